@@ -1,0 +1,41 @@
+import { FormatException } from '@mealdeck/failures';
+
+/** What may cross a channel: the JSON-compatible values. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonMap = { [key: string]: JsonValue };
+
+/**
+ * Copies a value across the channel boundary, as a real native bridge would: no shared
+ * references, and anything that is not JSON-compatible fails the call.
+ */
+export function copyAcross(value: unknown): JsonValue {
+  if (value === undefined) return null;
+  try {
+    return copy(value, 0);
+  } catch (error) {
+    if (error instanceof FormatException) throw error;
+    throw new FormatException(`Value cannot cross a channel: ${String(error)}`);
+  }
+}
+
+function copy(value: unknown, depth: number): JsonValue {
+  if (depth > 64) throw new FormatException('Value nests too deeply to cross a channel');
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new FormatException('Non-finite number cannot cross a channel');
+    return value;
+  }
+  if (Array.isArray(value)) return value.map((item) => copy(item === undefined ? null : item, depth + 1));
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: JsonMap = {};
+    for (const [key, item] of Object.entries(value)) {
+      if (item !== undefined) out[key] = copy(item, depth + 1);
+    }
+    return out;
+  }
+  throw new FormatException(`Unsupported value of type ${typeof value}`);
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

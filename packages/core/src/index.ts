@@ -1,0 +1,4 @@
+// The framework's one public entry. Each unit adds its exports here.
+export * from './platform';
+export { configureSettings, settings, validateSettings, type BuildSettings } from './settings';
+export { reportError, reportMessage } from './helpers/report';

@@ -1,0 +1,2 @@
+export * from './services';
+export { installPlatform, isPlatformInstalled, platform, type PlatformServices } from './registry';

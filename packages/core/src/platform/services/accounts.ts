@@ -1,0 +1,30 @@
+export interface GoogleAccount {
+  id: string;
+  email: string;
+  displayName: string | null;
+  photoUrl: string | null;
+  idToken: string | null;
+}
+
+export interface GoogleSignInService {
+  initialize(options: { serverClientId: string }): Promise<void>;
+  /** Answers the chosen account, or null when the user closed the chooser. */
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}
+
+/** The outcome of a payment sheet: the Google Pay payment data as JSON text, or an error. */
+export type PaymentOutcome = { kind: 'result'; paymentData: string } | { kind: 'error'; code: string; message: string };
+
+export interface PaymentItem {
+  label: string;
+  amount: string;
+  status: 'final' | 'pending';
+  type: 'total' | 'item';
+}
+
+export interface PaymentSheetService {
+  /** Shows the sheet for the provider configuration (JSON text) and items; the outcome arrives on `onOutcome`. */
+  show(configurationJson: string, items: PaymentItem[]): Promise<void>;
+  onOutcome(listener: (outcome: PaymentOutcome) => void): () => void;
+}

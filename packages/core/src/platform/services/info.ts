@@ -1,0 +1,40 @@
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface DeviceInfo {
+  /** "android" on a phone, "web" in a browser. */
+  platform: 'android' | 'web';
+  brand: string;
+  model: string;
+  buildId: string;
+  osVersion: string;
+}
+
+export interface PackageInfoService {
+  getPackageInfo(): Promise<PackageInfo>;
+}
+
+export interface DeviceInfoService {
+  getDeviceInfo(): Promise<DeviceInfo>;
+}
+
+/** The app's asset bundle: files shipped with the build, addressed by their asset path. */
+export interface AssetBundleService {
+  /** The bytes of the asset; fails with a `FormatException`-kind failure when it is missing. */
+  load(path: string): Promise<Uint8Array>;
+  /** A URL the UI can show the asset from (images). */
+  url(path: string): string;
+}
+
+/** Process control that only the platform has. */
+export interface AppControlService {
+  /** Ends the process (on a phone) or closes the app for good (in a browser). */
+  exit(code: number): Promise<void>;
+  setPortraitOnly(): Promise<void>;
+  /** The hardware back button; the handler returns true when it consumed the press. Returns an unsubscribe. */
+  onBackButton(handler: () => boolean): () => void;
+}

@@ -1,0 +1,10 @@
+export interface UrlLauncherService {
+  /** Opens the address outside the app (system browser, store, dialler). */
+  launch(url: string): Promise<boolean>;
+  canLaunch(url: string): Promise<boolean>;
+}
+
+export interface CustomTabsService {
+  open(url: string, options?: { toolbarColor?: string }): Promise<void>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,67 @@
+/**
+ * Build settings: fixed per build, read once at start. The brand supplies them; the
+ * browser build of the dev server may override the addresses at serve time so tests can
+ * run it on free ports.
+ */
+export interface BuildSettings {
+  /** The brand's web site root URL, with a trailing slash. */
+  rootUrl: string;
+  /** The app title. */
+  displayName: string;
+  /** The fixed 15-character code compared with the remote "kill_switch". */
+  killCode: string;
+  /** The error reporter's DSN; empty switches sending off. */
+  sentryDsn: string;
+  /** The push, analytics and remote-configuration project. */
+  servicesProjectId: string;
+  /** Hosts whose links the web view opens outside the app. */
+  outsideHosts: string[];
+  /** Channel names shared with the native halves. */
+  channels: {
+    nativeServices: string;
+    notifications: string;
+    smsFetcher: string;
+    checkUpdates: string;
+    webView: string;
+  };
+  /** Where the browser build's stand-ins reach the dev services (remote configuration, collector, console). */
+  devServicesUrl: string;
+}
+
+let current: BuildSettings | undefined;
+
+export function configureSettings(settings: BuildSettings): void {
+  current = validateSettings(settings);
+}
+
+export function settings(): BuildSettings {
+  if (!current) throw new Error('Build settings are not configured; the entry point must call configureSettings first.');
+  return current;
+}
+
+/** Checks every key and names each bad one, so a broken build fails at start and says why. */
+export function validateSettings(input: BuildSettings): BuildSettings {
+  const bad: string[] = [];
+  const isText = (v: unknown) => typeof v === 'string';
+  const isUrl = (v: unknown) => {
+    if (typeof v !== 'string') return false;
+    try {
+      const u = new URL(v);
+      return u.protocol === 'http:' || u.protocol === 'https:';
+    } catch {
+      return false;
+    }
+  };
+  if (!isUrl(input.rootUrl)) bad.push('rootUrl');
+  if (!isText(input.displayName) || input.displayName === '') bad.push('displayName');
+  if (!isText(input.killCode) || input.killCode.length !== 15) bad.push('killCode');
+  if (!isText(input.sentryDsn)) bad.push('sentryDsn');
+  if (!isText(input.servicesProjectId)) bad.push('servicesProjectId');
+  if (!Array.isArray(input.outsideHosts) || !input.outsideHosts.every(isText)) bad.push('outsideHosts');
+  for (const key of ['nativeServices', 'notifications', 'smsFetcher', 'checkUpdates', 'webView'] as const) {
+    if (!isText(input.channels?.[key]) || input.channels[key] === '') bad.push(`channels.${key}`);
+  }
+  if (!isUrl(input.devServicesUrl)) bad.push('devServicesUrl');
+  if (bad.length) throw new Error(`Bad build settings: ${bad.join(', ')}`);
+  return Object.freeze({ ...input, outsideHosts: [...input.outsideHosts], channels: { ...input.channels } });
+}

@@ -1,0 +1,1 @@
+export { DEFAULT_PRIORITY, Event, EventArgs, type EventHandler } from './event';
