@@ -2,3 +2,4 @@
 export * from './platform';
 export { configureSettings, settings, validateSettings, type BuildSettings } from './settings';
 export { reportError, reportMessage } from './helpers/report';
+export { CUSTOMER_TOKEN, getUserToken } from './session/token';

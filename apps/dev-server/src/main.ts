@@ -1,0 +1,21 @@
+import { DEFAULT_APP_PORT, DEFAULT_SITE_PORT } from './server';
+import { startDevServer } from './server';
+
+function portSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, not "${raw}"`);
+  return port;
+}
+
+const server = await startDevServer({
+  appPort: portSetting('APP_PORT', DEFAULT_APP_PORT),
+  sitePort: portSetting('SITE_PORT', DEFAULT_SITE_PORT),
+});
+console.log(`App:         ${server.appUrl}`);
+console.log(`Dev console: ${server.appUrl}__dev/`);
+console.log(`Brand site:  ${server.siteUrl}`);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void server.close().then(() => process.exit(0)));
+}

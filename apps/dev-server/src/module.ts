@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import type { DevState } from './state';
+
+export interface DevContext {
+  state: DevState;
+  /** Origins as the browser sees them, e.g. "http://127.0.0.1:8080". */
+  appOrigin: string;
+  siteOrigin: string;
+  /** Where the built app lives on disk. */
+  appDist: string;
+}
+
+/** One part of the dev console page: a titled card with its own markup and script. */
+export interface ConsoleSection {
+  id: string;
+  title: string;
+  /** Markup inside the card. */
+  html: string;
+  /** Script run once the page loaded; it talks to the app server's "/__dev/..." endpoints. */
+  script?: string;
+  /** Lower comes first. */
+  order?: number;
+}
+
+/**
+ * A unit of the dev server. `app` routes live on the app's origin (the built app and the
+ * stand-in services: "/__dev/..."); `site` routes live on the brand's origin (the backend
+ * contract under "/app_data/...", the demo shop, the universal-link pages).
+ */
+export interface DevModule {
+  name: string;
+  app?(server: FastifyInstance, ctx: DevContext): Promise<void> | void;
+  site?(server: FastifyInstance, ctx: DevContext): Promise<void> | void;
+  console?: ConsoleSection[];
+}

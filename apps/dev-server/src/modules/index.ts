@@ -1,0 +1,4 @@
+import type { DevModule } from '../module';
+
+/** Every module of the dev server, in registration order. Append new ones at the end. */
+export const modules: DevModule[] = [];

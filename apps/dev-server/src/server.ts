@@ -1,0 +1,85 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { DevState } from './state';
+import type { DevContext, DevModule } from './module';
+import { modules as defaultModules } from './modules';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  appPort?: number;
+  sitePort?: number;
+  host?: string;
+  appDist?: string;
+  modules?: DevModule[];
+  logger?: boolean;
+}
+
+export interface DevServer {
+  appUrl: string;
+  siteUrl: string;
+  ctx: DevContext;
+  app: FastifyInstance;
+  site: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_APP_PORT = 8080;
+export const DEFAULT_SITE_PORT = 8081;
+const LOOPBACK = '127.0.0.1';
+
+/** Starts the app server and the brand-site server on loopback. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? LOOPBACK;
+  if (!isLoopback(host)) throw new Error(`The dev server listens on loopback only, not ${host}`);
+  const app = Fastify({ logger: options.logger ?? false });
+  const site = Fastify({ logger: options.logger ?? false });
+  const appDist =
+    options.appDist ?? fileURLToPath(new URL('../../brand/dist', import.meta.url));
+  try {
+    // listen first so the origins (and picked ports) are known before routes are built
+    await Promise.all([app.register(async () => {}), site.register(async () => {})]);
+    const ctx: DevContext = { state: new DevState(), appOrigin: '', siteOrigin: '', appDist };
+    const list = options.modules ?? defaultModules;
+    const appPort = await reservePort(options.appPort ?? DEFAULT_APP_PORT, host);
+    const sitePort = await reservePort(options.sitePort ?? DEFAULT_SITE_PORT, host);
+    ctx.appOrigin = `http://${host}:${appPort}`;
+    ctx.siteOrigin = `http://${host}:${sitePort}`;
+    for (const m of list) {
+      if (m.app) await app.register(async (instance) => m.app!(instance, ctx), { prefix: '' });
+      if (m.site) await site.register(async (instance) => m.site!(instance, ctx), { prefix: '' });
+    }
+    await app.listen({ port: appPort, host });
+    await site.listen({ port: sitePort, host });
+    return {
+      appUrl: `${ctx.appOrigin}/`,
+      siteUrl: `${ctx.siteOrigin}/`,
+      ctx,
+      app,
+      site,
+      async close() {
+        await Promise.allSettled([app.close(), site.close()]);
+      },
+    };
+  } catch (error) {
+    await Promise.allSettled([app.close(), site.close()]);
+    throw error;
+  }
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** Resolves port 0 to a free port up front, since both servers must know both origins. */
+async function reservePort(port: number, host: string): Promise<number> {
+  if (port !== 0) return port;
+  const { createServer } = await import('node:net');
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
