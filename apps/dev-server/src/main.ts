@@ -1,5 +1,4 @@
-import { DEFAULT_APP_PORT, DEFAULT_SITE_PORT } from './server';
-import { startDevServer } from './server';
+import { DEFAULT_APP_PORT, DEFAULT_SITE_PORT, startDevServer } from './server';
 
 function portSetting(name: string, fallback: number): number {
   const raw = process.env[name];

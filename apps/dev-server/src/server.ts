@@ -33,11 +33,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (!isLoopback(host)) throw new Error(`The dev server listens on loopback only, not ${host}`);
   const app = Fastify({ logger: options.logger ?? false });
   const site = Fastify({ logger: options.logger ?? false });
-  const appDist =
-    options.appDist ?? fileURLToPath(new URL('../../brand/dist', import.meta.url));
+  const appDist = options.appDist ?? fileURLToPath(new URL('../../brand/dist', import.meta.url));
   try {
-    // listen first so the origins (and picked ports) are known before routes are built
-    await Promise.all([app.register(async () => {}), site.register(async () => {})]);
     const ctx: DevContext = { state: new DevState(), appOrigin: '', siteOrigin: '', appDist };
     const list = options.modules ?? defaultModules;
     const appPort = await reservePort(options.appPort ?? DEFAULT_APP_PORT, host);
@@ -45,8 +42,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ctx.appOrigin = `http://${host}:${appPort}`;
     ctx.siteOrigin = `http://${host}:${sitePort}`;
     for (const m of list) {
-      if (m.app) await app.register(async (instance) => m.app!(instance, ctx), { prefix: '' });
-      if (m.site) await site.register(async (instance) => m.site!(instance, ctx), { prefix: '' });
+      if (m.app) await app.register(async (instance) => m.app!(instance, ctx));
+      if (m.site) await site.register(async (instance) => m.site!(instance, ctx));
     }
     await app.listen({ port: appPort, host });
     await site.listen({ port: sitePort, host });
