@@ -3,3 +3,6 @@ export * from './platform';
 export { configureSettings, settings, validateSettings, type BuildSettings } from './settings';
 export { reportError, reportMessage } from './helpers/report';
 export { CUSTOMER_TOKEN, getUserToken } from './session/token';
+export * from './events';
+export { createBrowserPlatform, type BrowserPlatformOptions } from './platform/browser';
+export { createBrowserTransport } from './platform/browser/channels';
