@@ -6,3 +6,5 @@ export { CUSTOMER_TOKEN, getUserToken } from './session/token';
 export * from './events';
 export { createBrowserPlatform, type BrowserPlatformOptions } from './platform/browser';
 export { createBrowserTransport } from './platform/browser/channels';
+export { setupSentry } from './helpers/sentry';
+export { UrlHelper } from './http/url-helper';
