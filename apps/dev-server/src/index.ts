@@ -1,3 +1,14 @@
 export { startDevServer, type DevServer, type DevServerOptions } from './server';
 export type { ConsoleSection, DevContext, DevModule } from './module';
 export { DevState } from './state';
+export {
+  registerEndpoint,
+  success,
+  refusal,
+  startVerifyFlow,
+  verifyIdOf,
+  VERIFY_HEADER,
+  type EndpointHandler,
+  type EndpointMethod,
+  type Envelope,
+} from './modules/backend';
