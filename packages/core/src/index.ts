@@ -8,3 +8,5 @@ export { createBrowserPlatform, type BrowserPlatformOptions } from './platform/b
 export { createBrowserTransport } from './platform/browser/channels';
 export { setupSentry } from './helpers/sentry';
 export { UrlHelper } from './http/url-helper';
+export { RemoteConfigHelper, remoteConfigDefaults } from './helpers/config';
+export { setupFirebase, servicesInitialized, handleForegroundPush, handleBackgroundPush, firebaseTokenSaver } from './helpers/firebase';
