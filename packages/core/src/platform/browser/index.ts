@@ -3,6 +3,8 @@ import type { PackageInfo } from '../services';
 import { BrowserAppControl } from './app-control';
 import { CapacitorDeviceInfo, FetchAssetBundle, StaticPackageInfo } from './info';
 import { CapacitorPreferences } from './preferences';
+import { BrowserPush } from './push';
+import { BrowserSecureStore } from './secure-store';
 import { unavailable } from './unavailable';
 
 export interface BrowserPlatformOptions {
@@ -17,9 +19,9 @@ export interface BrowserPlatformOptions {
 export function createBrowserPlatform(options: BrowserPlatformOptions): PlatformServices {
   return {
     preferences: new CapacitorPreferences(),
-    secureStore: unavailable('Secure store'),
+    secureStore: new BrowserSecureStore(),
     remoteConfig: unavailable('Remote configuration'),
-    push: unavailable('Push messaging'),
+    push: new BrowserPush(),
     analytics: unavailable('Analytics'),
     errorReporter: unavailable('Error reporter'),
     packageInfo: new StaticPackageInfo(options.packageInfo),
