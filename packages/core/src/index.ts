@@ -10,3 +10,4 @@ export { setupSentry } from './helpers/sentry';
 export { UrlHelper } from './http/url-helper';
 export { RemoteConfigHelper, remoteConfigDefaults } from './helpers/config';
 export { setupFirebase, servicesInitialized, handleForegroundPush, handleBackgroundPush, firebaseTokenSaver } from './helpers/firebase';
+export { BroadcastStreamController, configureNativeChannels, MethodChannelNative, NATIVE_SERVICES_CHANNEL, NativePlugin, type NativePlatform, type Stream, type StreamListener } from './plugin';

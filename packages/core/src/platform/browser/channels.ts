@@ -1,5 +1,8 @@
 import { BrowserTransport } from '@mealdeck/channels';
 import type { BuildSettings } from '../../settings';
+import { NotificationsStandIn } from '@mealdeck/notifications';
+import { configureNativeChannels } from '../../plugin';
+import { NativeServicesStandIn } from './stand-ins/native-services';
 
 /**
  * The browser's native halves: one stand-in per channel, registered under the channel
@@ -8,5 +11,11 @@ import type { BuildSettings } from '../../settings';
 export function createBrowserTransport(settings: BuildSettings): BrowserTransport {
   const transport = new BrowserTransport();
   void settings;
+  transport.register(
+    settings.channels.nativeServices,
+    new NativeServicesStandIn({ devServicesUrl: settings.devServicesUrl, rootUrl: settings.rootUrl, recordLinks: true }),
+  );
+  transport.register(settings.channels.notifications, new NotificationsStandIn({ appName: settings.displayName }));
+  configureNativeChannels(settings);
   return transport;
 }
