@@ -1,5 +1,8 @@
 /** Base record of every event argument; a plain signal carries exactly this. */
-export class EventArgs {}
+export class EventArgs {
+  // nominal: an Event is typed by an argument record, never by just any value
+  declare private readonly _eventArgs: never;
+}
 
 export type EventHandler<T extends EventArgs> = (argument?: T) => void | Promise<void>;
 
