@@ -1,8 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { DevState } from './state';
-import type { DevContext, DevModule } from './module';
+import type { ConsoleSection, DevContext, DevModule } from './module';
 import { modules as defaultModules } from './modules';
+import { serveApp } from './app-files';
+import { consoleSecurityPolicy, renderConsolePage } from './console/page';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -26,25 +28,49 @@ export interface DevServer {
 export const DEFAULT_APP_PORT = 8080;
 export const DEFAULT_SITE_PORT = 8081;
 const LOOPBACK = '127.0.0.1';
+/** A free port found up front can be taken by someone else before we listen on it. */
+const FREE_PORT_ATTEMPTS = 5;
 
 /** Starts the app server and the brand-site server on loopback. */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? LOOPBACK;
   if (!isLoopback(host)) throw new Error(`The dev server listens on loopback only, not ${host}`);
-  const app = Fastify({ logger: options.logger ?? false });
-  const site = Fastify({ logger: options.logger ?? false });
+  const anyPort = (options.appPort ?? DEFAULT_APP_PORT) === 0 || (options.sitePort ?? DEFAULT_SITE_PORT) === 0;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(options, host);
+    } catch (error) {
+      const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!inUse || !anyPort || attempt >= FREE_PORT_ATTEMPTS) throw error;
+    }
+  }
+}
+
+async function startOnce(options: DevServerOptions, host: string): Promise<DevServer> {
+  // forced closing: server-sent event streams and held answers must not keep close() waiting
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const site = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const appDist = options.appDist ?? fileURLToPath(new URL('../../brand/dist', import.meta.url));
   try {
     const ctx: DevContext = { state: new DevState(), appOrigin: '', siteOrigin: '', appDist };
     const list = options.modules ?? defaultModules;
     const appPort = await reservePort(options.appPort ?? DEFAULT_APP_PORT, host);
-    const sitePort = await reservePort(options.sitePort ?? DEFAULT_SITE_PORT, host);
-    ctx.appOrigin = `http://${host}:${appPort}`;
-    ctx.siteOrigin = `http://${host}:${sitePort}`;
+    const sitePort = await reservePort(options.sitePort ?? DEFAULT_SITE_PORT, host, appPort);
+    const hostPart = host.includes(':') ? `[${host}]` : host;
+    ctx.appOrigin = `http://${hostPart}:${appPort}`;
+    ctx.siteOrigin = `http://${hostPart}:${sitePort}`;
     for (const m of list) {
       if (m.app) await app.register(async (instance) => m.app!(instance, ctx));
       if (m.site) await site.register(async (instance) => m.site!(instance, ctx));
     }
+    const sections: ConsoleSection[] = list.flatMap((m) => m.console ?? []);
+    const page = renderConsolePage({ appOrigin: ctx.appOrigin, siteOrigin: ctx.siteOrigin, sections });
+    const policy = consoleSecurityPolicy(ctx.appOrigin, ctx.siteOrigin);
+    app.get('/__dev', async (_request, reply) => reply.redirect('/__dev/'));
+    app.get('/__dev/', async (_request, reply) =>
+      reply.header('cache-control', 'no-store').header('content-security-policy', policy).type('text/html; charset=utf-8').send(page),
+    );
+    serveApp(app, ctx);
     await app.listen({ port: appPort, host });
     await site.listen({ port: sitePort, host });
     return {
@@ -68,15 +94,18 @@ function isLoopback(host: string): boolean {
 }
 
 /** Resolves port 0 to a free port up front, since both servers must know both origins. */
-async function reservePort(port: number, host: string): Promise<number> {
+async function reservePort(port: number, host: string, avoid?: number): Promise<number> {
   if (port !== 0) return port;
   const { createServer } = await import('node:net');
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+  for (;;) {
+    const found = await new Promise<number>((resolve, reject) => {
+      const probe = createServer();
+      probe.once('error', reject);
+      probe.listen(0, host, () => {
+        const address = probe.address();
+        probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      });
     });
-  });
+    if (found !== avoid) return found;
+  }
 }

@@ -1,5 +1,8 @@
 import type { DevModule } from '../module';
 import { backendModule } from './backend';
+import { collectorModule } from './collector';
+import { remoteConfigModule } from './remote-config';
+import { nativeServicesModule } from './native-services';
 
 /** Every module of the dev server, in registration order. Append new ones at the end. */
-export const modules: DevModule[] = [backendModule];
+export const modules: DevModule[] = [backendModule, remoteConfigModule, collectorModule, nativeServicesModule];

@@ -1,0 +1,2 @@
+export { remoteConfigModule } from './remote-config-module';
+export { replaceValues, validateConfigBody, changedKeys, configStore, type ConfigValues } from './store';

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import { allowLoopbackOrigin } from '../../loopback-cors';
+import type { DevContext, DevModule } from '../../module';
+import { addClient, closeClients, configStore, replaceValues, validateConfigBody } from './store';
+import { remoteConfigConsole } from './remote-config-console';
+
+function routes(server: FastifyInstance, ctx: DevContext): void {
+  server.addHook('preClose', async () => closeClients(ctx));
+
+  server.get('/__dev/remote-config', async (request, reply) => {
+    allowLoopbackOrigin(request, reply);
+    const { values, version } = configStore(ctx);
+    return reply.header('cache-control', 'no-store').send({ values, version });
+  });
+
+  server.put('/__dev/remote-config', async (request, reply) => {
+    const checked = validateConfigBody(request.body);
+    if (!checked.ok) return reply.code(400).send({ error: checked.error });
+    const { keys, version } = replaceValues(ctx, checked.values);
+    return { values: configStore(ctx).values, version, changed: keys };
+  });
+
+  server.get('/__dev/remote-config/notices', async () => ({ notices: configStore(ctx).notices }));
+
+  server.get('/__dev/remote-config/events', (request, reply) => {
+    allowLoopbackOrigin(request, reply);
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      ...(reply.getHeaders() as Record<string, string>),
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    addClient(ctx, res);
+  });
+}
+
+/** The remote-configuration service the browser build reads, with live update notices. */
+export const remoteConfigModule: DevModule = {
+  name: 'remote-config',
+  app: routes,
+  console: [remoteConfigConsole],
+};
