@@ -1,8 +1,11 @@
 import type { PlatformServices } from '../registry';
 import type { PackageInfo } from '../services';
+import { CollectorAnalytics } from './analytics';
 import { BrowserAppControl } from './app-control';
+import { SentryErrorReporter } from './error-reporter';
 import { CapacitorDeviceInfo, FetchAssetBundle, StaticPackageInfo } from './info';
 import { CapacitorPreferences } from './preferences';
+import { BrowserRemoteConfig } from './remote-config';
 import { BrowserPush } from './push';
 import { BrowserSecureStore } from './secure-store';
 import { unavailable } from './unavailable';
@@ -17,13 +20,14 @@ export interface BrowserPlatformOptions {
 
 /** The embedded default: every platform service as the browser can provide it. */
 export function createBrowserPlatform(options: BrowserPlatformOptions): PlatformServices {
+  const preferences = new CapacitorPreferences();
   return {
-    preferences: new CapacitorPreferences(),
+    preferences,
     secureStore: new BrowserSecureStore(),
-    remoteConfig: unavailable('Remote configuration'),
+    remoteConfig: new BrowserRemoteConfig({ devServicesUrl: options.devServicesUrl, preferences }),
     push: new BrowserPush(),
-    analytics: unavailable('Analytics'),
-    errorReporter: unavailable('Error reporter'),
+    analytics: new CollectorAnalytics(options.devServicesUrl),
+    errorReporter: new SentryErrorReporter(),
     packageInfo: new StaticPackageInfo(options.packageInfo),
     deviceInfo: new CapacitorDeviceInfo(),
     urlLauncher: unavailable('URL launcher'),
