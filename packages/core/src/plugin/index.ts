@@ -1,4 +1,5 @@
 import { MethodChannelNotifications, setNotificationsPlatform } from '@mealdeck/notifications';
+import { MethodChannelSmsFetcher, SmsFetcher } from '@mealdeck/sms-fetcher';
 import type { BuildSettings } from '../settings';
 
 export { BroadcastStreamController, type Stream, type StreamListener } from './broadcast-stream';
@@ -13,4 +14,5 @@ export { NativePlugin } from './native-plugin';
  */
 export function configureNativeChannels(settings: BuildSettings): void {
   setNotificationsPlatform(new MethodChannelNotifications(settings.channels.notifications));
+  SmsFetcher.platform = new MethodChannelSmsFetcher(settings.channels.smsFetcher);
 }

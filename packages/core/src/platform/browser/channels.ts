@@ -1,6 +1,7 @@
 import { BrowserTransport } from '@mealdeck/channels';
 import type { BuildSettings } from '../../settings';
 import { NotificationsStandIn } from '@mealdeck/notifications';
+import { SmsFetcherStandIn } from '@mealdeck/sms-fetcher';
 import { configureNativeChannels } from '../../plugin';
 import { NativeServicesStandIn } from './stand-ins/native-services';
 
@@ -16,6 +17,7 @@ export function createBrowserTransport(settings: BuildSettings): BrowserTranspor
     new NativeServicesStandIn({ devServicesUrl: settings.devServicesUrl, rootUrl: settings.rootUrl, recordLinks: true }),
   );
   transport.register(settings.channels.notifications, new NotificationsStandIn({ appName: settings.displayName }));
+  transport.register(settings.channels.smsFetcher, new SmsFetcherStandIn({ devServicesUrl: settings.devServicesUrl }));
   configureNativeChannels(settings);
   return transport;
 }
