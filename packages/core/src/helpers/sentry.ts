@@ -1,8 +1,206 @@
 import * as Sentry from '@sentry/react';
+import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint, StackFrame } from '@sentry/react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import type { ClientResponse } from '../http/response';
+import { isPlatformInstalled, platform } from '../platform';
+import { CUSTOMER_TOKEN } from '../session/token';
 import { settings } from '../settings';
+import { getPackageInfo } from './package-info';
+import { reportMessage } from './report';
+
+/** Headers whose values are secrets: they never leave the app inside a report. */
+export const SECRET_HEADERS: readonly string[] = ['x-user-token', 'x-verify-id'];
+export const FILTERED = '[Filtered]';
+
+/**
+ * Frames from these packages are not the app's own code; the error reporter folds them
+ * away so the brand's frames stand out.
+ */
+export const IN_APP_EXCLUDE: readonly string[] = ['/node_modules/'];
+
+/** Texts shorter than this are too common to be replaced wherever they occur. */
+const MIN_SECRET_LENGTH = 6;
+const MAX_REMEMBERED = 32;
+const remembered = new Set<string>();
+
+/**
+ * Makes `value` known as a secret, so every later report has it replaced. The client calls
+ * this for each token and verification id it sends or receives.
+ */
+export function rememberSecret(value: string | null | undefined): void {
+  if (!value || value.length < MIN_SECRET_LENGTH) return;
+  remembered.delete(value);
+  remembered.add(value);
+  if (remembered.size > MAX_REMEMBERED) remembered.delete(remembered.values().next().value as string);
+}
 
 /** Initialises the error reporter, then runs the UI under it. */
-export async function setupSentry(appRunner: () => void | Promise<void>): Promise<void> {
-  Sentry.init({ dsn: settings().sentryDsn || undefined, sendDefaultPii: true });
-  await appRunner();
+export async function setupSentry(
+  appRunner: () => void | Promise<void>,
+  overrides: Partial<BrowserOptions> = {},
+): Promise<void> {
+  await documentReady();
+  Sentry.init({
+    // an empty DSN switches sending off
+    dsn: settings().sentryDsn || undefined,
+    sendDefaultPii: true,
+    beforeSend: _beforeSend,
+    beforeBreadcrumb: _beforeBreadcrumb,
+    integrations: (defaults) => [
+      ...defaults,
+      // every 5xx answer from any host; its request and answer headers pass through the filters above
+      Sentry.httpClientIntegration({ failedRequestStatusCodes: [[500, 599]] }),
+      notInAppIntegration(),
+    ],
+    ...overrides,
+  });
+  try {
+    await appRunner();
+  } catch (error) {
+    Sentry.captureException(error, { mechanism: { type: 'setupSentry', handled: false } });
+    throw error;
+  }
+}
+
+/**
+ * The React error boundary the app runner puts around its whole UI, so an error thrown while
+ * rendering is reported before the tree below it goes.
+ */
+export function withErrorReporting(children: ReactNode, fallback?: ReactElement): ReactElement {
+  return createElement(Sentry.ErrorBoundary, { fallback }, children);
+}
+
+/** Options for `createRoot`: errors React could not hand to a boundary are reported too. */
+export function reportingRootOptions() {
+  return {
+    onUncaughtError: Sentry.reactErrorHandler(),
+    onRecoverableError: Sentry.reactErrorHandler(),
+  };
+}
+
+/** The filter run on every event before it leaves. */
+export async function _beforeSend(event: ErrorEvent, _hint?: EventHint): Promise<ErrorEvent | null> {
+  const clean = scrub(event, await currentSecrets()) as ErrorEvent;
+  if (clean.environment === 'debug') {
+    logDebugEvent(clean);
+    return null;
+  }
+  const tags: Record<string, unknown> = { ...(clean.tags ?? {}) };
+  try {
+    tags.app = (await getPackageInfo()).packageName;
+  } catch {
+    // the event is worth more than its tag
+  }
+  clean.tags = tags as ErrorEvent['tags'];
+  return clean;
+}
+
+/** Breadcrumbs carry URLs and console lines; they are filtered like events. */
+export function _beforeBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
+  return scrub(breadcrumb, [...remembered]) as Breadcrumb;
+}
+
+/** Reports a backend answer the app cannot use. */
+export function sendNetworkError(name: string, response: ClientResponse): void {
+  try {
+    const headers: Record<string, string> = {};
+    for (const header of response.headers.names()) {
+      headers[header] = SECRET_HEADERS.includes(header) ? FILTERED : (response.headers.value(header) ?? '');
+    }
+    reportMessage(`Network Error: ${name}`, {
+      'response data': { code: String(response.status), url: String(response.url), headers },
+    });
+  } catch {
+    // reporting never fails toward its caller
+  }
+}
+
+function logDebugEvent(event: ErrorEvent): void {
+  const message = event.message ?? event.logentry?.message;
+  if (message) console.debug(message);
+  for (const exception of event.exception?.values ?? []) {
+    devLog(exception.value ?? '');
+    for (const frame of exception.stacktrace?.frames ?? []) devLog(frameLine(frame));
+  }
+}
+
+function frameLine(frame: StackFrame): string {
+  // browsers give the frame's absolute URL as its file name
+  const path = frame.abs_path ?? frame.filename ?? '';
+  return frame.lineno == null ? path : `${path}:${frame.lineno} ${frame.function ?? ''}`;
+}
+
+function devLog(line: string): void {
+  console.debug(`[Senty.beforeSend] ${line}`);
+}
+
+async function currentSecrets(): Promise<string[]> {
+  const found = new Set(remembered);
+  if (isPlatformInstalled()) {
+    const reads = await Promise.allSettled([
+      platform().secureStore.get(CUSTOMER_TOKEN),
+      platform().preferences.getString('x-verify-id'),
+    ]);
+    for (const read of reads) {
+      if (read.status === 'fulfilled' && read.value && read.value.length >= MIN_SECRET_LENGTH) found.add(read.value);
+    }
+  }
+  return [...found];
+}
+
+// "x-user-token: abc", "x-verify-id=abc", "\"x-user-token\":\"abc\"" inside any text
+const HEADER_IN_TEXT = new RegExp(`(${SECRET_HEADERS.join('|')})(["']?\\s*[:=]\\s*["']?)([^\\s"',;&]+)`, 'gi');
+
+/** A copy of `value` with the secret headers' values and every known secret replaced. */
+export function scrub(value: unknown, secrets: readonly string[], seen = new WeakMap<object, unknown>()): unknown {
+  if (typeof value === 'string') return scrubText(value, secrets);
+  if (typeof value !== 'object' || value === null) return value;
+  if (seen.has(value)) return seen.get(value);
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    seen.set(value, copy);
+    for (const item of value) copy.push(scrub(item, secrets, seen));
+    return copy;
+  }
+  const copy: Record<string, unknown> = {};
+  seen.set(value, copy);
+  if (value instanceof Error) {
+    // own enumerable entries of an error leave its text out
+    copy.name = value.name;
+    copy.message = scrubText(value.message, secrets);
+    if (value.stack) copy.stack = scrubText(value.stack, secrets);
+  }
+  for (const [key, item] of Object.entries(value)) {
+    const cleanKey = scrubText(key, secrets);
+    copy[cleanKey] = SECRET_HEADERS.includes(key.toLowerCase()) && item != null ? FILTERED : scrub(item, secrets, seen);
+  }
+  return copy;
+}
+
+function scrubText(text: string, secrets: readonly string[]): string {
+  let out = text.replace(HEADER_IN_TEXT, (_match, name: string, joint: string) => `${name}${joint}${FILTERED}`);
+  for (const secret of secrets) {
+    for (const form of new Set([secret, encodeURIComponent(secret)])) out = out.split(form).join(FILTERED);
+  }
+  return out;
+}
+
+function notInAppIntegration() {
+  return {
+    name: 'NotInApp',
+    processEvent(event: Sentry.Event) {
+      for (const exception of event.exception?.values ?? []) {
+        for (const frame of exception.stacktrace?.frames ?? []) {
+          const path = frame.abs_path ?? frame.filename ?? '';
+          if (IN_APP_EXCLUDE.some((part) => path.includes(part))) frame.in_app = false;
+        }
+      }
+      return event;
+    },
+  };
+}
+
+function documentReady(): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }

@@ -1,0 +1,16 @@
+import { platform } from '../platform';
+import { servicesInitialized } from './firebase';
+import { reportError } from './report';
+
+/** Parameters sent with events that give none of their own. */
+export const DEFAULT_EVENT_PARAMETERS: Readonly<Record<string, string>> = Object.freeze({ how: 'logistc' });
+
+/** Sends an analytics event; nothing before the platform services were set up, and never a failure. */
+export async function trackEvent(name: string, { parameters }: { parameters?: Record<string, string> } = {}): Promise<void> {
+  if (!servicesInitialized) return;
+  try {
+    await platform().analytics.logEvent(name, { ...(parameters ?? DEFAULT_EVENT_PARAMETERS) });
+  } catch (error) {
+    reportError(error);
+  }
+}
