@@ -3,6 +3,9 @@ import { backendModule } from './backend';
 import { collectorModule } from './collector';
 import { remoteConfigModule } from './remote-config';
 import { nativeServicesModule } from './native-services';
+import { customersModule } from './customers';
+import { googleModule } from './google';
+import { smsModule } from './sms';
 
 /** Every module of the dev server, in registration order. Append new ones at the end. */
-export const modules: DevModule[] = [backendModule, remoteConfigModule, collectorModule, nativeServicesModule];
+export const modules: DevModule[] = [backendModule, remoteConfigModule, collectorModule, nativeServicesModule, smsModule, googleModule, customersModule];
