@@ -18,3 +18,4 @@ export { Client, VERIFY_ID_KEY, type PostBody, type PostOptions, type RequestHea
 export { ResponseHeaders, type ClientResponse } from './http/response';
 export { CorvelaException } from './http/corvela-exception';
 export { _validateAndParse, _validateResponse, _parseBody, getDataValue, getErrorMessage, deviceName, type JsonMap } from './session/network';
+export * from './locale';

@@ -1,0 +1,67 @@
+import { platform } from '../platform';
+import { Language } from './language';
+
+/** Preference key of the chosen UI language ("he", "en" or "nl"). */
+export const CURRENT_LANG = 'CURRENT_LANG';
+
+const listeners = new Set<() => void>();
+let defaultLanguage: Language = Language.hebrew;
+let currentLanguage: Language | undefined;
+
+/** The default, current and supported UI languages of the process. */
+export class LangHelper {
+  static get defaultLanguage(): Language {
+    return defaultLanguage;
+  }
+
+  static set defaultLanguage(language: Language) {
+    defaultLanguage = language;
+  }
+
+  /** On first use, the default language. */
+  static get currentLanguage(): Language {
+    return (currentLanguage ??= defaultLanguage);
+  }
+
+  static set currentLanguage(language: Language) {
+    const changed = language !== LangHelper.currentLanguage;
+    currentLanguage = language;
+    if (changed) for (const listener of [...listeners]) listener();
+  }
+
+  static readonly supportedLanguages: readonly Language[] = Object.freeze([Language.hebrew, Language.english, Language.dutch]);
+
+  static isDefault(): boolean {
+    return LangHelper.currentLanguage === defaultLanguage;
+  }
+
+  /** True when the current language is written right to left. */
+  static isRtl(): boolean {
+    return LangHelper.currentLanguage.rtl;
+  }
+
+  static direction(): 'rtl' | 'ltr' {
+    return LangHelper.isRtl() ? 'rtl' : 'ltr';
+  }
+
+  /** Takes the current language from the stored choice; any other stored value, or none, leaves it. */
+  static async loadLanguageFromSettings(): Promise<void> {
+    const stored = await platform().preferences.getString(CURRENT_LANG);
+    const language = stored === null ? undefined : Language.fromCode(stored);
+    if (language) LangHelper.currentLanguage = language;
+  }
+
+  /** Calls `listener` whenever the current language changes; returns the unsubscribe. */
+  static subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
+  /** Back to the start-up state. Only tests have a reason to. */
+  static reset(): void {
+    defaultLanguage = Language.hebrew;
+    currentLanguage = undefined;
+  }
+}
