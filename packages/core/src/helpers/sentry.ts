@@ -47,9 +47,10 @@ export async function setupSentry(
     beforeSend: _beforeSend,
     beforeBreadcrumb: _beforeBreadcrumb,
     integrations: (defaults) => [
-      ...defaults,
-      // every 5xx answer from any host; its request and answer headers pass through the filters above
+      // every 5xx answer from any host; its request and answer headers pass through the filters
+      // above. It comes first because it looks at fetch before the defaults wrap it.
       Sentry.httpClientIntegration({ failedRequestStatusCodes: [[500, 599]] }),
+      ...defaults,
       notInAppIntegration(),
     ],
     ...overrides,
