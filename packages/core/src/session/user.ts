@@ -1,0 +1,145 @@
+import { isException } from '@mealdeck/failures';
+import { LoggedIn, UserLoaded } from '../events';
+import { reportError } from '../helpers/report';
+import { platform } from '../platform';
+import { Customer } from './customer';
+import { isJsonObject } from './json-fields';
+import type { JsonMap } from './network';
+import { CUSTOMER_JSON_OBJECT_AS_STRING, LAST_DATE_UPDATE_FETCH_SUCCESS, clearData, sessionState } from './session-state';
+import { CUSTOMER_TOKEN, getUserToken } from './token';
+import { UserHelper } from './user-helper';
+import { isLoggedInFilter, onUserLoaded, userLoginEvent } from './user-events';
+
+/** A copy younger than this is used without asking the server. */
+export const CACHE_FRESHNESS_MS = 3600 * 1000;
+/** How long after a load a changed push token is sent to the backend. */
+export const PUSH_TOKEN_UPDATE_DELAY_MS = 700;
+
+/**
+ * The session: the customer in memory, the token (in the secure store) and a JSON copy of
+ * the customer with its time (in the preferences store). One per process.
+ */
+export class User {
+  private constructor() {}
+
+  static get customer(): Customer | null {
+    return sessionState.customer;
+  }
+
+  static set customer(customer: Customer | null) {
+    sessionState.customer = customer;
+  }
+
+  /** Whether a customer is held, as `isLoggedInFilter`'s subscribers leave it. */
+  static get isLoggedIn(): boolean {
+    const argument = new LoggedIn(sessionState.customer !== null);
+    isLoggedInFilter.broadcast(argument);
+    return argument.value;
+  }
+
+  static getUserToken(): Promise<string | null> {
+    return getUserToken();
+  }
+
+  /** Keeps the token in the secure store, never in the plain preferences. */
+  static async setupUser(token: string): Promise<void> {
+    await platform().secureStore.set(CUSTOMER_TOKEN, token);
+  }
+
+  /** `info`, with `club` under "club" when it is an object, becomes the customer. */
+  static loadCustomer(info: unknown, club: unknown): void {
+    const merged = isJsonObject(info) && isJsonObject(club) ? { ...info, club } : info;
+    sessionState.customer = Customer.fromJson(merged);
+  }
+
+  /** Takes a login's customer data into the session and announces the login. */
+  static async load(data: JsonMap): Promise<void> {
+    // after a login "info" holds its own gifts: the ones beside it are not merged here
+    User.loadCustomer(data.info, data.club);
+    User.save().catch(reportError);
+    await userLoginEvent.broadcastAsync();
+  }
+
+  /** Stores the copy, then its time. */
+  static async save(): Promise<void> {
+    const customer = sessionState.customer;
+    if (!customer) return;
+    const { preferences } = platform();
+    await preferences.setString(CUSTOMER_JSON_OBJECT_AS_STRING, customer.encode());
+    await preferences.setString(LAST_DATE_UPDATE_FETCH_SUCCESS, String(Date.now()));
+  }
+
+  /** Makes the customer current: from a copy younger than an hour unless `force`, else from the server. */
+  static async initUser({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const copy = force ? null : await freshCopy();
+    if (copy) {
+      sessionState.customer = copy;
+      return;
+    }
+    if (!(await getUserToken())) return;
+
+    let data: JsonMap | null;
+    try {
+      data = await UserHelper.loadUser();
+    } catch (error) {
+      if (!isException(error)) throw error;
+      reportError(error);
+      data = null;
+    }
+    if (!data) return;
+
+    onUserLoaded.broadcast(new UserLoaded(data));
+    const info = isJsonObject(data.info) && data.gifts !== undefined ? { ...data.info, gifts: data.gifts } : data.info;
+    User.loadCustomer(info, data.club);
+    await User.save();
+    await schedulePushTokenUpdate(data.fb_token);
+  }
+
+  static clearData(): Promise<void> {
+    return clearData();
+  }
+}
+
+/**
+ * The cached customer when its copy is younger than an hour. A copy or a time that cannot
+ * be read would otherwise fail every start from then on: it is reported and removed, and
+ * the start goes on as without a copy.
+ */
+async function freshCopy(): Promise<Customer | null> {
+  const { preferences } = platform();
+  const text = await preferences.getString(CUSTOMER_JSON_OBJECT_AS_STRING);
+  const time = await preferences.getString(LAST_DATE_UPDATE_FETCH_SUCCESS);
+  if (time !== null) {
+    const storedAt = /^-?\d+$/.test(time) ? Number(time) : NaN;
+    if (!Number.isSafeInteger(storedAt)) {
+      reportError(new Error(`The stored ${LAST_DATE_UPDATE_FETCH_SUCCESS} is not a decimal integer`));
+      await preferences.remove(LAST_DATE_UPDATE_FETCH_SUCCESS);
+      return null;
+    }
+    if (Date.now() - storedAt > CACHE_FRESHNESS_MS) return null;
+  }
+  if (text === null) return null;
+  try {
+    return Customer.decode(text);
+  } catch (error) {
+    if (!isException(error)) throw error;
+    reportError(error);
+    await preferences.remove(CUSTOMER_JSON_OBJECT_AS_STRING);
+    return null;
+  }
+}
+
+/** When the server holds another push token than the device's, sends the device's a moment later (not awaited). */
+async function schedulePushTokenUpdate(serverToken: unknown): Promise<void> {
+  let deviceToken: string | null;
+  try {
+    deviceToken = await platform().push.getToken();
+  } catch (error) {
+    if (!isException(error)) throw error;
+    reportError(error);
+    return;
+  }
+  // without a device token there is nothing to register
+  if (!deviceToken || deviceToken === serverToken) return;
+  setTimeout(() => void UserHelper.updateFirebase(deviceToken), PUSH_TOKEN_UPDATE_DELAY_MS);
+}
