@@ -10,3 +10,4 @@ export {
 } from './ui-localizations';
 export { loadFlag } from './flags';
 export { LocaleProvider, useLocale, useTextDirection, type LocaleProviderProps } from './locale-provider';
+export { muiLocalization } from './mui-localization';
