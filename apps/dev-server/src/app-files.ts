@@ -93,7 +93,10 @@ export function serveApp(server: FastifyInstance, ctx: DevContext): void {
     if (!file) return reply.code(400).send({ error: 'Bad path' });
     const info = await stat(file).catch(() => undefined);
     if (info?.isFile()) {
-      const relative = file.slice(resolve(ctx.appDist).length + 1).split(sep).join('/');
+      const relative = file
+        .slice(resolve(ctx.appDist).length + 1)
+        .split(sep)
+        .join('/');
       reply.header('cache-control', isHashedAsset(relative) ? 'public, max-age=31536000, immutable' : 'no-cache');
       reply.header('content-length', info.size);
       return reply.type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream').send(createReadStream(file));

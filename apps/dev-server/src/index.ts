@@ -12,3 +12,5 @@ export {
   type EndpointMethod,
   type Envelope,
 } from './modules/backend';
+export type { CollectedAnalytics, CollectedError } from './modules/collector';
+export { FAULTS, type Fault } from './modules/backend';

@@ -4,14 +4,23 @@ function portSetting(name: string, fallback: number): number {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
   const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, not "${raw}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} must be a port number, not "${raw}"`);
   return port;
 }
 
-const server = await startDevServer({
-  appPort: portSetting('APP_PORT', DEFAULT_APP_PORT),
-  sitePort: portSetting('SITE_PORT', DEFAULT_SITE_PORT),
-});
+const appPort = portSetting('APP_PORT', DEFAULT_APP_PORT);
+const sitePort = portSetting('SITE_PORT', DEFAULT_SITE_PORT);
+let server;
+try {
+  server = await startDevServer({ appPort, sitePort });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(`Port ${appPort} or ${sitePort} is taken; set APP_PORT and SITE_PORT to free ports (0 picks any).`);
+    process.exit(1);
+  }
+  throw error;
+}
 console.log(`App:         ${server.appUrl}`);
 console.log(`Dev console: ${server.appUrl}__dev/`);
 console.log(`Brand site:  ${server.siteUrl}`);

@@ -68,7 +68,11 @@ async function startOnce(options: DevServerOptions, host: string): Promise<DevSe
     const policy = consoleSecurityPolicy(ctx.appOrigin, ctx.siteOrigin);
     app.get('/__dev', async (_request, reply) => reply.redirect('/__dev/'));
     app.get('/__dev/', async (_request, reply) =>
-      reply.header('cache-control', 'no-store').header('content-security-policy', policy).type('text/html; charset=utf-8').send(page),
+      reply
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', policy)
+        .type('text/html; charset=utf-8')
+        .send(page),
     );
     serveApp(app, ctx);
     await app.listen({ port: appPort, host });
@@ -103,7 +107,9 @@ async function reservePort(port: number, host: string, avoid?: number): Promise<
       probe.once('error', reject);
       probe.listen(0, host, () => {
         const address = probe.address();
-        probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+        probe.close(() =>
+          typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+        );
       });
     });
     if (found !== avoid) return found;

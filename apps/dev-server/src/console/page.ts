@@ -56,7 +56,9 @@ export function sortSections(sections: ConsoleSection[]): ConsoleSection[] {
 export function renderConsolePage({ appOrigin, siteOrigin, sections }: ConsolePageOptions): string {
   const sorted = sortSections(sections);
   const cards = sorted
-    .map((s) => `<section class="card" id="section-${sectionId(s.id)}"><h2>${escapeHtml(s.title)}</h2>${s.html}</section>`)
+    .map(
+      (s) => `<section class="card" id="section-${sectionId(s.id)}"><h2>${escapeHtml(s.title)}</h2>${s.html}</section>`,
+    )
     .join('\n');
   // one script element per section, so a broken one leaves the others working
   const scripts = sorted

@@ -67,10 +67,14 @@ async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<voi
     const found = findEndpoint(ctx, request.method, path);
     switch (found.kind) {
       case 'unknown':
-        return reply.code(404).send(refusal({ message: `No endpoint ${path} on the dev backend`, status: 'not_found' }));
+        return reply
+          .code(404)
+          .send(refusal({ message: `No endpoint ${path} on the dev backend`, status: 'not_found' }));
       case 'wrong-method':
         reply.header('allow', found.allowed);
-        return reply.code(405).send(refusal({ message: `${path} answers ${found.allowed} only`, status: 'method_not_allowed' }));
+        return reply
+          .code(405)
+          .send(refusal({ message: `${path} answers ${found.allowed} only`, status: 'method_not_allowed' }));
       case 'empty':
         return NOT_IMPLEMENTED;
       case 'filled': {

@@ -47,7 +47,12 @@ export function normalizeEndpointPath(path: string): string {
  * Answers `method path` with `handler` on the brand site. The routes themselves belong to
  * the backend module, so a module only fills them and never declares a route twice.
  */
-export function registerEndpoint(ctx: DevContext, method: EndpointMethod, path: string, handler: EndpointHandler): void {
+export function registerEndpoint(
+  ctx: DevContext,
+  method: EndpointMethod,
+  path: string,
+  handler: EndpointHandler,
+): void {
   const key = normalizeEndpointPath(path);
   if (!key.startsWith('app_data/')) throw new Error(`Backend endpoints live under "app_data/", not "${path}"`);
   const table = registry(ctx);

@@ -54,7 +54,10 @@ export function applyFault(ctx: DevContext, fault: Fault, _request: FastifyReque
       reply.code(Number(fault)).send(refusal({ message: `Dev fault: status ${fault}`, status: 'dev_fault' }));
       return true;
     case 'not-json':
-      reply.code(200).type('text/html; charset=utf-8').send('<html><body>Dev fault: this answer is not JSON</body></html>');
+      reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body>Dev fault: this answer is not JSON</body></html>');
       return true;
     case 'timeout': {
       const { hanging } = faultStore(ctx);

@@ -39,7 +39,9 @@ function offeredKeys(request: FastifyRequest, envelopeDsn: unknown): string[] {
 async function envelopeRoutes(server: FastifyInstance, ctx: DevContext): Promise<void> {
   // envelopes are newline-separated JSON whatever content type the SDK puts on them
   server.removeAllContentTypeParsers();
-  server.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_ENVELOPE }, (_request, body, done) => done(null, body));
+  server.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_ENVELOPE }, (_request, body, done) =>
+    done(null, body),
+  );
 
   server.options('/api/:project/envelope/', async (request, reply) => {
     allowCrossOrigin(request, reply);
@@ -50,7 +52,8 @@ async function envelopeRoutes(server: FastifyInstance, ctx: DevContext): Promise
     allowCrossOrigin(request, reply);
     const { project } = request.params as { project: string };
     if (project !== DEV_PROJECT_ID) return reply.code(404).send({ detail: `Unknown project ${project}` });
-    if (!Buffer.isBuffer(request.body) || request.body.length === 0) return reply.code(400).send({ detail: 'Empty envelope' });
+    if (!Buffer.isBuffer(request.body) || request.body.length === 0)
+      return reply.code(400).send({ detail: 'Empty envelope' });
     let envelope;
     try {
       envelope = parseEnvelope(decode(request, request.body));
@@ -69,7 +72,8 @@ async function envelopeRoutes(server: FastifyInstance, ctx: DevContext): Promise
       } catch {
         return reply.code(400).send({ detail: 'An event item is not JSON' });
       }
-      if (typeof event === 'object' && event !== null && !Array.isArray(event)) addError(ctx, event as Record<string, unknown>);
+      if (typeof event === 'object' && event !== null && !Array.isArray(event))
+        addError(ctx, event as Record<string, unknown>);
     }
     return { id: typeof envelope.header.event_id === 'string' ? envelope.header.event_id : null };
   });

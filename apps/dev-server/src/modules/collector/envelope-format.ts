@@ -22,7 +22,8 @@ function jsonObject(bytes: Buffer, what: string): Record<string, unknown> {
   } catch {
     throw new EnvelopeFormatError(`${what} is not JSON`);
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new EnvelopeFormatError(`${what} is not a JSON object`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new EnvelopeFormatError(`${what} is not a JSON object`);
   return value as Record<string, unknown>;
 }
 
@@ -54,8 +55,10 @@ export function parseEnvelope(body: Buffer): ParsedEnvelope {
     if (length === undefined || length === null) {
       payload = line();
     } else {
-      if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) throw new EnvelopeFormatError(`Item ${items.length + 1} has a bad length`);
-      if (at + length > body.length) throw new EnvelopeFormatError(`Item ${items.length + 1} is shorter than its length`);
+      if (typeof length !== 'number' || !Number.isInteger(length) || length < 0)
+        throw new EnvelopeFormatError(`Item ${items.length + 1} has a bad length`);
+      if (at + length > body.length)
+        throw new EnvelopeFormatError(`Item ${items.length + 1} is shorter than its length`);
       payload = body.subarray(at, at + length);
       at += length;
       if (at < body.length) {

@@ -50,9 +50,12 @@ function record(value: unknown): Record<string, unknown> {
 /** Picks the fields worth showing out of an error event's JSON, whatever its shape. */
 export function summarizeEvent(event: Record<string, unknown>): CollectedError {
   const logentry = record(event.logentry);
-  const message = text(event.message) ?? text(record(event.message).formatted) ?? text(logentry.formatted) ?? text(logentry.message);
+  const message =
+    text(event.message) ?? text(record(event.message).formatted) ?? text(logentry.formatted) ?? text(logentry.message);
   const values = record(event.exception).values;
-  const exceptions = Array.isArray(values) ? values.map((v) => ({ type: text(record(v).type), value: text(record(v).value) })) : [];
+  const exceptions = Array.isArray(values)
+    ? values.map((v) => ({ type: text(record(v).type), value: text(record(v).value) }))
+    : [];
   const tags: Record<string, string> = {};
   for (const [key, value] of Object.entries(record(event.tags))) {
     if (value !== null && typeof value !== 'object') tags[key] = String(value);
@@ -80,7 +83,8 @@ export function addError(ctx: DevContext, event: Record<string, unknown>): Colle
 /** Analytics event names: a letter first, then letters, digits or "_", at most 40. */
 const EVENT_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
 
-export type AnalyticsCheck = { ok: true; name: string; parameters: Record<string, string> } | { ok: false; error: string };
+export type AnalyticsCheck =
+  { ok: true; name: string; parameters: Record<string, string> } | { ok: false; error: string };
 
 export function validateAnalytics(body: unknown): AnalyticsCheck {
   const input = record(body);
@@ -88,7 +92,8 @@ export function validateAnalytics(body: unknown): AnalyticsCheck {
     return { ok: false, error: '"name" must be an event name: a letter, then letters, digits or "_", at most 40' };
   }
   const raw = input.parameters ?? {};
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return { ok: false, error: '"parameters" must be an object of texts' };
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    return { ok: false, error: '"parameters" must be an object of texts' };
   const parameters: Record<string, string> = Object.create(null);
   for (const [key, value] of Object.entries(raw)) {
     if (typeof value !== 'string') return { ok: false, error: `Parameter "${key}" must be a text` };

@@ -7,8 +7,8 @@ const html = `
 <div class="status" id="rc-status" role="status"></div>
 <div class="row"><label for="rc-kill">kill_switch</label><input id="rc-kill" placeholder="the build's kill code" size="18">
 <button id="rc-kill-set">Set kill_switch</button><button id="rc-kill-unset" class="secondary">Unset</button></div>
-<details open><summary>Keys</summary><table><thead><tr><th>Key</th><th>Type</th><th>Value</th></tr></thead><tbody id="rc-keys"></tbody></table></details>
 <h3>Notices sent</h3><ul class="log" id="rc-notices"></ul>
+<details><summary>Keys one by one</summary><ul class="log" id="rc-keys"></ul></details>
 `;
 
 const script = String.raw`
@@ -20,11 +20,16 @@ const noticeList = section.querySelector('#rc-notices');
 const killInput = section.querySelector('#rc-kill');
 let current = {};
 
+// texts holding JSON (such as "menu") are shown unfolded
+function unfold(value) {
+  if (typeof value !== 'string' || !/^\s*[[{]/.test(value)) return String(value);
+  try { return dev.pretty(JSON.parse(value)); } catch { return value; }
+}
 function showKeys(values) {
   dev.clear(keysBody);
   for (const key of Object.keys(values).sort()) {
     const value = values[key];
-    keysBody.append(dev.el('tr', {}, dev.el('td', { text: key }), dev.el('td', { text: typeof value === 'boolean' ? 'bool' : 'text' }), dev.el('td', {}, dev.el('code', { text: String(value) }))));
+    keysBody.append(dev.el('li', {}, dev.el('code', { text: key }), ' ', dev.el('span', { class: 'tag', text: typeof value === 'boolean' ? 'bool' : 'text' }), dev.el('pre', { text: unfold(value) })));
   }
 }
 function show(doc) {

@@ -26,7 +26,12 @@ const KEEP_ALIVE_MS = 15_000;
 const KEY = /^[A-Za-z_][A-Za-z0-9_]{0,255}$/;
 
 export function configStore(ctx: DevContext): ConfigStore {
-  return ctx.state.slice('remote-config', () => ({ values: seedValues(), version: 1, notices: [], clients: new Set() }));
+  return ctx.state.slice('remote-config', () => ({
+    values: seedValues(),
+    version: 1,
+    notices: [],
+    clients: new Set(),
+  }));
 }
 
 export type Validation = { ok: true; values: ConfigValues } | { ok: false; error: string };
@@ -43,10 +48,14 @@ export function validateConfigBody(body: unknown): Validation {
   // no prototype, so a key such as "__proto__" stays a plain key
   const out: ConfigValues = Object.create(null);
   for (const [key, value] of Object.entries(values)) {
-    if (!KEY.test(key)) return { ok: false, error: `Key "${key}" must start with a letter or "_" and hold only letters, digits and "_"` };
+    if (!KEY.test(key))
+      return { ok: false, error: `Key "${key}" must start with a letter or "_" and hold only letters, digits and "_"` };
     if (typeof value !== 'string' && typeof value !== 'boolean') {
       const kind = value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
-      return { ok: false, error: `"${key}" must be a text or a boolean, not ${kind} (JSON values such as "menu" go in as texts)` };
+      return {
+        ok: false,
+        error: `"${key}" must be a text or a boolean, not ${kind} (JSON values such as "menu" go in as texts)`,
+      };
     }
     out[key] = value;
   }
@@ -55,7 +64,9 @@ export function validateConfigBody(body: unknown): Validation {
 
 export function changedKeys(before: ConfigValues, after: ConfigValues): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((k) => !Object.hasOwn(before, k) || !Object.hasOwn(after, k) || before[k] !== after[k]).sort();
+  return [...keys]
+    .filter((k) => !Object.hasOwn(before, k) || !Object.hasOwn(after, k) || before[k] !== after[k])
+    .sort();
 }
 
 function send(res: ServerResponse, chunk: string): boolean {

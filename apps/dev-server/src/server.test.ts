@@ -1,0 +1,161 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isHashedAsset, resolveInside } from './app-files';
+import type { DevModule } from './module';
+import { startDevServer, type DevServer } from './server';
+
+const INDEX = '<!doctype html><html><head><title>App</title></head><body><div id="root"></div></body></html>';
+
+let dist: string;
+let server: DevServer;
+
+const consoleModules: DevModule[] = [
+  { name: 'late', console: [{ id: 'late-card', title: 'Late', order: 90, html: '<p>late</p>' }] },
+  {
+    name: 'early',
+    console: [
+      {
+        id: 'early-card',
+        title: 'Early <b>& bold</b>',
+        order: 5,
+        html: '<p>early</p>',
+        script: 'const s = "</script><script>window.broken = 1</script>";',
+      },
+    ],
+  },
+];
+
+beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), 'dev-dist-'));
+  await mkdir(join(dist, 'assets'));
+  await writeFile(join(dist, 'index.html'), INDEX);
+  await writeFile(join(dist, 'assets', 'index-B3xq9aZc.js'), 'console.log(1)');
+  await writeFile(join(dist, 'logo.png'), 'png');
+  server = await startDevServer({ appPort: 0, sitePort: 0, appDist: dist, modules: consoleModules });
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(dist, { recursive: true, force: true });
+});
+
+const get = (path: string) => fetch(new URL(path, server.appUrl));
+
+/** The dev addresses as the page's settings reader sees them: the decoded attribute. */
+function readDevMeta(html: string): unknown {
+  const match = /<meta name="mealdeck-dev" content='([^']*)'>/.exec(html);
+  if (!match) return undefined;
+  const decoded = match[1].replace(/&#(\d+);/g, (_m, code: string) => String.fromCharCode(Number(code)));
+  return JSON.parse(decoded);
+}
+
+describe('the built app', () => {
+  it.each(['/', '/index.html', '/shop/menu', '/user/details?x=1'])(
+    'answers %s with index.html and the dev addresses',
+    async (path) => {
+      const response = await get(path);
+      const html = await response.text();
+      expect(response.status).toBe(200);
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+      expect(html.indexOf('name="mealdeck-dev"')).toBeLessThan(html.indexOf('</head>'));
+      const port = new URL(server.appUrl).port;
+      expect(readDevMeta(html)).toEqual({
+        rootUrl: server.siteUrl,
+        devServicesUrl: server.appUrl,
+        sentryDsn: `http://devpublickey@127.0.0.1:${port}/1`,
+      });
+    },
+  );
+
+  it.each([
+    ['/assets/index-B3xq9aZc.js', 'public, max-age=31536000, immutable', 'text/javascript'],
+    ['/logo.png', 'no-cache', 'image/png'],
+  ])('serves %s with cache-control "%s"', async (path, cache, type) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cache);
+    expect(response.headers.get('content-type')).toContain(type);
+  });
+
+  it.each([
+    ['a missing asset', '/assets/missing-AAAAAAAA.js', 404],
+    ['an unknown dev service', '/__dev/nothing', 404],
+    ['an escape through encoded dots', '/..%2f..%2fetc%2fpasswd', 400],
+  ])('answers %s with %i', async (_name, path, status) => {
+    const response = await get(path);
+    expect(response.status).toBe(status);
+    expect(await response.text()).not.toContain('<div id="root">');
+  });
+
+  it.each([
+    ['/', true],
+    ['/a/../b.js', true],
+    ['/../../etc/passwd', false],
+    ['/%2e%2e/secret', false],
+    ['/a%00b', false],
+    ['/%E0%A4%A', false],
+  ])('resolveInside keeps %s inside the root: %s', (path, inside) => {
+    const resolved = resolveInside('/srv/dist', path);
+    if (inside) expect(resolved?.startsWith('/srv/dist')).toBe(true);
+    else expect(resolved).toBeUndefined();
+  });
+
+  it.each([
+    ['assets/index-B3xq9aZc.js', true],
+    ['assets/logo.png', false],
+    ['index.html', false],
+    ['images/logo-B3xq9aZc.png', false],
+  ])('isHashedAsset(%s) is %s', (path, hashed) => {
+    expect(isHashedAsset(path)).toBe(hashed);
+  });
+
+  it('says how to build when there is no build', async () => {
+    const bare = await startDevServer({ appPort: 0, sitePort: 0, appDist: join(dist, 'nothing-here'), modules: [] });
+    try {
+      const response = await fetch(bare.appUrl);
+      expect(response.status).toBe(503);
+      expect(await response.text()).toContain('npm run build');
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('dev console page', () => {
+  it('assembles the sections by order, escapes titles and keeps scripts inside their element', async () => {
+    const response = await get('/__dev/');
+    const html = await response.text();
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(html.indexOf('id="section-early-card"')).toBeLessThan(html.indexOf('id="section-late-card"'));
+    expect(html).toContain('Early &#60;b&#62;&#38; bold&#60;/b&#62;');
+    expect(html).toContain('"<\\/script><script>window.broken = 1<\\/script>"');
+    expect(html).toContain(`href="${server.ctx.appOrigin}/"`);
+    expect(html).toContain(`href="${server.ctx.siteOrigin}/"`);
+  });
+
+  it('is reached from /__dev too', async () => {
+    const response = await fetch(new URL('/__dev', server.appUrl), { redirect: 'manual' });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe('/__dev/');
+  });
+});
+
+describe('start and stop', () => {
+  it('listens on loopback only', async () => {
+    await expect(startDevServer({ host: '0.0.0.0', appPort: 0, sitePort: 0, modules: [] })).rejects.toThrow(
+      /loopback only/,
+    );
+  });
+
+  it('starts and stops again and again on free ports', async () => {
+    for (let i = 0; i < 3; i++) {
+      const s = await startDevServer({ appPort: 0, sitePort: 0, appDist: dist, modules: [] });
+      expect(new URL(s.appUrl).port).not.toBe(new URL(s.siteUrl).port);
+      expect((await fetch(s.appUrl)).status).toBe(200);
+      await s.close();
+      await expect(fetch(s.appUrl)).rejects.toThrow();
+    }
+  });
+});

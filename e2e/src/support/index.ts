@@ -1,0 +1,12 @@
+export { startStack, type Stack, type StackOptions } from './stack';
+export { launchBrowser, chromiumPath, PHONE, type PhoneBrowser } from './browser';
+export { screenshot } from './screenshot';
+export {
+  collectedErrors,
+  collectedAnalytics,
+  clearCollected,
+  eventually,
+  type CollectedError,
+  type CollectedAnalytics,
+} from './collected';
+export { APP_DIST, SCREENSHOTS, REPO_ROOT } from './paths';

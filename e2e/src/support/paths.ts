@@ -1,0 +1,5 @@
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+export const APP_DIST = fileURLToPath(new URL('../../../apps/brand/dist', import.meta.url));
+export const SCREENSHOTS = fileURLToPath(new URL('../../screenshots', import.meta.url));
