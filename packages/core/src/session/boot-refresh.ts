@@ -5,6 +5,6 @@ import { User } from './user';
  * customer shown is never older than this start. Failures of a load are reported inside
  * `initUser`; any other error reaches the boot, which reports it.
  */
-export async function refreshSession(): Promise<void> {
+export async function refreshCustomerSession(): Promise<void> {
   await User.initUser({ force: true });
 }

@@ -4,7 +4,7 @@ import type { LoggedIn } from '../events';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { NativePlugin } from '../plugin/native-plugin';
 import type { NativePlatform } from '../plugin/native-platform';
-import { refreshSession } from './boot-refresh';
+import { refreshCustomerSession } from './boot-refresh';
 import { Customer } from './customer';
 import { createCustomerData, createCustomerJson } from './customer-fixtures';
 import { CUSTOMER_JSON_OBJECT_AS_STRING, IS_CLIENT_LOGGED_IN, LAST_DATE_UPDATE_FETCH_SUCCESS } from './session-state';
@@ -69,7 +69,7 @@ describe('User.initUser', () => {
     fakes.secureStore.values.set(CUSTOMER_TOKEN, 'tok');
     storeCopy();
     const load = answerLoad();
-    await refreshSession();
+    await refreshCustomerSession();
     expect(load).toHaveBeenCalledTimes(1);
     expect(User.customer?.firstName).toBe('Server');
   });
@@ -227,8 +227,14 @@ describe('User.clearData', () => {
     const removed: string[] = [];
     const prefsRemove = fakes.preferences.remove.bind(fakes.preferences);
     const secureRemove = fakes.secureStore.remove.bind(fakes.secureStore);
-    vi.spyOn(fakes.preferences, 'remove').mockImplementation(async (k) => void removed.push(k) ?? prefsRemove(k));
-    vi.spyOn(fakes.secureStore, 'remove').mockImplementation(async (k) => void removed.push(k) ?? secureRemove(k));
+    vi.spyOn(fakes.preferences, 'remove').mockImplementation(async (k) => {
+      removed.push(k);
+      await prefsRemove(k);
+    });
+    vi.spyOn(fakes.secureStore, 'remove').mockImplementation(async (k) => {
+      removed.push(k);
+      await secureRemove(k);
+    });
     const heard: boolean[] = [];
     userLogoutEvent.subscribe(async () => void heard.push(User.isLoggedIn));
 
