@@ -217,7 +217,11 @@ class ReceiveTimer {
   private handle: ReturnType<typeof setTimeout> | undefined;
   expired = false;
 
-  constructor(readonly limit: number | undefined) {
+  readonly limit: number | undefined;
+
+  constructor(limit: number | undefined) {
+    // zero or less means no limit, as for a call that gives none
+    this.limit = limit !== undefined && limit > 0 ? limit : undefined;
     this.restart();
   }
 
