@@ -48,11 +48,11 @@ function routes(request: IncomingMessage, response: ServerResponse, body: string
       let sent = 0;
       const tick = setInterval(() => {
         response.write(`part${sent} `);
-        if (++sent === 6) {
+        if (++sent === 10) {
           clearInterval(tick);
           response.end('done');
         }
-      }, 60);
+      }, 50);
       return;
     }
     case '/stall': {
@@ -254,8 +254,8 @@ describe('answers and failures', () => {
   });
 
   it('waits as long as parts keep arriving, even past the receive timeout', async () => {
-    const response = await Client.post(`${base}/slow`, { receiveTimeout: 200 });
-    expect(response.body).toBe('part0 part1 part2 part3 part4 part5 done');
+    const response = await Client.post(`${base}/slow`, { receiveTimeout: 250 });
+    expect(response.body).toBe('part0 part1 part2 part3 part4 part5 part6 part7 part8 part9 done');
   });
 
   it('fails with a NetworkException when the connection is refused', async () => {
