@@ -71,7 +71,7 @@ export function renderConsolePage({ appOrigin, siteOrigin, sections }: ConsolePa
   const config = JSON.stringify({ appOrigin, siteOrigin }).replace(/</g, '\\u003c');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Dev console</title><style>${STYLE}</style></head>
+<title>Dev console</title><link rel="icon" href="data:,"><style>${STYLE}</style></head>
 <body>
 <header><h1>Dev console</h1><nav>
 <a href="${escapeHtml(appOrigin)}/" target="_blank" rel="noopener">App</a>
