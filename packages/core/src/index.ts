@@ -31,3 +31,4 @@ export { CUSTOMER_JSON_OBJECT_AS_STRING, LAST_DATE_UPDATE_FETCH_SUCCESS, IS_CLIE
 export { refreshCustomerSession } from './session/boot-refresh';
 export { BrowserSecureStore, IndexedDbKeyVault, type KeyVault } from './platform/browser/secure-store';
 export { BrowserPush } from './platform/browser/push';
+export { curves, pageStack, PageStack, PageStackProvider, showDialog, showSnackBar, StackDialog, useBackHandler, useEntry, useIsShown, usePageStack, type DialogOptions, type EntryHandle, type PageOptions, type SheetOptions } from './navigation';

@@ -1,34 +1,154 @@
 import type { AppControlService } from '../services';
 
+/** The history state field that numbers our entries; the page's own entry keeps its number. */
+export const HISTORY_LEVEL_KEY = 'mealdeckLevel';
+
+type BrowserWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener' | 'document'>;
+
 /**
- * In a browser the app cannot end its process; it ends visibly instead: every timer and
- * socket it owns is stopped by leaving the page for a closed screen.
+ * Process control in a browser.
+ *
+ * The back button is the browser's Back. The history holds one state for the page itself,
+ * one guard state above it (so the first page may consume Back too, as a phone's first
+ * screen can), and one state per entry above the first page. Back pops a state, the
+ * handlers decide, and then the history is put back in line with the app: a refused Back
+ * gets its state again, a pop made by the app itself goes back in the history. A Back
+ * that nobody consumes leaves the app, as it does on a phone.
  */
 export class BrowserAppControl implements AppControlService {
   private backHandlers: (() => boolean)[] = [];
-  private listening = false;
+  private started = false;
+  private base = 0;
+  private level = 0;
+  private depth = 0;
+  private guarded = true;
+  private traversing = false;
+  private dispatching = false;
+  private leaving = false;
 
+  constructor(private readonly target?: BrowserWindow) {}
+
+  private get win(): BrowserWindow {
+    return this.target ?? window;
+  }
+
+  /** In a browser the app cannot end its process; it ends visibly instead, which also stops every timer and socket. */
   async exit(code: number) {
-    document.open();
-    document.write(
+    const doc = this.win.document;
+    doc.open();
+    doc.write(
       `<!doctype html><html><head><meta charset="utf-8"><title>Closed</title></head>` +
         `<body style="margin:0;background:#000" data-exit-code="${code}"></body></html>`,
     );
-    document.close();
+    doc.close();
   }
+
   async setPortraitOnly() {
     // a browser tab cannot lock its orientation outside full screen; nothing to do
   }
+
   onBackButton(handler: () => boolean) {
     this.backHandlers.push(handler);
-    if (!this.listening) {
-      this.listening = true;
-      window.addEventListener('popstate', () => {
-        if ([...this.backHandlers].reverse().some((h) => h())) return;
-      });
-    }
+    this.start();
     return () => {
       this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+      if (this.backHandlers.length === 0) this.stop();
     };
   }
+
+  setNavigationDepth(depth: number) {
+    this.depth = Math.max(0, Math.floor(depth));
+    if (this.depth > 0) {
+      // the app is in use again after a Back that tried to leave but had nowhere to go
+      this.leaving = false;
+      this.guarded = true;
+    }
+    this.reconcile();
+  }
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    const { history } = this.win;
+    this.base = levelOf(history.state);
+    this.level = this.base;
+    const state = isRecord(history.state) ? history.state : {};
+    history.replaceState({ ...state, [HISTORY_LEVEL_KEY]: this.base }, '');
+    this.win.addEventListener('popstate', this.onPopState);
+    this.reconcile();
+  }
+
+  /** Nobody listens any more: the history is left as it stands and Back is the browser's again. */
+  private stop(): void {
+    if (!this.started) return;
+    this.started = false;
+    this.traversing = false;
+    this.leaving = false;
+    this.win.removeEventListener('popstate', this.onPopState);
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const reached = levelOf(event.state);
+    if (this.leaving) {
+      // still on an entry of ours: keep going until the page is left
+      this.level = reached;
+      this.win.history.back();
+      return;
+    }
+    if (this.traversing) {
+      this.traversing = false;
+      this.level = reached;
+      this.reconcile();
+      return;
+    }
+    if (reached >= this.level) {
+      // Forward to a state the app has already closed: go back to where the app stands
+      this.level = reached;
+      this.reconcile();
+      return;
+    }
+    const presses = this.level - reached;
+    this.level = reached;
+    let consumed = true;
+    this.dispatching = true;
+    try {
+      for (let i = 0; i < presses && consumed; i++) consumed = this.dispatchBack();
+    } finally {
+      this.dispatching = false;
+    }
+    if (consumed) {
+      this.reconcile();
+      return;
+    }
+    this.guarded = false;
+    this.leaving = true;
+    this.win.history.back();
+  };
+
+  private dispatchBack(): boolean {
+    return [...this.backHandlers].reverse().some((h) => h());
+  }
+
+  private reconcile(): void {
+    if (!this.started || this.traversing || this.dispatching || this.leaving) return;
+    const wanted = this.base + (this.guarded ? 1 : 0) + this.depth;
+    const { history } = this.win;
+    while (this.level < wanted) {
+      this.level += 1;
+      history.pushState({ [HISTORY_LEVEL_KEY]: this.level }, '');
+    }
+    if (this.level > wanted) {
+      this.traversing = true;
+      history.go(wanted - this.level);
+    }
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function levelOf(state: unknown): number {
+  const level = isRecord(state) ? state[HISTORY_LEVEL_KEY] : undefined;
+  return typeof level === 'number' && Number.isInteger(level) && level >= 0 ? level : 0;
 }

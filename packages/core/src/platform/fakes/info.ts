@@ -37,6 +37,7 @@ export class FakeAssets implements AssetBundleService {
 export class FakeAppControl implements AppControlService {
   exitCode: number | undefined;
   portraitOnly = false;
+  navigationDepth = 0;
   private backHandlers: (() => boolean)[] = [];
   async exit(code: number) {
     this.exitCode = code;
@@ -49,6 +50,9 @@ export class FakeAppControl implements AppControlService {
     return () => {
       this.backHandlers = this.backHandlers.filter((h) => h !== handler);
     };
+  }
+  setNavigationDepth(depth: number) {
+    this.navigationDepth = depth;
   }
   /** Test helper: presses the hardware back button; true when a handler consumed it. */
   pressBack(): boolean {

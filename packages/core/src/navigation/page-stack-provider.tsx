@@ -1,0 +1,252 @@
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import Portal from '@mui/material/Portal';
+import Snackbar from '@mui/material/Snackbar';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { alpha, useTheme } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { isPlatformInstalled, platform } from '../platform';
+import { DialogPresence, EntryContext, StackContext, usePageStack } from './context';
+import { pageStack as appStack, type PageStack, type SnackBar, type StackEntry } from './page-stack';
+
+const PAGE_ENTER_MS = 225;
+const PAGE_EXIT_MS = 195;
+
+interface Rendered {
+  entry: StackEntry;
+  /** Off the stack, playing its exit transition. */
+  leaving: boolean;
+}
+
+export interface PageStackProviderProps {
+  /** The first page. */
+  children: ReactNode;
+  /** The stack to render; the app's one stack by default. */
+  stack?: PageStack;
+  /** Route the platform's back button to the stack (off for a nested or test stack that should not own it). */
+  connectBackButton?: boolean;
+}
+
+/**
+ * Renders the first page and every entry above it: pages full-screen, sheets as modal
+ * bottom sheets, dialogs as dialogs, in stack order, plus the snack bar. A closed entry
+ * keeps being rendered until its exit transition has played.
+ */
+export function PageStackProvider({ children, stack = appStack, connectBackButton = true }: PageStackProviderProps) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const [rendered, setRendered] = useState<Rendered[]>(() => entries.map((entry) => ({ entry, leaving: false })));
+  const [seen, setSeen] = useState(entries);
+  if (seen !== entries) {
+    // derive the rendered list from the stack during render, keeping leaving entries in place
+    setSeen(entries);
+    setRendered((previous) => merge(previous, entries));
+  }
+
+  useEffect(() => {
+    stack.setRootShown(true);
+    return () => stack.setRootShown(false);
+  }, [stack]);
+
+  useEffect(() => {
+    if (!connectBackButton || !isPlatformInstalled()) return;
+    return stack.connect(platform().app);
+  }, [stack, connectBackButton]);
+
+  const onExited = useCallback(
+    (id: number) => setRendered((previous) => previous.filter((r) => !(r.leaving && r.entry.id === id))),
+    [],
+  );
+
+  const topPage = lastIndex(rendered, (r) => !r.leaving && r.entry.kind === 'page');
+  return (
+    <StackContext.Provider value={stack}>
+      <Box
+        data-stack-entry="root"
+        sx={{ position: 'relative', zIndex: 0, height: '100%' }}
+        inert={topPage >= 0}
+        aria-hidden={topPage >= 0 || undefined}
+      >
+        {children}
+      </Box>
+      {rendered.map((item, index) => (
+        <EntryView
+          key={item.entry.id}
+          item={item}
+          layer={index + 1}
+          covered={index < topPage}
+          aboveModal={rendered.slice(0, index).some((r) => !r.leaving && r.entry.kind !== 'page')}
+          onExited={onExited}
+        />
+      ))}
+      <SnackBarHost stack={stack} />
+    </StackContext.Provider>
+  );
+}
+
+function merge(previous: Rendered[], entries: readonly StackEntry[]): Rendered[] {
+  const live = new Set(entries.map((e) => e.id));
+  const known = new Set(previous.map((r) => r.entry.id));
+  const kept = previous.map((r) => (live.has(r.entry.id) || r.leaving ? r : { entry: r.entry, leaving: true }));
+  const added = entries.filter((e) => !known.has(e.id)).map((entry) => ({ entry, leaving: false }));
+  return [...kept, ...added];
+}
+
+function lastIndex<T>(list: readonly T[], test: (item: T) => boolean): number {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) return i;
+  return -1;
+}
+
+interface EntryViewProps {
+  item: Rendered;
+  layer: number;
+  covered: boolean;
+  aboveModal: boolean;
+  onExited: (id: number) => void;
+}
+
+const EntryView = memo(function EntryView({ item, layer, covered, aboveModal, onExited }: EntryViewProps) {
+  const { entry, leaving } = item;
+  const content = <EntryContext.Provider value={entry.handle}>{entry.render(entry.handle)}</EntryContext.Provider>;
+  switch (entry.kind) {
+    case 'page':
+      return (
+        <PageView entry={entry} leaving={leaving} layer={layer} covered={covered} aboveModal={aboveModal} onExited={onExited}>
+          {content}
+        </PageView>
+      );
+    case 'sheet':
+      return (
+        <SheetView entry={entry} leaving={leaving} onExited={onExited}>
+          {content}
+        </SheetView>
+      );
+    case 'dialog':
+      return (
+        <DialogView entry={entry} leaving={leaving} onExited={onExited}>
+          {content}
+        </DialogView>
+      );
+  }
+});
+
+interface ViewProps {
+  entry: StackEntry;
+  leaving: boolean;
+  onExited: (id: number) => void;
+  children: ReactNode;
+}
+
+function PageView({ entry, leaving, layer, covered, aboveModal, onExited, children }: ViewProps & Omit<EntryViewProps, 'item' | 'onExited'>) {
+  const theme = useTheme();
+  const page = (
+    <Fade in={!leaving} appear timeout={{ enter: PAGE_ENTER_MS, exit: PAGE_EXIT_MS }} onExited={() => onExited(entry.id)}>
+      <Box
+        data-stack-entry="page"
+        inert={covered || leaving}
+        aria-hidden={covered || undefined}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          // a page pushed over a sheet or dialog must stand above that modal
+          zIndex: aboveModal ? theme.zIndex.modal : layer,
+          overflow: 'auto',
+          bgcolor: 'background.default',
+        }}
+      >
+        {children}
+      </Box>
+    </Fade>
+  );
+  return aboveModal ? <Portal>{page}</Portal> : page;
+}
+
+function SheetView({ entry, leaving, onExited, children }: ViewProps) {
+  const theme = useTheme();
+  const options = entry.sheet!;
+  const stack = usePageStack();
+  const contentRef = useRef<HTMLDivElement>(null);
+  // mounted closed, then opened, so the sheet slides in instead of appearing
+  const [opened, setOpened] = useState(false);
+  useEffect(() => setOpened(true), []);
+
+  const dismiss = () => {
+    if (stack.requestDismiss(entry.id)) return;
+    // held back: undo a partial drag so the sheet stands where it was
+    const paper = contentRef.current?.parentElement;
+    if (paper) {
+      paper.style.transition = `transform ${options.exitMs}ms ${options.enterEasing}`;
+      paper.style.transform = 'none';
+    }
+  };
+
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={opened && !leaving}
+      onOpen={() => {}}
+      onClose={dismiss}
+      disableSwipeToOpen
+      disableDiscovery
+      swipeAreaWidth={0}
+      hysteresis={options.swipeToDismiss ? 0.52 : 1.01}
+      minFlingVelocity={options.swipeToDismiss ? 450 : Number.POSITIVE_INFINITY}
+      transitionDuration={{ enter: options.enterMs, exit: options.exitMs }}
+      slotProps={{
+        transition: {
+          easing: { enter: options.enterEasing, exit: options.exitEasing },
+          onExited: () => onExited(entry.id),
+        } as object,
+        paper: {
+          'data-stack-entry': 'sheet',
+          sx: {
+            maxHeight: `${options.maxHeight * 100}%`,
+            bgcolor: alpha(theme.palette.background.paper, options.surfaceAlpha / 255),
+            backgroundImage: 'none',
+            borderTopLeftRadius: options.topRadius,
+            borderTopRightRadius: options.topRadius,
+          },
+        } as object,
+      }}
+    >
+      <Box ref={contentRef} sx={{ display: 'contents' }}>
+        {children}
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+function DialogView({ entry, leaving, onExited, children }: ViewProps) {
+  const claimed = useRef(false);
+  const presence = useMemo(
+    () => ({ open: !leaving, onExited: () => onExited(entry.id), claim: () => void (claimed.current = true) }),
+    [leaving, onExited, entry.id],
+  );
+  useEffect(() => {
+    // a dialog of the caller's own (not a StackDialog) cannot play its exit: take it away now
+    if (leaving && !claimed.current) onExited(entry.id);
+  }, [leaving, onExited, entry.id]);
+  return <DialogPresence.Provider value={presence}>{children}</DialogPresence.Provider>;
+}
+
+function SnackBarHost({ stack }: { stack: PageStack }) {
+  const queue = useSyncExternalStore(stack.subscribe, stack.getSnackBars, stack.getSnackBars);
+  const current = queue[0];
+  return current ? <SnackBarView key={current.id} snack={current} onDone={() => stack.snackBarDone(current.id)} /> : null;
+}
+
+function SnackBarView({ snack, onDone }: { snack: SnackBar; onDone: () => void }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <Snackbar
+      open={open}
+      message={snack.text}
+      autoHideDuration={snack.durationMs}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_event, reason) => {
+        // as on a phone, a tap elsewhere leaves the message up
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      slotProps={{ transition: { onExited: onDone } as object }}
+    />
+  );
+}
