@@ -20,6 +20,11 @@ interface Outbox {
   messages: DevSms[];
   waiters: Set<Waiter>;
   nextId: number;
+  /**
+   * The number the phone's number chooser offers: undefined while none is set (the SMS
+   * stand-in then uses its own), null for a chooser the user dismisses.
+   */
+  hint: string | null | undefined;
 }
 
 /** Kept so a long session does not grow without end. */
@@ -28,7 +33,7 @@ const DEFAULT_WAIT_MS = 25_000;
 const MAX_WAIT_MS = 60_000;
 
 function outbox(ctx: DevContext): Outbox {
-  return ctx.state.slice('sms.outbox', () => ({ messages: [], waiters: new Set(), nextId: 1 }));
+  return ctx.state.slice('sms.outbox', () => ({ messages: [], waiters: new Set(), nextId: 1, hint: undefined }));
 }
 
 /** Puts an SMS in the outbox and hands it to every long-poll waiting for one. */
@@ -77,6 +82,25 @@ function appRoutes(server: FastifyInstance, ctx: DevContext): void {
 
   server.get('/__dev/sms/outbox', async () => ({ messages: listDevSms(ctx) }));
 
+  server.get('/__dev/sms/hint', async (_request, reply) => {
+    if (box.hint === undefined) return reply.code(404).send({ error: 'No number hint is set' });
+    return { phone: box.hint };
+  });
+
+  server.put('/__dev/sms/hint', async (request, reply) => {
+    const phone = (request.body as { phone?: unknown } | null)?.phone;
+    if (phone !== null && (typeof phone !== 'string' || !/^\+?[0-9]{6,15}$/.test(phone))) {
+      return reply.code(400).send({ error: 'Send {"phone": a number of 6 to 15 digits, "+" first if you like} or {"phone": null}' });
+    }
+    box.hint = phone;
+    return { phone };
+  });
+
+  server.delete('/__dev/sms/hint', async () => {
+    box.hint = undefined;
+    return { phone: null };
+  });
+
   // long-poll: the first SMS sent after `after`, or 204 once `timeoutMs` has passed
   server.get('/__dev/sms/next', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
@@ -108,6 +132,17 @@ function appRoutes(server: FastifyInstance, ctx: DevContext): void {
 
 const consoleScript = String.raw`
 const list = section.querySelector('[data-outbox]');
+const hint = section.querySelector('[data-hint]');
+const hintStatus = section.querySelector('[data-hint-status]');
+async function setHint(method, body) {
+  try {
+    const answer = await dev.api(method, '/__dev/sms/hint', body);
+    dev.flash(hintStatus, method === 'DELETE' ? 'No hint: the app uses its own setting' : answer.phone === null ? 'The chooser is dismissed' : 'The chooser offers ' + answer.phone);
+  } catch (e) { dev.flash(hintStatus, e.message, 'bad'); }
+}
+section.querySelector('[data-hint-set]').addEventListener('click', () => setHint('PUT', { phone: hint.value.trim() }));
+section.querySelector('[data-hint-dismiss]').addEventListener('click', () => setHint('PUT', { phone: null }));
+section.querySelector('[data-hint-clear]').addEventListener('click', () => setHint('DELETE'));
 let last = new Date(0).toISOString();
 function show(sms) {
   list.prepend(dev.el('li', {}, dev.el('b', { text: sms.to }), ' ', dev.el('span', { class: 'muted', text: dev.time(sms.sentAt) }), dev.el('pre', { text: sms.text })));
@@ -139,7 +174,11 @@ export const smsModule: DevModule = {
       id: 'sms-outbox',
       title: 'SMS outbox',
       order: 20,
-      html: '<p class="muted">Every SMS the dev backend sends, newest first.</p><ul data-outbox></ul>',
+      html:
+        '<p><label>Number hint <input data-hint placeholder="+972501234567"></label> ' +
+        '<button data-hint-set>Offer it</button> <button data-hint-dismiss>Dismiss the chooser</button> <button data-hint-clear>No hint</button></p>' +
+        '<p data-hint-status class="status"></p>' +
+        '<p class="muted">Every SMS the dev backend sends, newest first.</p><ul data-outbox></ul>',
       script: consoleScript,
     },
   ],
