@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { RemoteConfigHelper } from '../helpers/config';
+import { reportError } from '../helpers/report';
+import { platform } from '../platform';
+import { Splash } from '../view/splash/splash';
+import { AppRootContext, AppRootStage, type AppRootStateValue } from './app-root-state';
+
+/** Preference written when the onboarding has run. */
+export const DID_ONBOARD = 'did_onboard';
+
+export interface AppRootProps {
+  /** The brand's home content, shown at the home stage. */
+  home: ReactNode;
+  /** The onboarding; it calls `onDone` when the sequence ends. */
+  renderOnboarding?: (onDone: () => void) => ReactNode;
+}
+
+/** The root view: the splash, then the onboarding when it is due, then home. */
+export function AppRoot({ home, renderOnboarding = (onDone) => <OnboardingStandIn onDone={onDone} /> }: AppRootProps) {
+  const [stage, setStage] = useState<AppRootStage>(AppRootStage.loading);
+  const [needsOnboarding, setNeedsOnboarding] = useState(false);
+  const needsOnboardingRef = useRef(false);
+  const mountedRef = useRef(true);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    void checkOnboarding().then((needed) => {
+      if (!needed || !mountedRef.current) return;
+      needsOnboardingRef.current = true;
+      setNeedsOnboarding(true);
+      // an answer that comes after the splash still sends a home root to the onboarding
+      setStage((current) => (current === AppRootStage.home ? AppRootStage.onboarding : current));
+    });
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const onSplashComplete = useCallback(() => {
+    if (!mountedRef.current) return;
+    setStage(needsOnboardingRef.current ? AppRootStage.onboarding : AppRootStage.home);
+  }, []);
+
+  const onOnboardingDone = useCallback(() => setStage(AppRootStage.home), []);
+
+  const state = useMemo<AppRootStateValue>(() => ({ stage, needsOnboarding }), [stage, needsOnboarding]);
+
+  return (
+    <AppRootContext.Provider value={state}>
+      {stage === AppRootStage.loading ? <Splash onComplete={onSplashComplete} /> : null}
+      {stage === AppRootStage.onboarding ? renderOnboarding(onOnboardingDone) : null}
+      {stage === AppRootStage.home ? <HomeStage>{home}</HomeStage> : null}
+    </AppRootContext.Provider>
+  );
+}
+
+/** True when the onboarding is switched on and has never run on this device. */
+async function checkOnboarding(): Promise<boolean> {
+  try {
+    const didOnboard = await platform().preferences.getBool(DID_ONBOARD);
+    return RemoteConfigHelper.getBool('onboarding_enabled') && didOnboard === null;
+  } catch (error) {
+    // without an answer the app goes home; the onboarding can run at a later start
+    reportError(error);
+    return false;
+  }
+}
+
+/** Stands in for the onboarding view, which is not built yet: it completes at once. */
+function OnboardingStandIn({ onDone }: { onDone: () => void }) {
+  useEffect(() => {
+    onDone();
+  }, [onDone]);
+  return null;
+}
+
+/** Stands in for the main wrapper, which is not built yet: the home content, full screen. */
+function HomeStage({ children }: { children: ReactNode }) {
+  return <Box sx={{ position: 'fixed', inset: 0, overflow: 'auto', backgroundColor: 'background.default' }}>{children}</Box>;
+}

@@ -1,0 +1,75 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { locale } from '@mealdeck/locale';
+import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { AppRoot } from './app-root/app-root';
+import { LangHelper, LocaleProvider, loadCatalogues, muiLocalization, useTextDirection } from './locale';
+import { settings } from './settings';
+import { withThemeFallbacks } from './theme/default-theme';
+import { SplashView, staticSplashText } from './view/splash/splash';
+
+export interface CreateAppOptions {
+  /** The brand's home content, shown by the root at its home stage. */
+  home: ReactNode;
+}
+
+const caches: Partial<Record<'rtl' | 'ltr', EmotionCache>> = {};
+
+function styleCache(direction: 'rtl' | 'ltr'): EmotionCache {
+  return (caches[direction] ??=
+    direction === 'rtl'
+      ? createCache({ key: 'mdrtl', stylisPlugins: [prefixer, rtlPlugin] })
+      : createCache({ key: 'mdltr', stylisPlugins: [prefixer] }));
+}
+
+/**
+ * The app object of a brand: its theme (with the framework's fallbacks), its languages and
+ * the root view. Starts every catalogue load without waiting; the app shows once the
+ * current language's catalogue is in, and the splash's first frame covers the wait.
+ */
+export function createApp(theme: Theme, { home }: CreateAppOptions): ReactElement {
+  const completed = withThemeFallbacks(theme);
+  loadCatalogues();
+  // before the first frame, so nothing is ever laid out the wrong way round
+  applyDocumentLanguage();
+  return <MealdeckApp theme={completed} home={home} title={settings().displayName} />;
+}
+
+function applyDocumentLanguage(): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.dir = LangHelper.direction();
+  document.documentElement.lang = LangHelper.currentLanguage.languageCode;
+}
+
+interface MealdeckAppProps {
+  theme: Theme;
+  home: ReactNode;
+  title: string;
+}
+
+function MealdeckApp({ theme, home, title }: MealdeckAppProps) {
+  const direction = useTextDirection();
+  const language = LangHelper.currentLanguage;
+  const fullTheme = useMemo(() => createTheme(theme, { direction }, muiLocalization(language)), [theme, direction, language]);
+
+  useEffect(applyDocumentLanguage, [direction, language]);
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  const waiting = <SplashView statusText={staticSplashText() ?? locale('Loading application')} />;
+  return (
+    <CacheProvider value={styleCache(direction)}>
+      <ThemeProvider theme={fullTheme}>
+        <CssBaseline />
+        <LocaleProvider locale={language.locale} fallback={waiting}>
+          <AppRoot home={home} />
+        </LocaleProvider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

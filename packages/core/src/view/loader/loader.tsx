@@ -1,0 +1,24 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { frameworkAssetUrl, makerLogoUrl } from '../helpers/assets';
+
+/** Process-wide loader choice: the maker's animated loader, or a plain progress circle. */
+export const loaderSettings = { useGifLoader: true };
+
+export interface LoaderProps {
+  showLogo?: boolean;
+}
+
+export function Loader({ showLogo = false }: LoaderProps) {
+  const theme = useTheme();
+  if (!loaderSettings.useGifLoader) {
+    return <CircularProgress color="primary" aria-label="loading" />;
+  }
+  return (
+    <Box sx={{ backgroundColor: 'background.paper', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <img src={frameworkAssetUrl('images/loader.gif')} width={100} alt="" />
+      {showLogo ? <img src={makerLogoUrl(theme)} width={80} alt="" /> : null}
+    </Box>
+  );
+}

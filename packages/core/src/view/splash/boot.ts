@@ -1,0 +1,68 @@
+import { isException } from '@mealdeck/failures';
+import { locale } from '@mealdeck/locale';
+import { RemoteConfigHelper } from '../../helpers/config';
+import { reportError } from '../../helpers/report';
+import { UrlHelper } from '../../http/url-helper';
+import { platform } from '../../platform';
+import { refreshCustomerSession } from '../../session/boot-refresh';
+import { settings } from '../../settings';
+import { SideMenu } from '../../theme/side-menu';
+
+export interface BootHost {
+  /** False once the splash is gone; every step after a wait checks it. */
+  isMounted(): boolean;
+  setStatusText(text: string): void;
+}
+
+/**
+ * How the boot ended: `done` (also after a reported failure: the root moves on), `killed`
+ * (the process is ending), `gone` (the splash went away during a wait).
+ */
+export type BootOutcome = 'done' | 'killed' | 'gone';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The splash's start-up work: kill switch, remote side menu, root URL override, customer
+ * refresh, and at least one second on screen.
+ */
+export async function runBoot(host: BootHost): Promise<BootOutcome> {
+  try {
+    const killSwitch = RemoteConfigHelper.getString('kill_switch');
+    SideMenu.clearFirebaseItems();
+    if (killSwitch === settings().killCode) {
+      await wait(1000);
+      if (!host.isMounted()) return 'gone';
+      await platform().app.exit(0);
+      return 'killed';
+    }
+
+    try {
+      SideMenu.parseFirebaseItems(RemoteConfigHelper.getString('menu'));
+    } catch (error) {
+      // text that is not JSON is reported and skipped; a document of the wrong shape ends the boot
+      if (!isException(error)) throw error;
+      reportError(error);
+    }
+
+    // read, but "yes" changes nothing yet: the root URL follows `new_url` either way
+    RemoteConfigHelper.getString('use_old_url');
+
+    const newUrl = RemoteConfigHelper.getString('new_url');
+    if (newUrl !== '') UrlHelper.rootUrl = newUrl;
+
+    host.setStatusText(locale('Updating data...'));
+    await wait(500);
+    if (!host.isMounted()) return 'gone';
+
+    host.setStatusText(locale('Refreshing user data...'));
+    await refreshCustomerSession();
+    if (!host.isMounted()) return 'gone';
+
+    await wait(500);
+    if (!host.isMounted()) return 'gone';
+  } catch (error) {
+    reportError(error);
+  }
+  return 'done';
+}

@@ -1,0 +1,67 @@
+import { FormatException } from '@mealdeck/failures';
+
+/** One side-menu entry. */
+export interface MenuItem {
+  /** "branch", "menu", a path under the brand's site root, or a complete address. */
+  url: string;
+  /** Shown unchanged (not translated). */
+  title: string;
+  /** `url` is a complete address. */
+  full: boolean;
+  /** Open `url` in an external application instead of inside the app. */
+  launchExternally: boolean;
+}
+
+let firebaseItems: MenuItem[] = [];
+
+/** The entries taken from the remote configuration; empty until parsed. */
+export function getFirebaseItems(): readonly MenuItem[] {
+  return firebaseItems;
+}
+
+export function clearFirebaseItems(): void {
+  firebaseItems = [];
+}
+
+/**
+ * Replaces the remote entries with those of the remote `menu` text:
+ * `{"items": [{"url", "title", "full"?, "launchExternally"?}]}`.
+ *
+ * Text that is not JSON fails with a `FormatException` (anticipated). A document of the
+ * wrong shape (`items` not a list, `url` or `title` not a text) fails with a `TypeError`,
+ * which the boot treats as fatal; the entries read before either error stay.
+ */
+export function parseFirebaseItems(text: string): void {
+  firebaseItems = [];
+  if (text === '') return;
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    throw new FormatException('The remote menu is not JSON', { cause: error });
+  }
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) return;
+  const items = (document as { items?: unknown }).items;
+  if (items === undefined || items === null) return;
+  if (!Array.isArray(items)) throw new TypeError('The remote menu\'s "items" is not a list');
+  for (const element of items as unknown[]) {
+    const entry = (typeof element === 'object' && element !== null ? element : {}) as Record<string, unknown>;
+    const { url, title } = entry;
+    if (typeof url !== 'string') throw new TypeError('A remote menu entry\'s "url" is not a text');
+    if (typeof title !== 'string') throw new TypeError('A remote menu entry\'s "title" is not a text');
+    if (title === '') continue;
+    firebaseItems.push({ url, title, full: entry.full === true, launchExternally: entry.launchExternally === true });
+  }
+}
+
+/** The drawer's entries: the theme's first, then each remote one whose url is new (the first wins). */
+export function sideMenuEntries(themeItems: readonly MenuItem[], remote: readonly MenuItem[] = firebaseItems): MenuItem[] {
+  const entries = [...themeItems];
+  const urls = new Set(entries.map((item) => item.url));
+  for (const item of remote) {
+    if (urls.has(item.url)) continue;
+    urls.add(item.url);
+    entries.push(item);
+  }
+  return entries;
+}
