@@ -85,4 +85,12 @@ describe('setupFirebase', () => {
     if (expected === undefined) expect(initialize).not.toHaveBeenCalled();
     else expect(initialize).toHaveBeenCalledWith({ serverClientId: expected });
   });
+
+  it('reports a Google sign-in that cannot be set up and finishes the start', async () => {
+    const { fakes, firebase } = await fresh({ google_client_id_android: 'client', google_server_client_id: 'server' });
+    const failure = new Error('no sign-in service');
+    vi.spyOn(fakes.googleSignIn, 'initialize').mockRejectedValue(failure);
+    await expect(firebase.setupFirebase()).resolves.toBeUndefined();
+    expect(fakes.errorReporter.exceptions.map((e) => e.error)).toEqual([failure]);
+  });
 });

@@ -74,11 +74,19 @@ export async function _firebaseBackgroundMessageHandler(message: PushMessage): P
   handleBackgroundPush.broadcast(new PushEventArgs(message));
 }
 
+/**
+ * Only when both ids are configured. A sign-in service that cannot be set up is reported and
+ * the start goes on: the app works without it, only a Google login will fail.
+ */
 async function initializeGoogleSignIn(): Promise<void> {
   const clientId = RemoteConfigHelper.getString('google_client_id_android');
   const serverClientId = RemoteConfigHelper.getString('google_server_client_id');
   if (clientId === '' || serverClientId === '') return;
-  await platform().googleSignIn.initialize({ serverClientId });
+  try {
+    await platform().googleSignIn.initialize({ serverClientId });
+  } catch (error) {
+    reportError(error);
+  }
 }
 
 /**
