@@ -50,7 +50,9 @@ export class CapacitorTransport implements ChannelTransport {
       await this.plugin.respond({ id: call.id, result: copyAcross(result) });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      await this.plugin.respond({ id: call.id, error: { code: 'error', message } });
+      // a handler that fails with its own code means the native side to see that code
+      const code = error instanceof PlatformException ? error.code : 'error';
+      await this.plugin.respond({ id: call.id, error: { code, message } });
     }
   }
 }

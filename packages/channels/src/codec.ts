@@ -25,11 +25,23 @@ function copy(value: unknown, depth: number): JsonValue {
     if (!Number.isFinite(value)) throw new FormatException('Non-finite number cannot cross a channel');
     return value;
   }
-  if (Array.isArray(value)) return value.map((item) => copy(item === undefined ? null : item, depth + 1));
+  // Array.from visits holes too, so a sparse array crosses with null in them, as JSON would
+  if (Array.isArray(value)) return Array.from(value, (item) => copy(item === undefined ? null : item, depth + 1));
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
     const out: JsonMap = {};
     for (const [key, item] of Object.entries(value)) {
-      if (item !== undefined) out[key] = copy(item, depth + 1);
+      if (item === undefined) continue;
+      // a plain assignment to "__proto__" (a key JSON.parse can give) would swap the copy's prototype
+      if (key === '__proto__') {
+        Object.defineProperty(out, key, {
+          value: copy(item, depth + 1),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        out[key] = copy(item, depth + 1);
+      }
     }
     return out;
   }
