@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../server';
 import { backendModule } from './backend';
 import { customersModule, customerStore, normalizePhone } from './customers';
-import { googleModule } from './google';
+import { googleModule, issueGoogleIdToken } from './google';
 import { smsModule, type DevSms } from './sms';
 
 let server: DevServer;
@@ -152,10 +152,23 @@ describe('Google login', () => {
       const forged = Buffer.from(JSON.stringify({ iss: 'dev-google-sign-in', email: 'yossi.cohen@example.com', name: 'Y', iat: 0, exp: 9e9 })).toString('base64url');
       return { token: `${p}.${forged}.${sig}`, email: 'yossi.cohen@example.com' };
     }],
+    ['an expired token', async () => ({ token: issueGoogleIdToken(server.ctx, { email: 'yossi.cohen@example.com', displayName: 'Yossi' }, Date.now() - 2 * 3600_000), email: 'yossi.cohen@example.com' })],
     ['an e-mail other than the token\'s', async () => ({ token: await googleIdToken('roni@example.com', 'Roni'), email: 'yossi.cohen@example.com' })],
   ])('refuses %s', async (_label, fields) => {
     const answer = await new Client().post('app_data/auth/google', { device_name: 'x', name: 'x', ...(await fields()) });
     expect(answer.body).toMatchObject({ success: false, data: { status: 'invalid_token' } });
+  });
+});
+
+describe('dev Google tokens', () => {
+  it.each<[string, unknown]>([
+    ['no e-mail', { displayName: 'Roni' }],
+    ['a bad e-mail', { email: 'roni', displayName: 'Roni' }],
+    ['an empty name', { email: 'roni@example.com', displayName: ' ' }],
+    ['a name with a control character', { email: 'roni@example.com', displayName: 'Ro\u0000ni' }],
+  ])('refuses to issue one for %s', async (_label, body) => {
+    const response = await fetch(`${server.appUrl}__dev/google/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(response.status).toBe(400);
   });
 });
 
