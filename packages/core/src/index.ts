@@ -44,3 +44,5 @@ export * from './view/helpers';
 export { ResponsiveFontSize } from './helpers/fonts';
 export * from './theme';
 export { parseFirebaseItems, sideMenuEntries } from './view/wrapper/side-menu-items';
+export { createCapacitorPlatform, type CapacitorPlatformOptions } from './platform/capacitor';
+export { createCapacitorTransport } from './platform/capacitor/channels';

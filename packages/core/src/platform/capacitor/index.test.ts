@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const native = vi.hoisted(() => ({
+  getInfo: vi.fn(),
+  deviceInfo: vi.fn(),
+}));
+
+vi.mock('@capacitor/app', () => ({ App: { getInfo: native.getInfo, exitApp: vi.fn(), addListener: vi.fn() } }));
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: native.deviceInfo } }));
+
+const { createCapacitorPlatform } = await import('./index');
+
+const APP_INFO = { name: 'Mealdeck', id: 'com.mealdeck.app', version: '2.4.0', build: '240' };
+
+beforeEach(() => {
+  native.getInfo.mockReset().mockResolvedValue(APP_INFO);
+  native.deviceInfo.mockReset().mockResolvedValue({
+    platform: 'android',
+    manufacturer: 'Google',
+    model: 'Pixel 8',
+    osVersion: '14',
+    webViewVersion: '120.0.6099.230',
+  });
+});
+
+function android() {
+  return createCapacitorPlatform({ assetsBase: 'https://localhost/' });
+}
+
+describe('createCapacitorPlatform', () => {
+  it('describes the package as Android gives it, and reads it once', async () => {
+    const { packageInfo } = android();
+    const expected = { appName: 'Mealdeck', packageName: 'com.mealdeck.app', version: '2.4.0', buildNumber: '240' };
+    await expect(packageInfo.getPackageInfo()).resolves.toEqual(expected);
+    const again = await packageInfo.getPackageInfo();
+    again.version = 'changed by a caller';
+    await expect(packageInfo.getPackageInfo()).resolves.toEqual(expected);
+    expect(native.getInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the package again after a failed read', async () => {
+    native.getInfo.mockRejectedValueOnce(new Error('bridge not ready'));
+    const { packageInfo } = android();
+    await expect(packageInfo.getPackageInfo()).rejects.toThrow('bridge not ready');
+    await expect(packageInfo.getPackageInfo()).resolves.toMatchObject({ version: '2.4.0' });
+  });
+
+  it('describes the device through the device plugin', async () => {
+    await expect(android().deviceInfo.getDeviceInfo()).resolves.toEqual({
+      platform: 'android',
+      brand: 'Google',
+      model: 'Pixel 8',
+      buildId: '120.0.6099.230',
+      osVersion: '14',
+    });
+  });
+
+  it('addresses bundled assets under the given base', () => {
+    expect(android().assets.url('packages/mealdeck_core/images/logo.png')).toBe(
+      'https://localhost/packages/mealdeck_core/images/logo.png',
+    );
+  });
+
+  it.each<[string, (p: ReturnType<typeof android>) => unknown]>([
+    ['Remote configuration', (p) => p.remoteConfig.fetchAndActivate()],
+    ['Push messaging', (p) => p.push.getToken()],
+    ['Analytics', (p) => p.analytics.logEvent('app_open', {})],
+    ['Google sign-in', (p) => p.googleSignIn.signIn()],
+    ['Payment sheet', (p) => p.paymentSheet.show('{}', [])],
+  ])('%s fails loudly, naming the Android build', (kind, use) => {
+    expect(() => use(android())).toThrow(`${kind} is not available in the Android build`);
+  });
+});
