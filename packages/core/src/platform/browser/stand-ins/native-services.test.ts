@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { BrowserTransport, MissingPluginException, PlatformException, setChannelTransport } from '@mealdeck/channels';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LangHelper } from '../../../locale/lang-helper';
+import { Language } from '../../../locale/language';
 import { MethodChannelNative } from '../../../plugin/method-channel-native';
 import { NativePlugin } from '../../../plugin/native-plugin';
 import { NativeServicesStandIn, regionNames, type LinkEventSource, type NativeServicesStandInOptions } from './native-services';
@@ -50,7 +52,7 @@ function setup(options: Partial<NativeServicesStandInOptions> & { device?: () =>
 
 afterEach(() => {
   delete (globalThis as { __mealdeckDev?: unknown }).__mealdeckDev;
-  document.documentElement.lang = '';
+  LangHelper.reset();
 });
 
 describe('country names from the browser', () => {
@@ -73,10 +75,10 @@ describe('country names from the browser', () => {
 
   it.each<[string, Partial<NativeServicesStandInOptions>, string]>([
     ['the UI language given', { uiLanguage: () => 'nl' }, 'Israël'],
-    ['the document language', {}, 'ישראל'],
-    ['the next choice when a language is no tag', { uiLanguage: () => 'not a language!' }, 'ישראל'],
+    ['the app\'s current language', {}, 'Israël'],
+    ['the browser\'s language when the given one is no tag', { uiLanguage: () => 'not a language!' }, 'ישראל'],
   ])('answers getCountryList in %s', async (_case, options, israel) => {
-    document.documentElement.lang = 'he';
+    LangHelper.currentLanguage = Language.dutch;
     const { native } = setup(options);
     const list = await native.getCountryList();
     expect(list.get('IL')).toBe(israel);

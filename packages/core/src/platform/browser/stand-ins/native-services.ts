@@ -1,4 +1,5 @@
 import { isJsonMap, notImplemented, PlatformException, type JsonValue, type NativeSide, type NativeStandIn } from '@mealdeck/channels';
+import { LangHelper } from '../../../locale/lang-helper';
 import { NativePlugin } from '../../../plugin/native-plugin';
 
 /** The part of `EventSource` the stand-in uses. */
@@ -12,7 +13,7 @@ export interface NativeServicesStandInOptions {
   devServicesUrl: string;
   /** The brand's site, whose session cookies the dev server clears. */
   rootUrl: string;
-  /** The UI language the country names are given in. */
+  /** The UI language the country names are given in; the app's current language unless given. */
   uiLanguage?: () => string;
   /** The browser's preferred languages, most preferred first. */
   languages?: () => readonly string[];
@@ -101,7 +102,7 @@ export class NativeServicesStandIn implements NativeStandIn {
   }
 
   private uiLanguage(): string {
-    const candidates = [this.options.uiLanguage?.(), docLanguage(), ...this.languages(), 'en'];
+    const candidates = [this.options.uiLanguage?.() ?? LangHelper.currentLanguage.languageCode, ...this.languages(), 'en'];
     for (const candidate of candidates) {
       if (!candidate) continue;
       try {
@@ -182,10 +183,6 @@ export function regionNames(language: string): Record<string, string> {
     }
   }
   return list;
-}
-
-function docLanguage(): string | undefined {
-  return typeof document === 'undefined' ? undefined : document.documentElement.lang || undefined;
 }
 
 function openEventSource(url: string): LinkEventSource | undefined {
