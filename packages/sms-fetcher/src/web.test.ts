@@ -44,8 +44,8 @@ describe('SmsFetcherStandIn', () => {
     it('completes with the text of the next SMS the dev backend sends, across empty waits', async () => {
       const { outbox, fetcher } = setUp();
       const message = fetcher.startListener();
-      await tick(120); // at least one long-poll ended empty
-      expect(outbox.requests.length).toBeGreaterThanOrEqual(2);
+      // at least one long-poll ended empty and the stand-in asked again
+      await vi.waitFor(() => expect(outbox.requests.length).toBeGreaterThanOrEqual(2), { timeout: 2_000 });
       outbox.send('Your code is 4821 Mk7dQv2LpXa');
       await expect(message).resolves.toBe('Your code is 4821 Mk7dQv2LpXa');
     });
