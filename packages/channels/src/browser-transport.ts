@@ -30,6 +30,11 @@ export class BrowserTransport implements ChannelTransport {
     standIn.attach?.({ invokeApp: (method, args) => this.invokeApp(channel, method, args) });
   }
 
+  /** Stops serving a channel (a native view's, when the view goes). */
+  unregister(channel: string): void {
+    this.standIns.delete(channel);
+  }
+
   async invoke(channel: string, method: string, args: JsonValue): Promise<JsonValue> {
     const standIn = this.standIns.get(channel);
     if (!standIn) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);

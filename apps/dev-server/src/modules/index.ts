@@ -6,6 +6,8 @@ import { nativeServicesModule } from './native-services';
 import { customersModule } from './customers';
 import { googleModule } from './google';
 import { smsModule } from './sms';
+import { updatesModule } from './updates';
+import { webviewBridgeModule } from './webview-bridge';
 
 /** Every module of the dev server, in registration order. Append new ones at the end. */
-export const modules: DevModule[] = [backendModule, remoteConfigModule, collectorModule, nativeServicesModule, smsModule, googleModule, customersModule];
+export const modules: DevModule[] = [backendModule, remoteConfigModule, collectorModule, nativeServicesModule, smsModule, googleModule, customersModule, updatesModule, webviewBridgeModule];

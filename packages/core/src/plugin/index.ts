@@ -1,5 +1,7 @@
 import { MethodChannelNotifications, setNotificationsPlatform } from '@mealdeck/notifications';
 import { MethodChannelSmsFetcher, SmsFetcher } from '@mealdeck/sms-fetcher';
+import { MethodChannelCheckUpdates, setCheckUpdatesPlatform } from '@mealdeck/check-updates';
+import { configureWebView } from '@mealdeck/webview';
 import type { BuildSettings } from '../settings';
 
 export { BroadcastStreamController, type Stream, type StreamListener } from './broadcast-stream';
@@ -15,4 +17,6 @@ export { NativePlugin } from './native-plugin';
 export function configureNativeChannels(settings: BuildSettings): void {
   setNotificationsPlatform(new MethodChannelNotifications(settings.channels.notifications));
   SmsFetcher.platform = new MethodChannelSmsFetcher(settings.channels.smsFetcher);
+  setCheckUpdatesPlatform(new MethodChannelCheckUpdates(settings.channels.checkUpdates));
+  configureWebView({ viewType: settings.channels.webView, hosts: settings.outsideHosts });
 }

@@ -2,6 +2,9 @@ import { BrowserTransport } from '@mealdeck/channels';
 import type { BuildSettings } from '../../settings';
 import { NotificationsStandIn } from '@mealdeck/notifications';
 import { SmsFetcherStandIn } from '@mealdeck/sms-fetcher';
+import { createBrowserWebViews, PLATFORM_VIEWS_CHANNEL } from '@mealdeck/webview';
+import { createBrowserCheckUpdates } from '@mealdeck/check-updates';
+import { reportMessage } from '../../helpers/report';
 import { configureNativeChannels } from '../../plugin';
 import { NativeServicesStandIn } from './stand-ins/native-services';
 
@@ -18,6 +21,16 @@ export function createBrowserTransport(settings: BuildSettings): BrowserTranspor
   );
   transport.register(settings.channels.notifications, new NotificationsStandIn({ appName: settings.displayName }));
   transport.register(settings.channels.smsFetcher, new SmsFetcherStandIn({ devServicesUrl: settings.devServicesUrl }));
+  transport.register(
+    PLATFORM_VIEWS_CHANNEL,
+    createBrowserWebViews({
+      transport,
+      viewType: settings.channels.webView,
+      siteOrigin: new URL(settings.rootUrl).origin,
+      onRejected: (reason, details) => reportMessage(`Web view dropped a message: ${reason}`, { webview: details }),
+    }),
+  );
+  transport.register(settings.channels.checkUpdates, createBrowserCheckUpdates({ devServicesUrl: settings.devServicesUrl }));
   configureNativeChannels(settings);
   return transport;
 }

@@ -1,0 +1,61 @@
+import { Event, type EventArgs } from '@mealdeck/events';
+import { AppException, StateError } from '@mealdeck/failures';
+import type { CheckUpdatesPlatform, UpdateServices } from './definitions';
+import { MethodChannelCheckUpdates } from './method-channel';
+import { UpdateInfo } from './update-info';
+
+/** The check found nothing to read: the native half answered null. */
+export class UpdateCheckException extends AppException {}
+
+let platform: CheckUpdatesPlatform | undefined;
+
+/** The platform in use; made on first use on the plugin's own channel unless one was set. */
+export function checkUpdatesPlatform(): CheckUpdatesPlatform {
+  platform ??= new MethodChannelCheckUpdates();
+  return platform;
+}
+
+/** Puts a platform in place: the entry point's, for a build whose channel has another name, or a test's. */
+export function setCheckUpdatesPlatform(next: CheckUpdatesPlatform | undefined): void {
+  platform = next;
+}
+
+/** The facade over the platform. */
+export class CheckUpdates {
+  checkForUpdates(): Promise<unknown> {
+    return checkUpdatesPlatform().checkForUpdates();
+  }
+
+  triggerUpdate(flex: boolean): Promise<void> {
+    return checkUpdatesPlatform().triggerUpdate(flex);
+  }
+}
+
+/** A finished update; nothing in the app raises it yet (the channel carries no such signal). */
+export const onUpdateSuccess = new Event<EventArgs>();
+/** A downloaded flexible update; as above. */
+export const onUpdateDownloaded = new Event<EventArgs>();
+
+/** Asks the native half; fails on a channel error, a null answer or a wrong shape. */
+export async function doCheckForUpdates(): Promise<UpdateInfo> {
+  const answer = await new CheckUpdates().checkForUpdates();
+  if (answer === null || answer === undefined) throw new UpdateCheckException('Failed to get update info');
+  return UpdateInfo.fromMap(answer);
+}
+
+/** Starts a flexible (`flex` true) or immediate update. */
+export function triggerUpdate(flex: boolean): Promise<void> {
+  return new CheckUpdates().triggerUpdate(flex);
+}
+
+let services: UpdateServices | undefined;
+
+/** Gives the plugin what it takes from the app: assets, the error reporter, package info, the URL launcher. */
+export function configureCheckUpdates(next: UpdateServices): void {
+  services = next;
+}
+
+export function updateServices(): UpdateServices {
+  if (!services) throw new StateError('The update plugin is not configured; the app must call configureCheckUpdates first.');
+  return services;
+}
