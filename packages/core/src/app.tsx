@@ -54,7 +54,10 @@ interface MealdeckAppProps {
 function MealdeckApp({ theme, home, title }: MealdeckAppProps) {
   const direction = useTextDirection();
   const language = LangHelper.currentLanguage;
-  const fullTheme = useMemo(() => createTheme(theme, { direction }, muiLocalization(language)), [theme, direction, language]);
+  const fullTheme = useMemo(
+    () => createTheme(theme, { direction }, muiLocalization(language)),
+    [theme, direction, language],
+  );
 
   useEffect(applyDocumentLanguage, [direction, language]);
   useEffect(() => {

@@ -100,17 +100,20 @@ describe('Event.broadcast', () => {
     [[false], true, false],
     [[true], false, true],
     [[false, true], true, true],
-  ] as [boolean[], boolean, boolean][])('a filter with answers %j over preset %s reads back %s', (answers, preset, expected) => {
-    const filter = new Event<Flag>();
-    for (const answer of answers) {
-      filter.subscribe((arg) => {
-        if (arg) arg.value = answer;
-      });
-    }
-    const arg = new Flag(preset);
-    filter.broadcast(arg);
-    expect(arg.value).toBe(expected);
-  });
+  ] as [boolean[], boolean, boolean][])(
+    'a filter with answers %j over preset %s reads back %s',
+    (answers, preset, expected) => {
+      const filter = new Event<Flag>();
+      for (const answer of answers) {
+        filter.subscribe((arg) => {
+          if (arg) arg.value = answer;
+        });
+      }
+      const arg = new Flag(preset);
+      filter.broadcast(arg);
+      expect(arg.value).toBe(expected);
+    },
+  );
 
   it('stops at a throwing handler and lets the error reach the broadcaster', () => {
     const event = new Event();
@@ -172,20 +175,31 @@ describe('Event.broadcastAsync', () => {
   });
 
   it.each([
-    ['throws', () => {
-      throw new Error('sync failure');
-    }, 'sync failure'],
-    ['rejects', async () => {
-      throw new Error('async failure');
-    }, 'async failure'],
-  ] as [string, EventHandler<EventArgs>, string][])('fails and skips the rest when a handler %s', async (_how, failing, message) => {
-    const event = new Event();
-    const after = vi.fn();
-    event.subscribe(failing);
-    event.subscribe(after);
-    await expect(event.broadcastAsync()).rejects.toThrow(message);
-    expect(after).not.toHaveBeenCalled();
-  });
+    [
+      'throws',
+      () => {
+        throw new Error('sync failure');
+      },
+      'sync failure',
+    ],
+    [
+      'rejects',
+      async () => {
+        throw new Error('async failure');
+      },
+      'async failure',
+    ],
+  ] as [string, EventHandler<EventArgs>, string][])(
+    'fails and skips the rest when a handler %s',
+    async (_how, failing, message) => {
+      const event = new Event();
+      const after = vi.fn();
+      event.subscribe(failing);
+      event.subscribe(after);
+      await expect(event.broadcastAsync()).rejects.toThrow(message);
+      expect(after).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('Event argument types', () => {

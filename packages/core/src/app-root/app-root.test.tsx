@@ -60,14 +60,17 @@ describe('AppRoot stage gate', () => {
     [true, undefined, 'onboarding'],
     [true, true, 'home'],
     [true, false, 'home'],
-  ] as [boolean, boolean | undefined, string][])('onboarding_enabled %s with did_onboard %s leads to %s', async (enabled, didOnboard, expected) => {
-    await show({ onboarding_enabled: enabled }, didOnboard);
-    expect(stageShown()).toBe('splash');
-    await elapse(999);
-    expect(stageShown()).toBe('splash');
-    await elapse(1);
-    expect(stageShown()).toBe(expected);
-  });
+  ] as [boolean, boolean | undefined, string][])(
+    'onboarding_enabled %s with did_onboard %s leads to %s',
+    async (enabled, didOnboard, expected) => {
+      await show({ onboarding_enabled: enabled }, didOnboard);
+      expect(stageShown()).toBe('splash');
+      await elapse(999);
+      expect(stageShown()).toBe('splash');
+      await elapse(1);
+      expect(stageShown()).toBe(expected);
+    },
+  );
 
   it('goes home when the onboarding is done, and exposes its stage to the views below', async () => {
     await show({ onboarding_enabled: true });

@@ -77,5 +77,7 @@ function OnboardingStandIn({ onDone }: { onDone: () => void }) {
 
 /** Stands in for the main wrapper, which is not built yet: the home content, full screen. */
 function HomeStage({ children }: { children: ReactNode }) {
-  return <Box sx={{ position: 'fixed', inset: 0, overflow: 'auto', backgroundColor: 'background.default' }}>{children}</Box>;
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'auto', backgroundColor: 'background.default' }}>{children}</Box>
+  );
 }

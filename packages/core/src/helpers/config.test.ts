@@ -52,7 +52,12 @@ describe('RemoteConfigHelper', () => {
     ['getBool', () => helper.RemoteConfigHelper.getBool('disable_lang')],
   ])('%s before init fails with a state error', (_name, read) => {
     // a fresh module copy has its own StateError class: compare by name
-    expect(read).toThrow(expect.objectContaining({ name: 'StateError', message: 'RemoteConfigHelper not initialized. Call init() first.' }));
+    expect(read).toThrow(
+      expect.objectContaining({
+        name: 'StateError',
+        message: 'RemoteConfigHelper not initialized. Call init() first.',
+      }),
+    );
     expect(isException(catchError(read))).toBe(false);
   });
 
@@ -73,13 +78,16 @@ describe('RemoteConfigHelper', () => {
     ['', undefined, ''],
     ['Hello', 'Message', 'Hello'],
     [undefined, 'Dismiss', 'Dismiss'],
-  ] as [string | undefined, string | undefined, string][])('getString with remote %j and default %j answers %j', async (remote, defaultValue, expected) => {
-    const { RemoteConfigHelper } = helper;
-    fakes.remoteConfig.remote = remote === undefined ? {} : { alert_title: remote };
-    await RemoteConfigHelper.instance.init({});
-    const options = defaultValue === undefined ? undefined : { defaultValue };
-    expect(RemoteConfigHelper.getString('alert_title', options)).toBe(expected);
-  });
+  ] as [string | undefined, string | undefined, string][])(
+    'getString with remote %j and default %j answers %j',
+    async (remote, defaultValue, expected) => {
+      const { RemoteConfigHelper } = helper;
+      fakes.remoteConfig.remote = remote === undefined ? {} : { alert_title: remote };
+      await RemoteConfigHelper.instance.init({});
+      const options = defaultValue === undefined ? undefined : { defaultValue };
+      expect(RemoteConfigHelper.getString('alert_title', options)).toBe(expected);
+    },
+  );
 
   it('getBool of a key with neither a remote value nor a default answers false', async () => {
     await helper.RemoteConfigHelper.instance.init(helper.remoteConfigDefaults);
@@ -123,4 +131,3 @@ describe('RemoteConfigHelper', () => {
     await vi.waitFor(() => expect(RemoteConfigHelper.getString('new_url')).toBe('https://example.test/'));
   });
 });
-

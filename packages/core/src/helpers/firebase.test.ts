@@ -51,7 +51,10 @@ describe('setupFirebase', () => {
 
   it.each([
     // [notification part, parameters sent]
-    [{ title: 'Sale', body: 'Today only' }, { title: 'Sale', body: 'Today only' }],
+    [
+      { title: 'Sale', body: 'Today only' },
+      { title: 'Sale', body: 'Today only' },
+    ],
     [{ title: 'Sale' }, { title: 'Sale', body: '' }],
     [{}, { title: '', body: '' }],
     [undefined, { how: 'logistc' }],

@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { fontStack } from './font-stack';
 import { schemeFromSeed } from './seed-scheme';
 
 export interface BrandThemeOptions {
@@ -13,8 +14,6 @@ export interface BrandThemeOptions {
   /** The style records (theme extensions), in order. */
   styles?: readonly object[];
 }
-
-export const FONT_FALLBACKS = 'system-ui, "Segoe UI", Roboto, Arial, sans-serif';
 
 /** A theme from the brand's few choices: its colour, the scheme seeded from it, its font, its app bar. */
 export function createBrandTheme(options: BrandThemeOptions): Theme {
@@ -37,7 +36,7 @@ export function createBrandTheme(options: BrandThemeOptions): Theme {
       background: { default: scheme.surface, paper: scheme.surface },
       text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
     },
-    typography: { fontFamily: `"${options.fontFamily}", ${FONT_FALLBACKS}` },
+    typography: { fontFamily: fontStack(options.fontFamily) },
     components: appBar,
     mealdeck: { styles: [...(options.styles ?? [])], scheme },
   });

@@ -38,7 +38,11 @@ export class CorvelaScaffoldStyle {
   }
 
   /** A new style with these three settings (or this one's) and the default for the rest. */
-  copyWith({ appBarMenuColor, loginColor, logoWidth }: Pick<CorvelaScaffoldStyleOptions, 'appBarMenuColor' | 'loginColor' | 'logoWidth'>) {
+  copyWith({
+    appBarMenuColor,
+    loginColor,
+    logoWidth,
+  }: Pick<CorvelaScaffoldStyleOptions, 'appBarMenuColor' | 'loginColor' | 'logoWidth'>) {
     return new CorvelaScaffoldStyle({
       appBarMenuColor: appBarMenuColor ?? this.appBarMenuColor,
       loginColor: loginColor ?? this.loginColor,

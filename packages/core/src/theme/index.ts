@@ -16,3 +16,4 @@ export { UpdateDialogTheme, type UpdateDialogThemeOptions } from './update-dialo
 export { defaultTheme, withThemeFallbacks } from './default-theme';
 export { schemeFromSeed, type ColorScheme } from './seed-scheme';
 export { createBrandTheme, type BrandThemeOptions } from './brand-theme';
+export { fontStack, FONT_FALLBACKS } from './font-stack';

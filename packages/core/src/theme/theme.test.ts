@@ -31,7 +31,12 @@ describe('style records in the theme', () => {
   it('copies a scaffold style with the three given settings and defaults for the rest', () => {
     const custom = new CorvelaScaffoldStyle({ logo: 'brand.png', appBarMenuColor: '#111111', logoWidth: 50 });
     const copy = custom.copyWith({ loginColor: '#ffffff', logoWidth: null });
-    expect([copy.appBarMenuColor, copy.loginColor, copy.logoWidth, copy.logo]).toEqual(['#111111', '#ffffff', null, 'logo.png']);
+    expect([copy.appBarMenuColor, copy.loginColor, copy.logoWidth, copy.logo]).toEqual([
+      '#111111',
+      '#ffffff',
+      null,
+      'logo.png',
+    ]);
   });
 
   it('copies a user-area style with the named settings replaced and the rest kept', () => {
@@ -71,7 +76,9 @@ describe('OnboardingStyle', () => {
 describe('themes', () => {
   it('fills in the default input border and drawer background only where the theme has none', () => {
     const bare = withThemeFallbacks(createTheme());
-    expect(bare.components?.MuiOutlinedInput?.styleOverrides).toEqual(defaultTheme().components?.MuiOutlinedInput?.styleOverrides);
+    expect(bare.components?.MuiOutlinedInput?.styleOverrides).toEqual(
+      defaultTheme().components?.MuiOutlinedInput?.styleOverrides,
+    );
     expect(bare.components?.MuiDrawer?.styleOverrides?.paper).toEqual({ backgroundColor: '#ffffff' });
 
     const own = createTheme({
@@ -85,7 +92,12 @@ describe('themes', () => {
 
   it('builds a brand theme from its colour, font, app bar and records', () => {
     const records = [new CorvelaScaffoldStyle(), new LoginTheme()];
-    const theme = createBrandTheme({ primary: '#D81F33', fontFamily: 'Rubik', appBarBackground: '#000000', styles: records });
+    const theme = createBrandTheme({
+      primary: '#D81F33',
+      fontFamily: 'Rubik',
+      appBarBackground: '#000000',
+      styles: records,
+    });
     expect(theme.palette.primary.main).toBe('#D81F33');
     expect(theme.typography.fontFamily).toMatch(/^"Rubik", /);
     expect(theme.components?.MuiAppBar?.styleOverrides?.root).toMatchObject({ backgroundColor: '#000000' });
@@ -93,20 +105,19 @@ describe('themes', () => {
     expect(theme.palette.background.paper).toBe(schemeFromSeed('#D81F33').surface);
   });
 
-  it.each([
-    ['#D81F33'],
-    ['#1565c0'],
-    ['#808080'],
-  ])('seeds a readable scheme from %s: dark text on a light surface', (seed) => {
-    const scheme = schemeFromSeed(seed);
-    const luminance = (hex: string) => {
-      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    expect(luminance(scheme.surface)).toBeGreaterThan(0.9);
-    expect(luminance(scheme.onSurface)).toBeLessThan(0.15);
-    expect(luminance(scheme.primaryContainer)).toBeGreaterThan(luminance(scheme.primary));
-  });
+  it.each([['#D81F33'], ['#1565c0'], ['#808080']])(
+    'seeds a readable scheme from %s: dark text on a light surface',
+    (seed) => {
+      const scheme = schemeFromSeed(seed);
+      const luminance = (hex: string) => {
+        const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      expect(luminance(scheme.surface)).toBeGreaterThan(0.9);
+      expect(luminance(scheme.onSurface)).toBeLessThan(0.15);
+      expect(luminance(scheme.primaryContainer)).toBeGreaterThan(luminance(scheme.primary));
+    },
+  );
 
   it('keeps the surface of a grey seed grey', () => {
     const [r, g, b] = [1, 3, 5].map((i) => parseInt(schemeFromSeed('#808080').surface.slice(i, i + 2), 16));

@@ -30,7 +30,11 @@ function documentAnswer(values: unknown, version = 1) {
   return new Response(JSON.stringify({ values, version }), { headers: { 'content-type': 'application/json' } });
 }
 
-function setup({ answer = () => documentAnswer({ kill_switch: 'remote' }), preferences = new FakePreferences(), now = () => 1_000_000 }: {
+function setup({
+  answer = () => documentAnswer({ kill_switch: 'remote' }),
+  preferences = new FakePreferences(),
+  now = () => 1_000_000,
+}: {
   answer?: () => Response | Promise<Response>;
   preferences?: FakePreferences;
   now?: () => number;
@@ -77,14 +81,22 @@ describe('BrowserRemoteConfig fetching', () => {
     await first.service.fetchAndActivate();
 
     clock += HOUR - 1;
-    const second = setup({ preferences: first.preferences, now: () => clock, answer: () => documentAnswer({ kill_switch: 'newer' }) });
+    const second = setup({
+      preferences: first.preferences,
+      now: () => clock,
+      answer: () => documentAnswer({ kill_switch: 'newer' }),
+    });
     await second.service.setConfigSettings(SETTINGS);
     await second.service.fetchAndActivate();
     expect(second.fetchMock).not.toHaveBeenCalled();
     expect(second.service.getString('kill_switch')).toBe('remote');
 
     clock += 1;
-    const third = setup({ preferences: first.preferences, now: () => clock, answer: () => documentAnswer({ kill_switch: 'newer' }) });
+    const third = setup({
+      preferences: first.preferences,
+      now: () => clock,
+      answer: () => documentAnswer({ kill_switch: 'newer' }),
+    });
     await third.service.setConfigSettings(SETTINGS);
     await third.service.fetchAndActivate();
     expect(third.fetchMock).toHaveBeenCalledTimes(1);
@@ -92,7 +104,10 @@ describe('BrowserRemoteConfig fetching', () => {
   });
 
   it.each([
-    ['from another server', (c: Record<string, unknown>) => ({ ...c, source: 'http://127.0.0.1:1/__dev/remote-config' })],
+    [
+      'from another server',
+      (c: Record<string, unknown>) => ({ ...c, source: 'http://127.0.0.1:1/__dev/remote-config' }),
+    ],
     ['from the future (clock set back)', (c: Record<string, unknown>) => ({ ...c, fetchedAt: 2_000_000 })],
     ['with bad values', (c: Record<string, unknown>) => ({ ...c, values: { a: 1 } })],
   ])('ignores a cached fetch %s', async (_label, mutate) => {

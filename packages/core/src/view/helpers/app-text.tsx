@@ -12,5 +12,7 @@ export function appText(
   text: string,
   { color = '#000000', fontSize = 12, fontWeight = 400, textAlign = 'start' }: AppTextOptions = {},
 ): ReactElement {
-  return <span style={{ display: 'block', color, fontSize, fontWeight, textAlign, textDecoration: 'none' }}>{text}</span>;
+  return (
+    <span style={{ display: 'block', color, fontSize, fontWeight, textAlign, textDecoration: 'none' }}>{text}</span>
+  );
 }

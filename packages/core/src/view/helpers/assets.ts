@@ -17,10 +17,14 @@ export function frameworkAssetUrl(path: string): string {
 /** True when the colour is opaque black (the maker's logo then comes in white). */
 export function isPureBlack(color: string): boolean {
   const c = color.trim().toLowerCase().replace(/\s+/g, '');
-  return c === '#000' || c === '#000000' || c === '#000000ff' || c === 'black' || c === 'rgb(0,0,0)' || c === 'rgba(0,0,0,1)';
+  return (
+    c === '#000' || c === '#000000' || c === '#000000ff' || c === 'black' || c === 'rgb(0,0,0)' || c === 'rgba(0,0,0,1)'
+  );
 }
 
 /** The maker's logo that reads on the theme's surface. */
 export function makerLogoUrl(theme: Theme): string {
-  return frameworkAssetUrl(isPureBlack(theme.palette.background.paper) ? 'images/corvela-white.png' : 'images/corvela.png');
+  return frameworkAssetUrl(
+    isPureBlack(theme.palette.background.paper) ? 'images/corvela-white.png' : 'images/corvela.png',
+  );
 }

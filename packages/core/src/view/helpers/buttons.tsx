@@ -9,7 +9,13 @@ export function elevatedButtonColor(text: string, onPressed: () => void): ReactE
     <Button
       variant="contained"
       onClick={onPressed}
-      sx={{ backgroundColor: GREEN, color: '#ffffff', paddingBlock: '14px', paddingInline: 0, '&:hover': { backgroundColor: GREEN } }}
+      sx={{
+        backgroundColor: GREEN,
+        color: '#ffffff',
+        paddingBlock: '14px',
+        paddingInline: 0,
+        '&:hover': { backgroundColor: GREEN },
+      }}
     >
       {text}
     </Button>
@@ -34,7 +40,13 @@ export function elevatedButtonColorBorder(
       variant="contained"
       disableElevation
       onClick={onPressed}
-      sx={{ backgroundColor: color, borderRadius: shape.borderRadius, padding, minWidth: 0, '&:hover': { backgroundColor: color } }}
+      sx={{
+        backgroundColor: color,
+        borderRadius: shape.borderRadius,
+        padding,
+        minWidth: 0,
+        '&:hover': { backgroundColor: color },
+      }}
     >
       {text}
     </Button>

@@ -26,7 +26,11 @@ describe('Loader', () => {
   it.each([
     [false, '#ffffff', ['/packages/mealdeck_core/images/loader.gif']],
     [true, '#ffffff', ['/packages/mealdeck_core/images/loader.gif', '/packages/mealdeck_core/images/corvela.png']],
-    [true, '#000000', ['/packages/mealdeck_core/images/loader.gif', '/packages/mealdeck_core/images/corvela-white.png']],
+    [
+      true,
+      '#000000',
+      ['/packages/mealdeck_core/images/loader.gif', '/packages/mealdeck_core/images/corvela-white.png'],
+    ],
   ])('with the gif loader and showLogo %s on %s shows %j', (showLogo, paper, sources) => {
     const { container } = render(
       <ThemeProvider theme={createTheme({ palette: { background: { paper } } })}>

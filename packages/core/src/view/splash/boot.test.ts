@@ -51,14 +51,17 @@ describe('boot: kill switch', () => {
     expect(run.texts).toEqual([]);
   });
 
-  it.each([['do not kill'], ['kill-test-00001'], [`${KILL_CODE} `]])('lets the boot go on with kill_switch %j', async (value) => {
-    const run = await start({ kill_switch: value });
-    await vi.advanceTimersByTimeAsync(1000);
-    await run.boot;
-    expect(fakes.app.exitCode).toBeUndefined();
-    expect(run.outcome()).toBe('done');
-    expect(refreshCustomerSession).toHaveBeenCalledTimes(1);
-  });
+  it.each([['do not kill'], ['kill-test-00001'], [`${KILL_CODE} `]])(
+    'lets the boot go on with kill_switch %j',
+    async (value) => {
+      const run = await start({ kill_switch: value });
+      await vi.advanceTimersByTimeAsync(1000);
+      await run.boot;
+      expect(fakes.app.exitCode).toBeUndefined();
+      expect(run.outcome()).toBe('done');
+      expect(refreshCustomerSession).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('boot: remote menu and root URL', () => {

@@ -25,7 +25,7 @@ export function splashCss(colors: SplashColors): string {
   return `
 .md-splash{position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;overflow:hidden;letter-spacing:normal;background:${colors.background};color:${colors.text};font-family:${colors.fontFamily}}
 .md-splash-logo{display:block;width:100vw;height:25vh;object-fit:contain}
-.md-splash-status{margin:0;font-size:20px;font-weight:400;line-height:1.5;text-align:center;min-height:30px;color:${colors.text}}
+.md-splash-status{align-self:stretch;margin:0;font-size:20px;font-weight:400;line-height:1.5;text-align:center;min-height:30px;color:${colors.text}}
 .md-splash-loader{display:flex;align-items:center;justify-content:center;width:100%;height:33.3333vh}
 .md-splash-loader,.md-splash-loader *{animation-delay:var(${SPLASH_PHASE_VARIABLE},0ms)!important}
 .md-splash-space{height:12.5vh;flex:none}

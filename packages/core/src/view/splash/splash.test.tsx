@@ -35,7 +35,9 @@ describe('SplashView', () => {
     const view = container.querySelector('.md-splash')!;
     const plain = host.querySelector('.md-splash')!;
     expect(signature(view)).toEqual(signature(plain));
-    expect(view.querySelector('.md-splash-status')?.textContent).toBe(plain.querySelector('.md-splash-status')?.textContent);
+    expect(view.querySelector('.md-splash-status')?.textContent).toBe(
+      plain.querySelector('.md-splash-status')?.textContent,
+    );
   });
 
   it.each([

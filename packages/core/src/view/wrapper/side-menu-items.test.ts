@@ -1,9 +1,21 @@
 import { FormatException, isException } from '@mealdeck/failures';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearFirebaseItems, getFirebaseItems, parseFirebaseItems, sideMenuEntries, type MenuItem } from './side-menu-items';
+import {
+  clearFirebaseItems,
+  getFirebaseItems,
+  parseFirebaseItems,
+  sideMenuEntries,
+  type MenuItem,
+} from './side-menu-items';
 
-const item = (url: string, title = url, extra: Partial<MenuItem> = {}): MenuItem => ({ url, title, full: false, launchExternally: false, ...extra });
+const item = (url: string, title = url, extra: Partial<MenuItem> = {}): MenuItem => ({
+  url,
+  title,
+  full: false,
+  launchExternally: false,
+  ...extra,
+});
 
 beforeEach(clearFirebaseItems);
 
@@ -23,7 +35,10 @@ describe('parseFirebaseItems', () => {
       '{"items": [{"url": "https://a.test", "title": "A", "full": true, "launchExternally": "true"}]}',
       [item('https://a.test', 'A', { full: true })],
     ],
-    ['{"items": [{"url": "b", "title": "B", "full": 1, "launchExternally": true}]}', [item('b', 'B', { launchExternally: true })]],
+    [
+      '{"items": [{"url": "b", "title": "B", "full": 1, "launchExternally": true}]}',
+      [item('b', 'B', { launchExternally: true })],
+    ],
   ] as [string, MenuItem[]][])('reads %s', (text, expected) => {
     parseFirebaseItems(text);
     expect(getFirebaseItems()).toEqual(expected);
@@ -51,7 +66,12 @@ describe('parseFirebaseItems', () => {
       fc.json(),
       fc.jsonValue().map((items) => JSON.stringify({ items })),
       fc
-        .array(fc.record({ url: fc.oneof(fc.string(), fc.jsonValue()), title: fc.oneof(fc.string(), fc.jsonValue()) }, { requiredKeys: [] }))
+        .array(
+          fc.record(
+            { url: fc.oneof(fc.string(), fc.jsonValue()), title: fc.oneof(fc.string(), fc.jsonValue()) },
+            { requiredKeys: [] },
+          ),
+        )
         .map((items) => JSON.stringify({ items })),
     );
     fc.assert(

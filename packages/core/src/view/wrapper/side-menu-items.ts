@@ -55,7 +55,10 @@ export function parseFirebaseItems(text: string): void {
 }
 
 /** The drawer's entries: the theme's first, then each remote one whose url is new (the first wins). */
-export function sideMenuEntries(themeItems: readonly MenuItem[], remote: readonly MenuItem[] = firebaseItems): MenuItem[] {
+export function sideMenuEntries(
+  themeItems: readonly MenuItem[],
+  remote: readonly MenuItem[] = firebaseItems,
+): MenuItem[] {
   const entries = [...themeItems];
   const urls = new Set(entries.map((item) => item.url));
   for (const item of remote) {

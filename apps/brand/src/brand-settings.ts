@@ -1,0 +1,83 @@
+// Dependency-free (types aside): the build reads these settings too.
+import type { BuildSettings } from '@mealdeck/core';
+
+/** The brand's name as the app shows it. */
+export const DISPLAY_NAME = 'תבלין';
+
+type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
+
+/** What the dev server may override at serve time, so tests can run it on free ports. */
+const DEV_OVERRIDABLE = ['rootUrl', 'devServicesUrl', 'sentryDsn'] as const;
+
+const given = (value: string | undefined) => (value === undefined || value === '' ? undefined : value);
+
+/**
+ * The build settings: the `VITE_*` environment at build time, with the dev values as
+ * defaults. Channel names follow the maker's domain, shared with the native halves.
+ */
+export function buildSettings(env: Env = import.meta.env): BuildSettings {
+  const domain = given(env.VITE_MAKER_DOMAIN) ?? 'mealdeck';
+  return {
+    rootUrl: given(env.VITE_ROOT_URL) ?? 'http://127.0.0.1:8081/',
+    displayName: given(env.VITE_DISPLAY_NAME) ?? DISPLAY_NAME,
+    killCode: given(env.VITE_KILL_CODE) ?? 'KILL-DEV-000001',
+    sentryDsn: env.VITE_SENTRY_DSN ?? 'http://devpublickey@127.0.0.1:8080/1',
+    servicesProjectId: given(env.VITE_SERVICES_PROJECT_ID) ?? 'mealdeck-dev',
+    // a navigation app, a messaging app and its web client, the two app stores
+    outsideHosts: (given(env.VITE_OUTSIDE_HOSTS) ?? 'waze.com,wa.me,web.whatsapp.com,play.google.com,apps.apple.com')
+      .split(',')
+      .map((host) => host.trim())
+      .filter((host) => host !== ''),
+    channels: {
+      nativeServices: `${domain}_core`,
+      notifications: `${domain}/admin/notification`,
+      smsFetcher: `${domain}/sms_fetcher`,
+      checkUpdates: `${domain}/check_updates`,
+      webView: `${domain}/WebView`,
+    },
+    devServicesUrl: given(env.VITE_DEV_SERVICES_URL) ?? 'http://127.0.0.1:8080/',
+  };
+}
+
+/**
+ * The addresses the dev server put into the page (`<meta name="mealdeck-dev">`). Only the
+ * three it may override are taken, each checked; a meta that is not such a document is a
+ * broken dev server and fails the start.
+ */
+export function devOverrides(doc: Pick<Document, 'querySelector'> | undefined): Partial<BuildSettings> {
+  const content = doc?.querySelector('meta[name="mealdeck-dev"]')?.getAttribute('content');
+  if (content === null || content === undefined) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(content);
+  } catch (error) {
+    throw new Error('The "mealdeck-dev" meta is not JSON', { cause: error });
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('The "mealdeck-dev" meta is not an object');
+  }
+  const overrides: Partial<Record<(typeof DEV_OVERRIDABLE)[number], string>> = {};
+  for (const key of DEV_OVERRIDABLE) {
+    const value = (parsed as Record<string, unknown>)[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') throw new Error(`The "mealdeck-dev" meta's "${key}" is not a text`);
+    overrides[key] = value;
+  }
+  return overrides;
+}
+
+/**
+ * The settings this start runs with (`configureSettings` checks them). The dev server's
+ * addresses count only in the browser build: an app installed on a phone always talks to
+ * the addresses it was built with.
+ */
+export function brandSettings({
+  native,
+  doc,
+}: {
+  native: boolean;
+  doc?: Pick<Document, 'querySelector'>;
+}): BuildSettings {
+  const settings = buildSettings();
+  return native ? settings : { ...settings, ...devOverrides(doc) };
+}

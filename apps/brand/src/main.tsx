@@ -1,0 +1,60 @@
+import './fonts.css';
+import { Capacitor } from '@capacitor/core';
+import { setChannelTransport } from '@mealdeck/channels';
+import {
+  configureSettings,
+  createBrowserPlatform,
+  createBrowserTransport,
+  installPlatform,
+  LangHelper,
+  Language,
+  reportingRootOptions,
+  setupFirebase,
+  setupSentry,
+  UrlHelper,
+  withErrorReporting,
+  type BuildSettings,
+} from '@mealdeck/core';
+import { createRoot } from 'react-dom/client';
+import { brandSettings } from './brand-settings';
+import { MyApp } from './my-app';
+
+/** Fills the platform registry and the channel transport for where the app runs. */
+function installServices(settings: BuildSettings, native: boolean): void {
+  if (native) {
+    // The phone build needs the Capacitor implementations of the platform services and the
+    // CapacitorTransport for the channels; they come with the Android build.
+    throw new Error('The Android platform services are not part of this build yet.');
+  }
+  installPlatform(
+    createBrowserPlatform({
+      packageInfo: {
+        appName: settings.displayName,
+        packageName: 'il.co.tavlin.app',
+        version: __APP_VERSION__,
+        buildNumber: __APP_BUILD__,
+      },
+      assetsBase: new URL(import.meta.env.BASE_URL, window.location.href).toString(),
+      devServicesUrl: settings.devServicesUrl,
+    }),
+  );
+  setChannelTransport(createBrowserTransport(settings));
+}
+
+export async function main(): Promise<void> {
+  const native = Capacitor.isNativePlatform();
+  const settings = brandSettings({ native, doc: document });
+  configureSettings(settings);
+  installServices(settings, native);
+
+  UrlHelper.rootUrl = settings.rootUrl;
+  await setupFirebase();
+  LangHelper.defaultLanguage = Language.hebrew;
+  await setupSentry(() => {
+    const root = document.getElementById('root');
+    if (!root) throw new Error('index.html has no #root element');
+    createRoot(root, reportingRootOptions()).render(withErrorReporting(<MyApp />));
+  });
+}
+
+void main();

@@ -1,0 +1,39 @@
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv } from 'vite';
+import { cataloguesPlugin, translateAtBuild } from './build/catalogues-plugin';
+import { frameworkAssetsPlugin } from './build/framework-assets';
+import { splashPlugin } from './build/splash-plugin';
+import { BRAND_FONT, BRAND_PRIMARY } from './src/brand-colors';
+import { buildSettings } from './src/brand-settings';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const settings = buildSettings(env);
+  return {
+    base: '/',
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD__: JSON.stringify(env.VITE_BUILD_NUMBER ?? '1'),
+    },
+    plugins: [
+      react(),
+      cataloguesPlugin(),
+      frameworkAssetsPlugin(),
+      splashPlugin({
+        primary: BRAND_PRIMARY,
+        fontFamily: BRAND_FONT,
+        statusText: translateAtBuild('he', 'Loading application'),
+        title: settings.displayName,
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      // images stay files, so the first frame's markup and the app share one download
+      assetsInlineLimit: 0,
+      chunkSizeWarningLimit: 600,
+    },
+  };
+});
