@@ -21,7 +21,7 @@ describe('style records in the theme', () => {
     expect(styleOf(theme, SideMenu)).toBe(menu);
     expect(styleOf(theme, UserAreaStyle)).toBe(UserAreaStyle.fallback());
     expect(styleOf(createTheme(), CorvelaScaffoldStyle)).toBe(styleOf(undefined, CorvelaScaffoldStyle));
-    expect(styleOf(undefined, UpdateDialogTheme).reservedSwitch).toBe(true);
+    expect(styleOf(undefined, UpdateDialogTheme).rounded).toBe(true);
   });
 
   it('gives the login buttons the primary colour', () => {

@@ -1,18 +1,22 @@
-export interface UpdateDialogThemeOptions {
-  /** On by default; the dialogs do not read it. */
-  reservedSwitch?: boolean;
-  /** Colour of the dialog's buttons; null: the theme's primary colour. */
-  buttonColor?: string | null;
-}
+import type { UpdateDialogTheme as UpdateDialogThemeFields } from '@mealdeck/check-updates';
 
-/** Style of the update dialogs. */
-export class UpdateDialogTheme {
-  readonly reservedSwitch: boolean;
-  readonly buttonColor: string | null;
+export type UpdateDialogThemeOptions = Partial<UpdateDialogThemeFields>;
+
+/** Style of the update dialogs, in the shape the update plugin takes. */
+export class UpdateDialogTheme implements UpdateDialogThemeFields {
+  /** The one switch, on by default: rounded dialog corners. */
+  readonly rounded: boolean;
+  readonly backgroundColor?: string;
+  readonly titleColor?: string;
+  readonly textColor?: string;
+  readonly buttonColor?: string;
 
   constructor(options: UpdateDialogThemeOptions = {}) {
-    this.reservedSwitch = options.reservedSwitch ?? true;
-    this.buttonColor = options.buttonColor ?? null;
+    this.rounded = options.rounded ?? true;
+    this.backgroundColor = options.backgroundColor;
+    this.titleColor = options.titleColor;
+    this.textColor = options.textColor;
+    this.buttonColor = options.buttonColor;
   }
 
   private static shared: UpdateDialogTheme | undefined;
