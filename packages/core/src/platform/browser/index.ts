@@ -3,6 +3,7 @@ import type { PackageInfo } from '../services';
 import { CollectorAnalytics } from './analytics';
 import { BrowserAppControl } from './app-control';
 import { SentryErrorReporter } from './error-reporter';
+import { BrowserGoogleSignIn } from './google-sign-in';
 import { CapacitorDeviceInfo, FetchAssetBundle, StaticPackageInfo } from './info';
 import { CapacitorPreferences } from './preferences';
 import { BrowserRemoteConfig } from './remote-config';
@@ -34,7 +35,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     customTabs: unavailable('Custom tabs'),
     location: unavailable('Location'),
     permissions: unavailable('Permissions'),
-    googleSignIn: unavailable('Google sign-in'),
+    googleSignIn: new BrowserGoogleSignIn({ devServicesUrl: options.devServicesUrl }),
     paymentSheet: unavailable('Payment sheet'),
     assets: new FetchAssetBundle(options.assetsBase),
     app: new BrowserAppControl(),
