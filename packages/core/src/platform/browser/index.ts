@@ -9,7 +9,11 @@ import { CapacitorPreferences } from './preferences';
 import { BrowserRemoteConfig } from './remote-config';
 import { BrowserPush } from './push';
 import { BrowserSecureStore } from './secure-store';
-import { unavailable } from './unavailable';
+import { BrowserCustomTabs } from './custom-tabs';
+import { CapacitorLocation } from './location';
+import { BrowserPaymentSheet } from './payment-sheet';
+import { BrowserPermissions } from './permissions';
+import { BrowserUrlLauncher } from './url-launcher';
 
 export interface BrowserPlatformOptions {
   packageInfo: PackageInfo;
@@ -31,12 +35,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     errorReporter: new SentryErrorReporter(),
     packageInfo: new StaticPackageInfo(options.packageInfo),
     deviceInfo: new CapacitorDeviceInfo(),
-    urlLauncher: unavailable('URL launcher'),
-    customTabs: unavailable('Custom tabs'),
-    location: unavailable('Location'),
-    permissions: unavailable('Permissions'),
+    urlLauncher: new BrowserUrlLauncher(),
+    customTabs: new BrowserCustomTabs(),
+    location: new CapacitorLocation(),
+    permissions: new BrowserPermissions(),
     googleSignIn: new BrowserGoogleSignIn({ devServicesUrl: options.devServicesUrl }),
-    paymentSheet: unavailable('Payment sheet'),
+    paymentSheet: new BrowserPaymentSheet({ devServicesUrl: options.devServicesUrl }),
     assets: new FetchAssetBundle(options.assetsBase),
     app: new BrowserAppControl(),
   };

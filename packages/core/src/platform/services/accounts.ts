@@ -18,8 +18,9 @@ export type PaymentOutcome = { kind: 'result'; paymentData: string } | { kind: '
 
 export interface PaymentItem {
   label: string;
+  /** The amount as text, e.g. "12.5". */
   amount: string;
-  status: 'final' | 'pending';
+  status: 'final_price' | 'pending';
   type: 'total' | 'item';
 }
 

@@ -1,0 +1,43 @@
+import { PlatformException } from '@mealdeck/channels';
+import type { CustomTabsService } from '../services';
+
+type Opener = (url: string, target: string) => Window | null;
+
+/**
+ * Custom tabs in a browser: a tab of the browser's own, opened by the app. The app keeps a
+ * handle to each one (and takes the page's handle to the app away), so that it can close
+ * every tab it opened, as a phone closes the custom tabs of an app.
+ */
+export class BrowserCustomTabs implements CustomTabsService {
+  private readonly tabs = new Set<Window>();
+
+  constructor(private readonly openWindow: Opener = (url, target) => window.open(url, target)) {}
+
+  async open(url: string, _options?: { toolbarColor?: string }): Promise<void> {
+    let address: URL;
+    try {
+      address = new URL(url);
+    } catch {
+      throw new PlatformException('INVALID_URL', `Not an address: ${url}`);
+    }
+    if (address.protocol !== 'http:' && address.protocol !== 'https:') {
+      throw new PlatformException('INVALID_URL', `A custom tab shows web pages only, not ${address.protocol} addresses`);
+    }
+    const tab = this.openWindow(address.href, '_blank');
+    if (!tab) throw new PlatformException('TAB_BLOCKED', 'The browser did not open the tab (a pop-up blocker?)');
+    try {
+      tab.opener = null;
+    } catch {
+      // some engines keep opener read-only; the page still cannot reach back through a closed handle
+    }
+    this.tabs.add(tab);
+  }
+
+  /** Closes every tab the app opened that is still open; none open is fine. */
+  async close(): Promise<void> {
+    for (const tab of this.tabs) {
+      if (!tab.closed) tab.close();
+    }
+    this.tabs.clear();
+  }
+}

@@ -1,0 +1,40 @@
+import type { UrlLauncherService } from '../services';
+
+/** Schemes a browser hands to another application (or a new tab) without running anything in the app. */
+const LAUNCHABLE = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+
+/** The launchable address of `text`, or null: never a script, data, file or intent address. */
+export function launchableUrl(text: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (!LAUNCHABLE.has(url.protocol)) return null;
+  if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname === '') return null;
+  return url;
+}
+
+type Opener = (url: string, target: string, features: string) => Window | null;
+
+/**
+ * The URL launcher in a browser: web addresses open in a new tab, without a handle back
+ * to the app; mail, phone and SMS addresses go to the browser, which hands them to the
+ * system. Anything else is refused (false), as a phone refuses what no app handles.
+ */
+export class BrowserUrlLauncher implements UrlLauncherService {
+  constructor(private readonly open: Opener = (url, target, features) => window.open(url, target, features)) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    return launchableUrl(url) !== null;
+  }
+
+  async launch(url: string): Promise<boolean> {
+    const target = launchableUrl(url);
+    if (!target) return false;
+    // "noopener" makes window.open answer null even when the tab opened
+    this.open(target.href, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+}

@@ -1,0 +1,1 @@
+export { Shop, type ShopProps } from './shop';

@@ -1,0 +1,28 @@
+import { registerHandler, unregisterHandler } from '@mealdeck/webview';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { useIsShown, usePageStack } from '../../navigation';
+import { createHandlers } from './handlers';
+
+export interface WebViewHelperProps {
+  /** The `Iframe` that shows the page. */
+  child: ReactNode;
+}
+
+/**
+ * Serves the page scripts of the view beneath it: while shown it registers the nine
+ * bridge handlers (replacing any of the same names); when it goes it unregisters those
+ * names, whoever registered them last. Its content is the child unchanged.
+ */
+export function WebViewHelper({ child }: WebViewHelperProps) {
+  const isShown = useIsShown();
+  const stack = usePageStack();
+  // before the child's view is created, so the view's "channels" list the handlers
+  useLayoutEffect(() => {
+    const handlers = createHandlers({ isShown, showSnackBar: (text) => stack.showSnackBar(text) });
+    for (const [name, handler] of handlers) registerHandler(name, handler);
+    return () => {
+      for (const [name] of handlers) unregisterHandler(name);
+    };
+  }, [isShown, stack]);
+  return <>{child}</>;
+}
