@@ -5,6 +5,8 @@ import {
   configureSettings,
   createBrowserPlatform,
   createBrowserTransport,
+  createCapacitorPlatform,
+  createCapacitorTransport,
   installPlatform,
   LangHelper,
   Language,
@@ -22,9 +24,11 @@ import { MyApp } from './my-app';
 /** Fills the platform registry and the channel transport for where the app runs. */
 function installServices(settings: BuildSettings, native: boolean): void {
   if (native) {
-    // The phone build needs the Capacitor implementations of the platform services and the
-    // CapacitorTransport for the channels; they come with the Android build.
-    throw new Error('The Android platform services are not part of this build yet.');
+    // Android: the Capacitor services and the one bridge plugin for every channel. Services
+    // whose native plugins are not built yet fail loudly, naming what is missing.
+    installPlatform(createCapacitorPlatform());
+    setChannelTransport(createCapacitorTransport(settings));
+    return;
   }
   installPlatform(
     createBrowserPlatform({
