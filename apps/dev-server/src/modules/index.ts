@@ -8,6 +8,7 @@ import { googleModule } from './google';
 import { smsModule } from './sms';
 import { updatesModule } from './updates';
 import { webviewBridgeModule } from './webview-bridge';
+import { shopModule } from './shop';
 
 /** Every module of the dev server, in registration order. Append new ones at the end. */
-export const modules: DevModule[] = [backendModule, remoteConfigModule, collectorModule, nativeServicesModule, smsModule, googleModule, customersModule, updatesModule, webviewBridgeModule];
+export const modules: DevModule[] = [backendModule, remoteConfigModule, collectorModule, nativeServicesModule, smsModule, googleModule, customersModule, updatesModule, webviewBridgeModule, shopModule];
