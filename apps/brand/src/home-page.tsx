@@ -1,8 +1,19 @@
-import { appAssetUrl } from '@mealdeck/core';
+import { appAssetUrl, launchLogin, locale, reportError, shopClickedEvent, User } from '@mealdeck/core';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BRAND_PRIMARY } from './brand-colors';
 import { DISPLAY_NAME } from './brand-settings';
+
+/** "Order now": the login first when nobody is logged in, then the shop, whatever the login gave. */
+async function orderNow(): Promise<void> {
+  try {
+    if (!User.isLoggedIn) await launchLogin();
+  } catch (error) {
+    reportError(error);
+  }
+  shopClickedEvent.broadcast();
+}
 
 /** The brand's home content. */
 export function HomePage() {
@@ -31,6 +42,9 @@ export function HomePage() {
       <Typography sx={{ fontSize: 18, textAlign: 'center', color: 'text.secondary' }}>
         אוכל טרי, מהמטבח שלנו אליכם
       </Typography>
+      <Button variant="contained" size="large" onClick={() => void orderNow()} sx={{ minWidth: 200, fontSize: 20 }}>
+        {locale('Order now')}
+      </Button>
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { AppRoot } from './app-root/app-root';
 import { LangHelper, LocaleProvider, loadCatalogues, muiLocalization, useTextDirection } from './locale';
+import { PageStackProvider } from './navigation';
 import { settings } from './settings';
 import { withThemeFallbacks } from './theme/default-theme';
 import { SplashView, staticSplashText } from './view/splash/splash';
@@ -70,7 +71,10 @@ function MealdeckApp({ theme, home, title }: MealdeckAppProps) {
       <ThemeProvider theme={fullTheme}>
         <CssBaseline />
         <LocaleProvider locale={language.locale} fallback={waiting}>
-          <AppRoot home={home} />
+          {/* the app's one page stack: pages, sheets and dialogs above the root view */}
+          <PageStackProvider>
+            <AppRoot home={home} />
+          </PageStackProvider>
         </LocaleProvider>
       </ThemeProvider>
     </CacheProvider>

@@ -52,3 +52,4 @@ export { Shop, type ShopProps } from './view/shop';
 export { WebViewHelper, customTabEvent, createHandlers, HANDLER_NAMES, checkOutsideAddress, replyScript, type WebViewHelperProps } from './view/webview-helper';
 export { Google, GooglePayRequest, TotalLine, handlePayRequest } from './payment/google';
 export { PayUtil, PAY_SCRIPT_PREFIX } from './payment/shared';
+export { launchLogin, loginSheetOptions, LoginPhase, LoginResult, LoginTarget, loginClickedEvent, type GoTo } from './view/user/login';

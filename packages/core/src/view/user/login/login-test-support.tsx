@@ -1,7 +1,7 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { SmsFetcher } from '@mealdeck/sms-fetcher';
 import { FakeSmsFetcher } from '@mealdeck/sms-fetcher/test-support';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { RemoteConfigHelper, remoteConfigDefaults } from '../../../helpers/config';
 import { setServicesInitialized } from '../../../helpers/firebase';
@@ -75,13 +75,16 @@ export function renderStack(children: ReactNode = <p>first page</p>): PageStack 
   return stack;
 }
 
-/** Shows `body` in a sheet of the stack and answers the sheet's pending result. */
-export function showInSheet<T>(stack: PageStack, body: ReactNode): Promise<T | undefined> {
+/** Shows `body` in a sheet of the stack once the sheet's views have loaded; `result` is the sheet's pending result. */
+export async function showInSheet<T>(stack: PageStack, body: ReactNode): Promise<{ result: Promise<T | undefined> }> {
   let result!: Promise<T | undefined>;
   act(() => {
     result = stack.showSheet<T>(() => body);
   });
-  return result;
+  await waitFor(() => {
+    if (!document.querySelector('[data-stack-entry="sheet"]')) throw new Error('the sheet is not shown yet');
+  });
+  return { result };
 }
 
 /** A refusal as the answer checks make it: the backend's message, its "status" in `extra`. */

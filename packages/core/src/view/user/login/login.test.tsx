@@ -30,7 +30,8 @@ async function open(): Promise<ReturnType<typeof track<LoginResult | undefined>>
   await act(async () => {
     pending = launchLogin(stack);
   });
-  await screen.findByRole('button', { name: 'Login // Register' });
+  // the sheet's views and the login screens load on first use
+  await screen.findByRole('button', { name: 'Login // Register' }, { timeout: 5_000 });
   return track(pending);
 }
 

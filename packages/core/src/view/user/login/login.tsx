@@ -123,17 +123,12 @@ function LoadingPanel() {
         height: LOADING_PANEL_PX,
         maxHeight: '100%',
         backgroundColor: alpha(theme.palette.background.paper, 220 / 255),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        paddingInline: '32px',
         zIndex: 1,
       })}
     >
-      <LinearProgress color="primary" sx={{ width: '100%' }} />
-      <Typography>{locale('Loading...')}</Typography>
+      {/* at the top, where the centred bodies leave room, so the text never sits on a field */}
+      <LinearProgress color="primary" />
+      <Typography sx={{ textAlign: 'center', paddingTop: '24px' }}>{locale('Loading...')}</Typography>
     </Box>
   );
 }

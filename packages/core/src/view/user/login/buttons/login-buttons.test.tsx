@@ -28,10 +28,10 @@ afterEach(() => {
   onLoading.mockReset();
 });
 
-function show(config: RemoteConfigDefaults = {}) {
+async function show(config: RemoteConfigDefaults = {}) {
   world.remote(config);
   const stack = renderStack();
-  const result = showInSheet<LoginResult>(stack, <LoginButtons goTo={goTo} onLoading={onLoading} target={LoginTarget.home} />);
+  const { result } = await showInSheet<LoginResult>(stack, <LoginButtons goTo={goTo} onLoading={onLoading} target={LoginTarget.home} />);
   return { stack, result };
 }
 
@@ -49,8 +49,8 @@ describe('the social block', () => {
     [{ google_login_enabled: true, social_buttons_style: 'row' }, { block: 'row', google: true, facebook: false }],
     [{ facebook_login_enabled: true, social_buttons_style: 'ROW' }, { block: 'column', google: false, facebook: true }],
     [{ google_login_enabled: true, social_buttons_style: 'rows' }, { block: 'column', google: true, facebook: false }],
-  ] as [RemoteConfigDefaults, Seen][])('%j shows %j', (config, seen) => {
-    show(config);
+  ] as [RemoteConfigDefaults, Seen][])('%j shows %j', async (config, seen) => {
+    await show(config);
     const block = document.querySelector('[data-social]');
     expect(block?.getAttribute('data-social') ?? null).toBe(seen.block);
     expect(screen.queryByText('Or continue with') !== null).toBe(seen.block === 'row');
@@ -59,8 +59,8 @@ describe('the social block', () => {
     if (block && !seen.google && !seen.facebook) expect(block.querySelectorAll('button')).toHaveLength(0);
   });
 
-  it('the Facebook button does nothing', () => {
-    show({ facebook_login_enabled: true });
+  it('the Facebook button does nothing', async () => {
+    await show({ facebook_login_enabled: true });
     fireEvent.click(screen.getByRole('button', { name: 'Continue with facebook' }));
     expect(goTo).not.toHaveBeenCalled();
     expect(onLoading).not.toHaveBeenCalled();
@@ -70,14 +70,14 @@ describe('the social block', () => {
 });
 
 describe('the phone and guest buttons', () => {
-  it('"Login // Register" goes to the phone', () => {
-    show();
+  it('"Login // Register" goes to the phone', async () => {
+    await show();
     fireEvent.click(screen.getByRole('button', { name: 'Login // Register' }));
     expect(goTo).toHaveBeenCalledWith(LoginPhase.phone);
   });
 
   it('"Continue without login" counts the guest and closes with guest', async () => {
-    const { result } = show();
+    const { result } = await show();
     fireEvent.click(screen.getByRole('button', { name: 'Continue without login' }));
     expect(await result).toBe(LoginResult.guest);
     expect(world.fakes.analytics.events.map((e) => e.name)).toEqual(['user_logged_as_guest']);
@@ -87,7 +87,7 @@ describe('the phone and guest buttons', () => {
 describe('the Google sign-in', () => {
   it('with an empty client id only clears the error box', async () => {
     world.fakes.googleSignIn.account = new Error('no network');
-    show(GOOGLE_ON);
+    await show(GOOGLE_ON);
     fireEvent.click(googleButton());
     expect(await screen.findByText('Google login failed')).toBeInTheDocument();
     onLoading.mockReset();
@@ -104,7 +104,7 @@ describe('the Google sign-in', () => {
     ['not reported otherwise', false, 0],
   ])('a failed sign-in shows "Google login failed", %s', async (_name, capture, reported) => {
     world.fakes.googleSignIn.account = new Error('sign-in broke');
-    show({ ...GOOGLE_ON, capture_google_login_errors: capture });
+    await show({ ...GOOGLE_ON, capture_google_login_errors: capture });
     fireEvent.click(googleButton());
     expect(await screen.findByText('Google login failed')).toBeInTheDocument();
     expect(onLoading.mock.calls).toEqual([[true], [false]]);
@@ -125,7 +125,7 @@ describe('the Google sign-in', () => {
       if (outcome instanceof Error) throw outcome;
       return outcome ?? {};
     });
-    show(GOOGLE_ON);
+    await show(GOOGLE_ON);
     fireEvent.click(googleButton());
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(onLoading).toHaveBeenLastCalledWith(false);
@@ -135,7 +135,7 @@ describe('the Google sign-in', () => {
 
   it('goes to the missing details when the backend asks for some', async () => {
     vi.spyOn(UserHelper, 'googleLogin').mockResolvedValue(answer({ pending: ['phone'] }));
-    show(GOOGLE_ON);
+    await show(GOOGLE_ON);
     fireEvent.click(googleButton());
     await waitFor(() => expect(goTo).toHaveBeenCalledWith(LoginPhase.missingData, ['phone']));
     expect(onLoading).toHaveBeenLastCalledWith(false);
@@ -156,7 +156,7 @@ describe('the Google sign-in', () => {
       login = launchLogin(stack);
     });
     const result = track(login);
-    fireEvent.click(await screen.findByRole('button', { name: 'Continue with google' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Continue with google' }, { timeout: 5_000 }));
     await waitFor(() => expect(result.settled).toBe(true));
     expect(result).toMatchObject({ value: LoginResult.success, count: 1 });
     expect(await world.fakes.secureStore.get(CUSTOMER_TOKEN)).toBe('google-session');

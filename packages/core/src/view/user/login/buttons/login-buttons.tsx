@@ -53,7 +53,7 @@ export function LoginButtons({ goTo, onLoading, target }: LoginButtonsProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch', gap: '16px' }}>
       <Box sx={{ textAlign: 'center' }}>
-        <Typography component="h2" sx={{ fontSize: 32 * invitationScale, fontWeight: 500, lineHeight: 1.2 }}>
+        <Typography component="h2" sx={{ fontSize: 32 * invitationScale, fontWeight: 500, lineHeight: 1.2, marginBottom: '8px' }}>
           {locale('The best experience is logged in!')}
         </Typography>
         <Typography sx={{ fontSize: 24 * invitationScale, lineHeight: 1.3 }}>{locale("You'll enjoy personalization")}</Typography>

@@ -14,7 +14,6 @@ const goTo = vi.fn();
 
 beforeEach(async () => {
   world = await setUpLoginWorld();
-  vi.useFakeTimers();
 });
 
 afterEach(() => {
@@ -26,9 +25,11 @@ afterEach(() => {
   goTo.mockReset();
 });
 
-function show(remainingMs = 119_999) {
+/** Shows the screen, then takes the clock over for the waits of the test. */
+async function show(remainingMs = 119_999) {
   const stack = renderStack();
-  void showInSheet(stack, <ConfirmCode goTo={goTo} onVerify={onVerify} onResend={onResend} timer={<TimerView remainingMs={remainingMs} />} />);
+  await showInSheet(stack, <ConfirmCode goTo={goTo} onVerify={onVerify} onResend={onResend} timer={<TimerView remainingMs={remainingMs} />} />);
+  vi.useFakeTimers();
   return stack;
 }
 
@@ -44,7 +45,7 @@ describe('reading the code from the SMS', () => {
     ['Code 4821, valid until 12:30', '48211230', '48211230'],
   ])('%j fills in %j and confirms it a second later', async (text, filled, verified) => {
     world.sms.signature = text.includes('7Q2w9E1r5T3') ? '7Q2w9E1r5T3' : 'Ab3dE6gH9jK';
-    show();
+    await show();
     await settle();
     await act(async () => world.sms.deliverSms(text));
     expect(field()).toHaveValue(filled);
@@ -56,7 +57,7 @@ describe('reading the code from the SMS', () => {
   });
 
   it('stops at the field check when the SMS holds no digits', async () => {
-    show();
+    await show();
     await settle();
     await act(async () => world.sms.deliverSms('<#> Your code is on its way'));
     await act(() => vi.advanceTimersByTimeAsync(1_000));
@@ -66,7 +67,7 @@ describe('reading the code from the SMS', () => {
   });
 
   it('fills nothing and confirms nothing when listening ends without a message', async () => {
-    show();
+    await show();
     await settle();
     await act(async () => world.sms.deliverSms(null));
     await act(() => vi.advanceTimersByTimeAsync(2_000));
@@ -77,7 +78,7 @@ describe('reading the code from the SMS', () => {
 
   it('ends the automatic reading on a failing channel call; typing still works', async () => {
     world.sms.getAppSignature = () => Promise.reject(new PlatformException('error', 'no signature'));
-    show();
+    await show();
     await settle();
     expect(world.fakes.errorReporter.exceptions).toHaveLength(1);
     fireEvent.change(field(), { target: { value: '55a66' } });
@@ -86,7 +87,7 @@ describe('reading the code from the SMS', () => {
   });
 
   it('stops the native listener when the screen goes while listening', async () => {
-    const stack = show();
+    const stack = await show();
     await settle();
     expect(world.sms.stopCalls).toBe(0);
     act(() => stack.popUntilFirst());
@@ -95,7 +96,7 @@ describe('reading the code from the SMS', () => {
   });
 
   it('confirms nothing when the screen has gone during the pause', async () => {
-    const stack = show();
+    const stack = await show();
     await settle();
     await act(async () => world.sms.deliverSms('<#> Your code is 4821'));
     act(() => stack.popUntilFirst());
@@ -106,7 +107,7 @@ describe('reading the code from the SMS', () => {
 
 describe('typing', () => {
   it('keeps only digits and confirms from the keyboard', async () => {
-    show();
+    await show();
     await settle();
     fireEvent.change(field(), { target: { value: '12ab 3-4' } });
     expect(field()).toHaveValue('1234');
@@ -115,7 +116,7 @@ describe('typing', () => {
   });
 
   it('asks for the code when it is empty', async () => {
-    show();
+    await show();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(screen.getByText('Please enter the code')).toBeInTheDocument();
@@ -125,7 +126,7 @@ describe('typing', () => {
 
 describe('resend and back', () => {
   it('hands every resend press to the login and goes back to the phone', async () => {
-    show(30_000);
+    await show(30_000);
     await settle();
     expect(screen.getByText('00:30')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Send me another SMS' }));
@@ -144,7 +145,7 @@ describe('resend and back', () => {
       configurable: true,
       value: Object.assign(new EventTarget(), { height: visibleHeight, scale: 1, offsetTop: 0 }),
     });
-    show();
+    await show();
     await settle();
     expect(screen.queryByRole('button', { name: 'Send me another SMS' }) !== null).toBe(shown);
     expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(shown);

@@ -16,10 +16,10 @@ afterEach(() => {
   onRegister.mockReset();
 });
 
-function show(pendingData: string[]): { stack: PageStack; sheet: ReturnType<typeof track> } {
+async function show(pendingData: string[]): Promise<{ stack: PageStack; sheet: ReturnType<typeof track> }> {
   const stack = renderStack();
-  const sheet = track(showInSheet(stack, <EnterDetails pendingData={pendingData} onRegister={onRegister} />));
-  return { stack, sheet };
+  const { result } = await showInSheet(stack, <EnterDetails pendingData={pendingData} onRegister={onRegister} />);
+  return { stack, sheet: track(result) };
 }
 
 const firstName = () => screen.getByRole('textbox', { name: 'Here you write you first name' });
@@ -33,8 +33,8 @@ describe('the titles', () => {
     [['phone'], 'A few more details...', "What's your phone number", false],
     [['name', 'phone'], 'A few more details...', "What's your full name and phone number", true],
     [[], 'One last question...', "What's your full name and phone number", false],
-  ])('%j: %s / %s', (pending, title, subtitle, nameFields) => {
-    show(pending);
+  ])('%j: %s / %s', async (pending, title, subtitle, nameFields) => {
+    await show(pending);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByText(subtitle)).toBeInTheDocument();
     expect(screen.getByText("(We'll remember it from now on)")).toBeInTheDocument();
@@ -49,8 +49,8 @@ describe('"Complete registration"', () => {
     ['Da', 'Le', { name: 'Da Le' }, []],
     ['Dana', '', null, ['Please enter your last name']],
     ['', '', null, ['Please enter your first name', 'Please enter your last name']],
-  ] as [string, string, Record<string, string> | null, string[]][])('first %j, last %j', (first, last, sent, messages) => {
-    show(['name']);
+  ] as [string, string, Record<string, string> | null, string[]][])('first %j, last %j', async (first, last, sent, messages) => {
+    await show(['name']);
     fireEvent.change(firstName(), { target: { value: first } });
     fireEvent.change(lastName(), { target: { value: last } });
     complete();
@@ -61,8 +61,8 @@ describe('"Complete registration"', () => {
     }
   });
 
-  it('a name field checks itself when it loses the focus', () => {
-    show(['name']);
+  it('a name field checks itself when it loses the focus', async () => {
+    await show(['name']);
     fireEvent.change(firstName(), { target: { value: 'D' } });
     fireEvent.blur(firstName());
     expect(screen.getByText('Please enter your first name')).toBeInTheDocument();
@@ -72,7 +72,7 @@ describe('"Complete registration"', () => {
   });
 
   it('with only the phone pending, sends only the number submitted from the keyboard', async () => {
-    show(['phone']);
+    await show(['phone']);
     complete();
     expect(onRegister).not.toHaveBeenCalled();
     const number = await screen.findByRole('textbox');
@@ -84,8 +84,8 @@ describe('"Complete registration"', () => {
     expect(onRegister).toHaveBeenCalledWith({ phone: '0522345678' });
   });
 
-  it('with nothing pending, sends an empty map', () => {
-    show([]);
+  it('with nothing pending, sends an empty map', async () => {
+    await show([]);
     complete();
     expect(onRegister).toHaveBeenCalledWith({});
   });
@@ -93,7 +93,7 @@ describe('"Complete registration"', () => {
 
 describe('leaving', () => {
   it('asks first; "No" stays, "Yes" closes the sheet without a result', async () => {
-    const { stack, sheet } = show(['name']);
+    const { stack, sheet } = await show(['name']);
     act(() => void stack.handleBack());
     expect(await screen.findByText("You'll have to repeat the process")).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
@@ -108,7 +108,7 @@ describe('leaving', () => {
   });
 
   it('needs no confirmation once everything was valid', async () => {
-    const { stack, sheet } = show(['name']);
+    const { stack, sheet } = await show(['name']);
     fireEvent.change(firstName(), { target: { value: 'Dana' } });
     fireEvent.change(lastName(), { target: { value: 'Levi' } });
     complete();

@@ -14,8 +14,10 @@ export interface LoggedInErrorProps {
 export function LoggedInError({ onRetry, onCancel }: LoggedInErrorProps) {
   const theme = useTheme();
   const scale = useLoginTextScale();
-  const cancelColor = theme.mealdeck?.scheme?.errorContainer ?? theme.palette.error.main;
-  const cancelLabel = theme.palette.error.contrastText;
+  const scheme = theme.mealdeck?.scheme;
+  const cancelColor = scheme?.errorContainer ?? theme.palette.error.main;
+  // the on-error colour is white, which cannot be read on the pale error container: its own label colour goes with it
+  const cancelLabel = scheme ? scheme.onErrorContainer : theme.palette.error.contrastText;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24 * scale }}>
