@@ -48,7 +48,7 @@ export { createCapacitorPlatform, type CapacitorPlatformOptions } from './platfo
 export { createCapacitorTransport } from './platform/capacitor/channels';
 export { MapInfo, getUserLocation, requestLocation } from './helpers/location';
 export { Iframe, openIframe, iframePrepareHeaders, getUrl, acquireUserData, type IframeProps, type IframeData } from './view/iframe';
-export { Shop, type ShopProps } from './view/shop';
+export { LazyShop, Shop, type ShopProps } from './view/shop';
 export { WebViewHelper, customTabEvent, createHandlers, HANDLER_NAMES, checkOutsideAddress, replyScript, type WebViewHelperProps } from './view/webview-helper';
 export { Google, GooglePayRequest, TotalLine, handlePayRequest } from './payment/google';
 export { PayUtil, PAY_SCRIPT_PREFIX } from './payment/shared';

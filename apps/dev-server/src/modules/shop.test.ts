@@ -45,14 +45,18 @@ describe('the redirect endpoint', () => {
     const location = new URL(response.headers.get('location')!);
     expect(location.origin + location.pathname).toBe(`${site}/shop`);
     expect([...location.searchParams.keys()]).toEqual(['platform', 'inapp', 'app', 'loc.lat', 'loc.long', 'app_version', 'app_build', 'app_package']);
-    const cookie = response.headers.getSetCookie()[0];
-    expect(cookie).toMatch(/^tavlin_sid=[\w-]{20,}; Path=\/; HttpOnly; SameSite=Lax$/);
+    const [session, inApp] = response.headers.getSetCookie();
+    expect(session).toMatch(/^tavlin_sid=[\w-]{20,}; Path=\/; HttpOnly; SameSite=Lax$/);
+    expect(inApp).toBe('tavlin_inapp=1; Path=/; HttpOnly; SameSite=Lax');
 
     const page = await (await fetch(location, { headers: { cookie: cookieOf(response) } })).text();
     expect(page).toContain('<html lang="he" dir="rtl">');
     expect(page).toContain('data-customer-name>Noa<');
     expect(page).toContain('<script src="/__bridge/webview-bridge.js"></script>');
     expect(page).toContain('data-query="app_version">1.0.0<');
+    // later pages of the site know they are in the app without the app's query
+    const menu = await (await fetch(`${site}/menu`, { headers: { cookie: cookieOf(response) } })).text();
+    expect(menu).toContain('data-in-app="true"');
   });
 
   type Guest = [string, Record<string, string>];

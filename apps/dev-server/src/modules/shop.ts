@@ -5,7 +5,7 @@ import type { DevContext, DevModule } from '../module';
 import { registerEndpoint } from './backend';
 import { BRAND_NAME, backPage, branchPage, cardsPage, errorPage, menuPage, ordersPage, outagePage, promoPage, securityPage, shopPage, SHOP_SCRIPT, SHOP_STYLES, type PageContext } from './shop/pages';
 import { charge, issueToken, paymentStore } from './shop/payments';
-import { customerOfToken, endSession, sessionCustomer, startSession } from './shop/sessions';
+import { customerOfToken, endSession, IN_APP_COOKIE, markInApp, readCookie, sessionCustomer, startSession } from './shop/sessions';
 import { SHOP_CSS } from './shop/styles';
 
 /*
@@ -69,11 +69,12 @@ async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<voi
     customer: sessionCustomer(ctx, request),
     query: flatQuery(request.query),
     langPrefix,
+    inApp: flatQuery(request.query).inapp === 'true' || readCookie(request, IN_APP_COOKIE) === '1',
   });
 
   registerEndpoint(ctx, 'GET', REDIRECT_PATH, (request, reply) => {
     const query = flatQuery(request.query);
-    const refuse = (message: string) => sendPage(reply, ctx, errorPage({ query, langPrefix: '' }, 400, message), 400);
+    const refuse = (message: string) => sendPage(reply, ctx, errorPage({ query, langPrefix: '', inApp: query.inapp === 'true' }, 400, message), 400);
     const raw = query.target;
     if (!raw) return refuse('חסרה כתובת יעד.');
     let target: URL;
@@ -90,6 +91,7 @@ async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<voi
     // the app says who is logged in; without a live token the site forgets its customer too
     if (customer) startSession(ctx, reply, customer);
     else endSession(ctx, request, reply);
+    if (query.inapp === 'true') markInApp(reply);
 
     for (const [key, value] of Object.entries(query)) {
       if (key !== 'target') target.searchParams.set(key, value);

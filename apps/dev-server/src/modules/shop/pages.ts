@@ -19,6 +19,8 @@ export interface PageContext {
   query: Record<string, string>;
   /** "/en" when the page was asked for under a language, else "". */
   langPrefix: string;
+  /** The page is shown in the app (its query says so, or the app's first page did). */
+  inApp: boolean;
 }
 
 interface LayoutOptions {
@@ -37,7 +39,7 @@ const NAV: ReadonlyArray<{ page: PageName; path: string; label: string }> = [
 ];
 
 function layout({ page, title, ctx, body, status }: LayoutOptions): string {
-  const inApp = ctx.query.inapp === 'true';
+  const inApp = ctx.inApp;
   const tabs = NAV.map(
     (item) => html`<a class="tab${item.page === page || (item.page === 'orders' && (page === 'cards' || page === 'security')) ? ' active' : ''}" href="${ctx.langPrefix + item.path}">${item.label}</a>`,
   );
@@ -97,7 +99,7 @@ export function shopPage(ctx: PageContext): string {
 
 <section class="card" id="app-info" aria-live="polite">
   <h2>פרטי האפליקציה</h2>
-  <p class="muted" data-app-status>${ctx.query.inapp === 'true' ? 'טוען את פרטי האפליקציה…' : 'הדף פתוח מחוץ לאפליקציה.'}</p>
+  <p class="muted" data-app-status>${ctx.inApp ? 'טוען את פרטי האפליקציה…' : 'הדף פתוח מחוץ לאפליקציה.'}</p>
   <dl class="kv" data-app-details hidden></dl>
 </section>
 
@@ -205,7 +207,7 @@ export function cardsPage(ctx: PageContext): string {
   <p class="muted">כרטיס מועדון</p>
   <p class="cardno" dir="ltr">${String(club.card_no ?? '')}</p>
   <p><strong>${String(club.points ?? 0)}</strong> נקודות מתוך ${String(club.max_points ?? 0)}</p>
-  <p class="muted">${String(club.points_desc ?? '')}</p>
+  <p class="muted" dir="auto">${String(club.points_desc ?? '')}</p>
 </section>
 <section class="card">
   <h2>אמצעי תשלום שמורים</h2>

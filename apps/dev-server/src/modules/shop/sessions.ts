@@ -5,6 +5,8 @@ import { customerStore, type DevCustomer } from '../customers';
 
 /** The site's own session cookie, started by the redirect endpoint for the app's customer. */
 export const SESSION_COOKIE = 'tavlin_sid';
+/** Marks a browser that came in through the app, so later pages of the site know it without the app's query. */
+export const IN_APP_COOKIE = 'tavlin_inapp';
 const MAX_SESSIONS = 2_000;
 
 interface SiteSession {
@@ -45,6 +47,12 @@ export function startSession(ctx: DevContext, reply: FastifyReply, customer: Dev
   sessions.set(id, { customerId: customer.id, createdAt: Date.now() });
   while (sessions.size > MAX_SESSIONS) sessions.delete(sessions.keys().next().value!);
   reply.header('set-cookie', `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`);
+}
+
+/** Remembers that the pages are shown in the app. */
+export function markInApp(reply: FastifyReply): void {
+  // Fastify adds each set-cookie to the ones set before
+  reply.header('set-cookie', `${IN_APP_COOKIE}=1; Path=/; HttpOnly; SameSite=Lax`);
 }
 
 /** Ends the request's session, if any, and drops its cookie. */

@@ -160,7 +160,7 @@ export function Iframe(props: IframeProps) {
             if (reason === 'timeout') setBar(null);
           }}
           action={
-            <Button color="secondary" size="small" onClick={retry}>
+            <Button color="inherit" size="small" onClick={retry} sx={{ fontWeight: 700 }}>
               {locale("Let's try again")}
             </Button>
           }

@@ -1,1 +1,2 @@
 export { Shop, type ShopProps } from './shop';
+export { LazyShop } from './lazy-shop';
