@@ -1,4 +1,4 @@
-import { appAssetUrl, launchLogin, locale, reportError, shopClickedEvent, User } from '@mealdeck/core';
+import { appAssetUrl, LazyShop, launchLogin, locale, pageStack, reportError, shopClickedEvent, User } from '@mealdeck/core';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -13,6 +13,13 @@ async function orderNow(): Promise<void> {
     reportError(error);
   }
   shopClickedEvent.broadcast();
+}
+
+/** Served by the dev server: a way into the shop page until the main wrapper's shop tab exists. */
+const servedByDevServer = () => typeof document !== 'undefined' && document.querySelector('meta[name="mealdeck-dev"]') !== null;
+
+function openShopPage(): void {
+  void pageStack.push((entry) => <LazyShop onBack={() => entry.close()} />);
 }
 
 /** The brand's home content. */
@@ -45,6 +52,11 @@ export function HomePage() {
       <Button variant="contained" size="large" onClick={() => void orderNow()} sx={{ minWidth: 200, fontSize: 20 }}>
         {locale('Order now')}
       </Button>
+      {servedByDevServer() ? (
+        <Button variant="text" onClick={openShopPage} data-testid="dev-open-shop">
+          לחנות (כניסת פיתוח)
+        </Button>
+      ) : null}
     </Box>
   );
 }
