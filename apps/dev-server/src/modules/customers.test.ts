@@ -53,9 +53,9 @@ beforeEach(() => {
 describe('SMS login', () => {
   it('sends a retriever SMS with a 4 to 6 digit code and the signature, then answers a token for a known number', async () => {
     const client = new Client();
-    const sent = await client.post('app_data/auth/sms_login', { phone: '+972501234567', signature: 'FA+9qCX9VSu' });
+    const sent = await client.post('app_data/auth/sms_login', { phone: '+972502345678', signature: 'FA+9qCX9VSu' });
     expect(sent.body.success).toBe(true);
-    const sms = await lastSms('+972501234567');
+    const sms = await lastSms('+972502345678');
     expect(sms.text).toMatch(/^<#> Your code is \d{4,6}\nFA\+9qCX9VSu$/);
     const verified = await client.post('app_data/auth/sms_verify', { club_sms: codeOf(sms), device_name: 'Pixel 8' });
     expect(verified.body).toEqual({ success: true, data: { token: expect.any(String) } });
@@ -67,7 +67,7 @@ describe('SMS login', () => {
   });
 
   it('accepts a national number as the same customer', async () => {
-    const verified = await smsLogin(new Client(), '050-123-4567');
+    const verified = await smsLogin(new Client(), '050-234-5678');
     expect(verified.body.data.token).toEqual(expect.any(String));
   });
 
@@ -116,7 +116,7 @@ describe('SMS login', () => {
   it.each<[string, string, Record<string, string>]>([
     ['no phone', 'app_data/auth/sms_login', {}],
     ['a phone of letters', 'app_data/auth/sms_login', { phone: 'call me' }],
-    ['a signature with a line break', 'app_data/auth/sms_login', { phone: '+972501234567', signature: 'ab\ncd' }],
+    ['a signature with a line break', 'app_data/auth/sms_login', { phone: '+972502345678', signature: 'ab\ncd' }],
     ['no code', 'app_data/auth/sms_verify', {}],
     ['a huge device name', 'app_data/auth/sms_verify', { club_sms: '1234', device_name: 'x'.repeat(500) }],
   ])('refuses %s', async (_label, path, fields) => {
@@ -231,11 +231,11 @@ describe('SMS outbox', () => {
   it('long-polls for the next SMS and answers 204 when the wait ends', async () => {
     const after = new Date().toISOString();
     const waiting = fetch(`${server.appUrl}__dev/sms/next?after=${encodeURIComponent(after)}&timeoutMs=5000`);
-    await new Client().post('app_data/auth/sms_login', { phone: '+972501234567' });
+    await new Client().post('app_data/auth/sms_login', { phone: '+972502345678' });
     const next = await waiting;
     expect(next.status).toBe(200);
     const sms = (await next.json()) as DevSms;
-    expect(sms.to).toBe('+972501234567');
+    expect(sms.to).toBe('+972502345678');
     const none = await fetch(`${server.appUrl}__dev/sms/next?after=${encodeURIComponent(sms.sentAt)}&timeoutMs=50`);
     expect(none.status).toBe(204);
   });
@@ -244,8 +244,8 @@ describe('SMS outbox', () => {
     const hint = (init?: RequestInit) => fetch(`${server.appUrl}__dev/sms/hint`, init);
     const put = (phone: unknown) => hint({ method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) });
     expect((await hint()).status).toBe(404);
-    expect((await put('+972501234567')).status).toBe(200);
-    expect(await (await hint()).json()).toEqual({ phone: '+972501234567' });
+    expect((await put('+972502345678')).status).toBe(200);
+    expect(await (await hint()).json()).toEqual({ phone: '+972502345678' });
     expect((await put(null)).status).toBe(200);
     expect(await (await hint()).json()).toEqual({ phone: null });
     expect((await put('call me')).status).toBe(400);

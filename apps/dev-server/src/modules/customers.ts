@@ -10,7 +10,7 @@ import { sendDevSms } from './sms';
  * e-mails on example domains):
  *
  *   id  phone          name           e-mail                     club points  notes
- *   c1  +972501234567  Noa Levi       noa.levi@example.co.il     120 / 500    the known customer of the tests; 2 gifts, 2 addresses
+ *   c1  +972502345678  Noa Levi       noa.levi@example.co.il     120 / 500    the known customer of the tests; 2 gifts, 2 addresses
  *   c2  +972522345678  Yossi Cohen    yossi.cohen@example.com    35.5 / 300   signs in with Google by that e-mail; 1 gift
  *   c3  +972543456789  Maya Mizrahi   maya.mizrahi@example.co.il 0 / 500      inactive club card, no gifts
  *   c4  +972534567890  Avi Peretz     avi.peretz@example.com     480 / 500    3 gifts, 1 address
@@ -104,12 +104,12 @@ function seedCustomers(): DevCustomer[] {
   return [
     {
       ...base,
-      id: 'c1', phone: '+972501234567', firstName: 'Noa', lastName: 'Levi', email: 'noa.levi@example.co.il', favBranch: 'tel-aviv-dizengoff',
+      id: 'c1', phone: '+972502345678', firstName: 'Noa', lastName: 'Levi', email: 'noa.levi@example.co.il', favBranch: 'tel-aviv-dizengoff',
       addresses: [
-        address({ id: '101', code: '461', street_name: 'Dizengoff', city_name: 'Tel Aviv', city_code: '5000', house_number: '99', house_entrance: 'B', house_floor: '3', house_apartment: '12', nick_name: 'Home', first_name: 'Noa', last_name: 'Levi', phone_code: '972', phone: '501234567', email: 'noa.levi@example.co.il' }),
-        address({ id: '102', code: '112', street_name: 'Rothschild Blvd', city_name: 'Tel Aviv', city_code: '5000', house_number: '22', house_floor: '7', nick_name: 'Work', first_name: 'Noa', last_name: 'Levi', phone_code: '972', phone: '501234567' }),
+        address({ id: '101', code: '461', street_name: 'Dizengoff', city_name: 'Tel Aviv', city_code: '5000', house_number: '99', house_entrance: 'B', house_floor: '3', house_apartment: '12', nick_name: 'Home', first_name: 'Noa', last_name: 'Levi', phone_code: '972', phone: '502345678', email: 'noa.levi@example.co.il' }),
+        address({ id: '102', code: '112', street_name: 'Rothschild Blvd', city_name: 'Tel Aviv', city_code: '5000', house_number: '22', house_floor: '7', nick_name: 'Work', first_name: 'Noa', last_name: 'Levi', phone_code: '972', phone: '502345678' }),
       ],
-      club: club({ first: 'Noa', last: 'Levi', phone: '0501234567', points: 120, store: 40, max: 500, card: '100200300', active: true }),
+      club: club({ first: 'Noa', last: 'Levi', phone: '0502345678', points: 120, store: 40, max: 500, card: '100200300', active: true }),
       gifts: [gift(1, 'Free espresso', 'One espresso on us at any branch'), gift(2, 'Birthday dessert', 'A dessert of your choice in your birthday month', 'birthday')],
       extra: { tier: 'gold' },
     },

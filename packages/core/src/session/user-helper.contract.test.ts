@@ -21,7 +21,7 @@ import { UserHelper } from './user-helper';
 
 const NETWORK = 'Network error, please check your connection';
 const SIGNATURE = 'FA+9qCX9VSu';
-const KNOWN = '+972501234567';
+const KNOWN = '+972502345678';
 
 let dev: DevServer;
 let fakes: FakePlatform;
