@@ -34,6 +34,13 @@ export default defineConfig(({ mode }) => {
       // images stay files, so the first frame's markup and the app share one download
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        treeshake: {
+          // our packages run nothing on import; without this, code that only a lazy chunk uses
+          // rides into the entry because the entry reaches it through a package's index
+          moduleSideEffects: [{ test: /[\\/]packages[\\/][^\\/]+[\\/]src[\\/].*\.tsx?$/, sideEffects: false }],
+        },
+      },
     },
   };
 });
