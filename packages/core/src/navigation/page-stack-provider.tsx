@@ -1,13 +1,17 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Portal from '@mui/material/Portal';
-import Snackbar from '@mui/material/Snackbar';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { isPlatformInstalled, platform } from '../platform';
-import { DialogPresence, EntryContext, StackContext, usePageStack } from './context';
-import { pageStack as appStack, type PageStack, type SnackBar, type StackEntry } from './page-stack';
+import { DialogPresence, EntryContext, StackContext } from './context';
+import { pageStack as appStack, type PageStack, type StackEntry } from './page-stack';
+
+// The first screen shows no sheet and no snack bar: the drawer, modal and snack bar code
+// loads with the first of them, which shows a moment later.
+const loadModalViews = () => import('./modal-views');
+const LazySheetView = lazy(() => loadModalViews().then((m) => ({ default: m.SheetView })));
+const LazySnackBarView = lazy(() => loadModalViews().then((m) => ({ default: m.SnackBarView })));
 
 const PAGE_ENTER_MS = 225;
 const PAGE_EXIT_MS = 195;
@@ -116,9 +120,11 @@ const EntryView = memo(function EntryView({ item, layer, covered, aboveModal, on
       );
     case 'sheet':
       return (
-        <SheetView entry={entry} leaving={leaving} onExited={onExited}>
-          {content}
-        </SheetView>
+        <Suspense fallback={null}>
+          <LazySheetView entry={entry} leaving={leaving} onExited={onExited}>
+            {content}
+          </LazySheetView>
+        </Suspense>
       );
     case 'dialog':
       return (
@@ -160,61 +166,6 @@ function PageView({ entry, leaving, layer, covered, aboveModal, onExited, childr
   return aboveModal ? <Portal>{page}</Portal> : page;
 }
 
-function SheetView({ entry, leaving, onExited, children }: ViewProps) {
-  const theme = useTheme();
-  const options = entry.sheet!;
-  const stack = usePageStack();
-  const contentRef = useRef<HTMLDivElement>(null);
-  // mounted closed, then opened, so the sheet slides in instead of appearing
-  const [opened, setOpened] = useState(false);
-  useEffect(() => setOpened(true), []);
-
-  const dismiss = () => {
-    if (stack.requestDismiss(entry.id)) return;
-    // held back: undo a partial drag so the sheet stands where it was
-    const paper = contentRef.current?.parentElement;
-    if (paper) {
-      paper.style.transition = `transform ${options.exitMs}ms ${options.enterEasing}`;
-      paper.style.transform = 'none';
-    }
-  };
-
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={opened && !leaving}
-      onOpen={() => {}}
-      onClose={dismiss}
-      disableSwipeToOpen
-      disableDiscovery
-      swipeAreaWidth={0}
-      hysteresis={options.swipeToDismiss ? 0.52 : 1.01}
-      minFlingVelocity={options.swipeToDismiss ? 450 : Number.POSITIVE_INFINITY}
-      transitionDuration={{ enter: options.enterMs, exit: options.exitMs }}
-      slotProps={{
-        transition: {
-          easing: { enter: options.enterEasing, exit: options.exitEasing },
-          onExited: () => onExited(entry.id),
-        } as object,
-        paper: {
-          'data-stack-entry': 'sheet',
-          sx: {
-            maxHeight: `${options.maxHeight * 100}%`,
-            bgcolor: alpha(theme.palette.background.paper, options.surfaceAlpha / 255),
-            backgroundImage: 'none',
-            borderTopLeftRadius: options.topRadius,
-            borderTopRightRadius: options.topRadius,
-          },
-        } as object,
-      }}
-    >
-      <Box ref={contentRef} sx={{ display: 'contents' }}>
-        {children}
-      </Box>
-    </SwipeableDrawer>
-  );
-}
-
 function DialogView({ entry, leaving, onExited, children }: ViewProps) {
   const claimed = useRef(false);
   const presence = useMemo(
@@ -231,22 +182,11 @@ function DialogView({ entry, leaving, onExited, children }: ViewProps) {
 function SnackBarHost({ stack }: { stack: PageStack }) {
   const queue = useSyncExternalStore(stack.subscribe, stack.getSnackBars, stack.getSnackBars);
   const current = queue[0];
-  return current ? <SnackBarView key={current.id} snack={current} onDone={() => stack.snackBarDone(current.id)} /> : null;
-}
-
-function SnackBarView({ snack, onDone }: { snack: SnackBar; onDone: () => void }) {
-  const [open, setOpen] = useState(true);
+  if (!current) return null;
   return (
-    <Snackbar
-      open={open}
-      message={snack.text}
-      autoHideDuration={snack.durationMs}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        // as on a phone, a tap elsewhere leaves the message up
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      slotProps={{ transition: { onExited: onDone } as object }}
-    />
+    <Suspense fallback={null}>
+      <LazySnackBarView key={current.id} snack={current} onDone={() => stack.snackBarDone(current.id)} />
+    </Suspense>
   );
 }
+
