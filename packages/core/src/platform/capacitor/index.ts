@@ -4,6 +4,9 @@ import { CapacitorDeviceInfo, FetchAssetBundle } from '../browser/info';
 import { CapacitorPreferences } from '../browser/preferences';
 import { unavailable } from '../browser/unavailable';
 import { CapacitorAppControl } from './app-control';
+import { CapacitorCustomTabs } from './custom-tabs';
+import { CapacitorAndroidLocation } from './location';
+import { CapacitorPermissions } from './permissions';
 import { CapacitorPackageInfo } from './info';
 import { CapacitorSecureStore } from './secure-store';
 
@@ -31,11 +34,11 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions = {}):
     errorReporter: new SentryErrorReporter(),
     packageInfo: new CapacitorPackageInfo(),
     deviceInfo: new CapacitorDeviceInfo(),
-    // the Android versions of these four come with their services' owner (intents, Custom Tabs, location, runtime permissions)
+    // needs a native app-launcher plugin (an ACTION_VIEW intent for the address)
     urlLauncher: unavailable('URL launcher', ANDROID),
-    customTabs: unavailable('Custom tabs', ANDROID),
-    location: unavailable('Location', ANDROID),
-    permissions: unavailable('Permissions', ANDROID),
+    customTabs: new CapacitorCustomTabs(),
+    location: new CapacitorAndroidLocation(),
+    permissions: new CapacitorPermissions(),
     // needs a native Google sign-in plugin (Credential Manager with the server client id)
     googleSignIn: unavailable('Google sign-in', ANDROID),
     // needs a native Google Pay plugin (the payment sheet and its outcome)
