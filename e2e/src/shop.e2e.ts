@@ -215,6 +215,18 @@ describe('shop', () => {
     await screenshot(page, 'shop-retried');
   });
 
+  it('a logout from the page ends the app session and the site session', async () => {
+    await shop.getByRole('link', { name: 'לחנות' }).click();
+    await shop.locator('[data-action="logout"]').click();
+    await page.getByText('התנתקת מהחשבון').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'shop-logged-out');
+    // the page reloads by itself; the app cleared the site's cookies, so it greets a guest
+    await shop.getByText('שלום, אורח/ת').waitFor({ timeout: 10_000 });
+    assert.equal(await shop.locator('[data-action="logout"]').count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('mealdeck.secure.CUSTOMER_TOKEN')), null);
+  });
+
   it('refuses a call from a page of another origin', async () => {
     const foreign = await foreignSite(stack.siteUrl);
     try {
