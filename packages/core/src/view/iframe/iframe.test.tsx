@@ -120,16 +120,27 @@ describe('Iframe', () => {
     expect(overlay()).not.toBeInTheDocument();
   });
 
-  it('loads the view anew when the page cannot run the reload', async () => {
+  type Anew = [string, boolean, boolean, string[]];
+  it.each<Anew>([
+    // why, the page had loaded, the page can run scripts, scripts asked for
+    ['the page cannot run the reload', true, false, ['location.reload()']],
+    ['the first load failed (its headers must go again)', false, true, []],
+  ])('loads the view anew when %s', async (_why, loaded, canRun, scripts) => {
     const view = await show();
-    view.evalFailure = new Error('no page');
+    if (loaded) {
+      await act(() => view.send('onProgress', { progress: 100 }));
+      await settle(300);
+    }
+    if (!canRun) view.evalFailure = new Error('no page');
     await act(() => view.send('onError', { reasonCode: -2 }));
     await settle(300);
     fireEvent.click(screen.getByRole('button', { name: "Let's try again" }));
     await settle(300);
+    expect(view.scripts).toEqual(scripts);
     expect(views.views).toHaveLength(2);
     expect(views.last.params.url).toBe(view.params.url);
     expect(views.last.params.headers).toEqual(view.params.headers);
+    expect(overlay()).toBeInTheDocument();
   });
 
   it('calls onBack for a back request and lets the page go', async () => {

@@ -63,8 +63,12 @@ export function Iframe(props: IframeProps) {
   const view = useRef<WebViewState>(null);
   const first = useRef(props);
 
+  // whether a page of this view ever finished loading
+  const shownOnce = useRef(false);
+
   const setLoading = useCallback((value: boolean) => {
     loadingRef.current = value;
+    if (!value) shownOnce.current = true;
     setLoadingState(value);
   }, []);
 
@@ -111,7 +115,8 @@ export function Iframe(props: IframeProps) {
     setLoading(true);
     const reload = async () => {
       const state = view.current;
-      if (!state?.isCreated) throw new Error('No page to reload');
+      // the first load failed: only a new view sends its first request with the headers again
+      if (!shownOnce.current || !state?.isCreated) throw new Error('No page to reload');
       await state.evaluateJs('location.reload()');
     };
     // a page that cannot run the reload (nothing of the site is showing) gets a new view instead
