@@ -17,6 +17,9 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(env.VITE_BUILD_NUMBER ?? '1'),
+      // the error reporter's own debug logging and its tracing code: the app uses neither
+      __SENTRY_DEBUG__: 'false',
+      __SENTRY_TRACING__: 'false',
     },
     plugins: [
       react(),
