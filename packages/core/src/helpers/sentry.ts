@@ -1,8 +1,8 @@
-import * as Sentry from '@sentry/react';
 import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint, StackFrame } from '@sentry/react';
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import { Component, createElement, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import type { ClientResponse } from '../http/response';
 import { isPlatformInstalled, platform } from '../platform';
+import { loadSentrySdk, sentryStarted, sentryStarting, withSentry } from '../platform/browser/error-reporter';
 import { CUSTOMER_TOKEN } from '../session/token';
 import { settings } from '../settings';
 import { getPackageInfo } from './package-info';
@@ -34,32 +34,96 @@ export function rememberSecret(value: string | null | undefined): void {
   if (remembered.size > MAX_REMEMBERED) remembered.delete(remembered.values().next().value as string);
 }
 
-/** Initialises the error reporter, then runs the UI under it. */
+/**
+ * Initialises the error reporter and runs the UI under it. The SDK is a chunk of its own
+ * that loads while the UI starts: until it is up, uncaught errors and every report wait
+ * for it (and reach it in order), so nothing from the start is lost. Completes when both
+ * the runner and the reporter are done.
+ */
 export async function setupSentry(
   appRunner: () => void | Promise<void>,
   overrides: Partial<BrowserOptions> = {},
 ): Promise<void> {
   await documentReady();
-  Sentry.init({
-    // an empty DSN switches sending off
-    dsn: settings().sentryDsn || undefined,
-    sendDefaultPii: true,
-    beforeSend: _beforeSend,
-    beforeBreadcrumb: _beforeBreadcrumb,
-    integrations: (defaults) => [
-      // every 5xx answer from any host; its request and answer headers pass through the filters
-      // above. It comes first because it looks at fetch before the defaults wrap it.
-      Sentry.httpClientIntegration({ failedRequestStatusCodes: [[500, 599]] }),
-      ...defaults,
-      notInAppIntegration(),
-    ],
-    ...overrides,
-  });
+  sentryStarting();
+  const stopEarly = catchEarlyErrors();
+  const started = loadSentrySdk()
+    .then((sdk) => {
+      sdk.startSentry({
+        // an empty DSN switches sending off
+        dsn: settings().sentryDsn || undefined,
+        beforeSend: _beforeSend,
+        beforeBreadcrumb: _beforeBreadcrumb,
+        inAppExclude: IN_APP_EXCLUDE,
+        overrides,
+      });
+      // in the same task: from here on the SDK's own global handlers see every error
+      stopEarly();
+      sentryStarted(sdk);
+    })
+    .catch((failure: unknown) => {
+      // the app goes on without its reporter rather than not at all
+      stopEarly();
+      console.warn('The error reporter could not be started; errors are not reported', failure);
+    });
   try {
     await appRunner();
   } catch (error) {
-    Sentry.captureException(error, { mechanism: { type: 'setupSentry', handled: false } });
+    withSentry((sdk) => sdk.captureException(error, { mechanism: { type: 'setupSentry', handled: false } }));
+    await started;
     throw error;
+  }
+  await started;
+}
+
+/**
+ * Until the SDK's global handlers are in place, errors nothing caught are kept for it, with
+ * the marks its handlers would give them. Returns the stop.
+ */
+function catchEarlyErrors(): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const onError = (event: globalThis.ErrorEvent) => {
+    const error: unknown = event.error ?? event.message;
+    withSentry((sdk) =>
+      sdk.captureException(error, { mechanism: { type: 'auto.browser.global_handlers.onerror', handled: false } }),
+    );
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    const reason: unknown = event.reason;
+    withSentry((sdk) =>
+      sdk.captureException(reason, {
+        mechanism: { type: 'auto.browser.global_handlers.onunhandledrejection', handled: false },
+      }),
+    );
+  };
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+interface BoundaryProps {
+  children?: ReactNode;
+  fallback?: ReactElement;
+}
+
+/** Reports what went wrong below it and shows the fallback (or nothing) in its place. */
+class ReportingBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const handled = this.props.fallback !== undefined;
+    withSentry((sdk) => sdk.captureReactException(error, info, handled, 'auto.function.react.error_boundary'));
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }
 
@@ -68,15 +132,14 @@ export async function setupSentry(
  * rendering is reported before the tree below it goes.
  */
 export function withErrorReporting(children: ReactNode, fallback?: ReactElement): ReactElement {
-  return createElement(Sentry.ErrorBoundary, { fallback }, children);
+  return createElement(ReportingBoundary, { fallback }, children);
 }
 
 /** Options for `createRoot`: errors React could not hand to a boundary are reported too. */
 export function reportingRootOptions() {
-  return {
-    onUncaughtError: Sentry.reactErrorHandler(),
-    onRecoverableError: Sentry.reactErrorHandler(),
-  };
+  const report = (error: unknown, info: ErrorInfo) =>
+    withSentry((sdk) => sdk.captureReactException(error, info, false, 'auto.function.react.error_handler'));
+  return { onUncaughtError: report, onRecoverableError: report };
 }
 
 /** The filter run on every event before it leaves. */
@@ -184,21 +247,6 @@ function scrubText(text: string, secrets: readonly string[]): string {
     for (const form of new Set([secret, encodeURIComponent(secret)])) out = out.split(form).join(FILTERED);
   }
   return out;
-}
-
-function notInAppIntegration() {
-  return {
-    name: 'NotInApp',
-    processEvent(event: Sentry.Event) {
-      for (const exception of event.exception?.values ?? []) {
-        for (const frame of exception.stacktrace?.frames ?? []) {
-          const path = frame.abs_path ?? frame.filename ?? '';
-          if (IN_APP_EXCLUDE.some((part) => path.includes(part))) frame.in_app = false;
-        }
-      }
-      return event;
-    },
-  };
 }
 
 function documentReady(): Promise<void> {
