@@ -10,9 +10,7 @@ import { BrowserRemoteConfig } from './remote-config';
 import { BrowserPush } from './push';
 import { BrowserSecureStore } from './secure-store';
 import { BrowserCustomTabs } from './custom-tabs';
-import { CapacitorLocation } from './location';
-import { BrowserPaymentSheet } from './payment-sheet';
-import { BrowserPermissions } from './permissions';
+import { LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
 import { BrowserUrlLauncher } from './url-launcher';
 
 export interface BrowserPlatformOptions {
@@ -37,10 +35,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     deviceInfo: new CapacitorDeviceInfo(),
     urlLauncher: new BrowserUrlLauncher(),
     customTabs: new BrowserCustomTabs(),
-    location: new CapacitorLocation(),
-    permissions: new BrowserPermissions(),
+    location: new LazyLocation(async () => new (await import('./location')).CapacitorLocation()),
+    permissions: new LazyPermissions(async () => new (await import('./permissions')).BrowserPermissions()),
     googleSignIn: new BrowserGoogleSignIn({ devServicesUrl: options.devServicesUrl }),
-    paymentSheet: new BrowserPaymentSheet({ devServicesUrl: options.devServicesUrl }),
+    paymentSheet: new LazyPaymentSheet(
+      async () => new (await import('./payment-sheet')).BrowserPaymentSheet({ devServicesUrl: options.devServicesUrl }),
+    ),
     assets: new FetchAssetBundle(options.assetsBase),
     app: new BrowserAppControl(),
   };

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakePaymentSheet } from '../fakes/accounts';
+import { FakeLocation, FakePermissions } from '../fakes/device-access';
+import type { PaymentOutcome } from '../services';
+import { LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
+
+describe('services loaded on first use', () => {
+  type Case = [string, () => { loads: () => number; use: () => Promise<unknown> }, unknown];
+  it.each<Case>([
+    [
+      'permissions',
+      () => {
+        const load = vi.fn(async () => new FakePermissions());
+        const service = new LazyPermissions(load);
+        const use = async () => [await service.request('location'), await service.status('location'), await service.openAppSettings()];
+        return { loads: () => load.mock.calls.length, use };
+      },
+      ['granted', 'granted', true],
+    ],
+    [
+      'location',
+      () => {
+        const load = vi.fn(async () => new FakeLocation());
+        const service = new LazyLocation(load);
+        const use = async () => [
+          await service.isServiceEnabled(),
+          (await service.getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeoutMs: 10 })).latitude,
+        ];
+        return { loads: () => load.mock.calls.length, use };
+      },
+      [true, 32.0853],
+    ],
+  ])('%s: loads on the first call, once, and answers as the implementation does', async (_name, make, expected) => {
+    const { loads, use } = make();
+    expect(loads()).toBe(0);
+    expect(await use()).toEqual(expected);
+    expect(loads()).toBe(1);
+  });
+
+  it('tries the load again after it failed', async () => {
+    const load = vi.fn<() => Promise<FakePermissions>>().mockRejectedValueOnce(new Error('chunk not fetched')).mockResolvedValue(new FakePermissions());
+    const service = new LazyPermissions(load);
+    await expect(service.status('notification')).rejects.toThrow('chunk not fetched');
+    await expect(service.status('notification')).resolves.toBe('denied');
+  });
+
+  it('hands the payment outcome to listeners that subscribed before the sheet was loaded', async () => {
+    const sheet = new FakePaymentSheet();
+    const lazy = new LazyPaymentSheet(async () => sheet);
+    const heard: PaymentOutcome[] = [];
+    const left: PaymentOutcome[] = [];
+    lazy.onOutcome((o) => heard.push(o));
+    const stop = lazy.onOutcome((o) => left.push(o));
+    await lazy.show('{"provider":"google_pay"}', [{ label: 'Total', amount: '10.00', status: 'final_price', type: 'total' }]);
+    expect(sheet.shown).toHaveLength(1);
+    stop();
+    sheet.emit({ kind: 'result', paymentData: '{"token":"t"}' });
+    expect(heard).toEqual([{ kind: 'result', paymentData: '{"token":"t"}' }]);
+    expect(left).toEqual([]);
+  });
+});

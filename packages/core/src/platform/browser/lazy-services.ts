@@ -1,0 +1,83 @@
+import type { LocationService, PaymentItem, PaymentOutcome, PaymentSheetService, PermissionKind, PermissionService, PermissionStatus } from '../services';
+
+// Services the first screen never calls: each loads its implementation on its first call,
+// so their code is not part of the app's start.
+
+/** Loads once; a failed load is tried again on the next call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+export class LazyPermissions implements PermissionService {
+  private readonly service: () => Promise<PermissionService>;
+
+  constructor(load: () => Promise<PermissionService>) {
+    this.service = once(load);
+  }
+
+  async status(permission: PermissionKind): Promise<PermissionStatus> {
+    return (await this.service()).status(permission);
+  }
+
+  async request(permission: PermissionKind): Promise<PermissionStatus> {
+    return (await this.service()).request(permission);
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return (await this.service()).openAppSettings();
+  }
+}
+
+export class LazyLocation implements LocationService {
+  private readonly service: () => Promise<LocationService>;
+
+  constructor(load: () => Promise<LocationService>) {
+    this.service = once(load);
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    return (await this.service()).isServiceEnabled();
+  }
+
+  async getCurrentPosition(options: { highAccuracy: boolean; distanceFilter: number; timeoutMs: number }) {
+    return (await this.service()).getCurrentPosition(options);
+  }
+}
+
+/** Outcome listeners may subscribe before the sheet's code is in; they hear every outcome. */
+export class LazyPaymentSheet implements PaymentSheetService {
+  private readonly listeners = new Set<(outcome: PaymentOutcome) => void>();
+  private readonly service: () => Promise<PaymentSheetService>;
+
+  constructor(load: () => Promise<PaymentSheetService>) {
+    this.service = once(async () => {
+      const sheet = await load();
+      sheet.onOutcome((outcome) => {
+        for (const listener of [...this.listeners]) listener(outcome);
+      });
+      return sheet;
+    });
+  }
+
+  async show(configurationJson: string, items: PaymentItem[]): Promise<void> {
+    return (await this.service()).show(configurationJson, items);
+  }
+
+  onOutcome(listener: (outcome: PaymentOutcome) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+LazyPermissions satisfies new (load: () => Promise<PermissionService>) => PermissionService;
+LazyLocation satisfies new (load: () => Promise<LocationService>) => LocationService;
+LazyPaymentSheet satisfies new (load: () => Promise<PaymentSheetService>) => PaymentSheetService;
