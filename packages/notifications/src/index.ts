@@ -4,6 +4,7 @@ import { MethodChannelNotifications } from './method-channel';
 export { fromString, NOTIFICATIONS_CHANNEL, NotificationStatus, type NotificationsPlatform } from './definitions';
 export { MethodChannelNotifications } from './method-channel';
 export { NotificationsStandIn, type NotificationsStandInOptions } from './web';
+export { showSettingsNotice, type SettingsNotice } from './settings-notice';
 
 let current: NotificationsPlatform | undefined;
 

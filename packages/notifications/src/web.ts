@@ -1,6 +1,7 @@
 import type { JsonValue, NativeStandIn } from '@mealdeck/channels';
 import { notImplemented } from '@mealdeck/channels';
 import type { NotificationStatus } from './definitions';
+import { showSettingsNotice } from './settings-notice';
 
 /** The part of the browser's Notification API the stand-in uses. */
 export interface NotificationApi {
@@ -68,30 +69,13 @@ export class NotificationsStandIn implements NativeStandIn {
   }
 
   private openSettings(): boolean {
-    const doc = this.document();
-    if (!doc?.body) throw new Error('There is no page to show the app settings notice on');
-    doc.getElementById(SETTINGS_NOTICE_ID)?.remove();
-    const notice = doc.createElement('div');
-    notice.id = SETTINGS_NOTICE_ID;
-    notice.setAttribute('role', 'dialog');
-    notice.setAttribute('aria-label', 'App notification settings');
-    notice.dir = 'ltr';
-    notice.style.cssText =
-      'position:fixed;left:16px;right:16px;bottom:24px;z-index:2147483647;padding:16px;border-radius:12px;' +
-      'background:#263238;color:#fff;font:14px/1.4 system-ui,sans-serif;box-shadow:0 6px 24px rgba(0,0,0,.35)';
-    const title = doc.createElement('strong');
-    title.textContent = 'Notification settings';
-    const text = doc.createElement('p');
-    text.style.margin = '6px 0 12px';
     const name = this.options.appName ? `"${this.options.appName}"` : 'this app';
-    text.textContent = `On a phone, the system's notification settings of ${name} would open here.`;
-    const close = doc.createElement('button');
-    close.type = 'button';
-    close.textContent = 'Close';
-    close.style.cssText = 'float:right;padding:6px 14px;border:0;border-radius:6px;background:#fff;color:#263238;font:inherit';
-    close.addEventListener('click', () => notice.remove());
-    notice.append(title, text, close);
-    doc.body.append(notice);
+    showSettingsNotice(this.document(), {
+      id: SETTINGS_NOTICE_ID,
+      title: 'Notification settings',
+      label: 'App notification settings',
+      text: `On a phone, the system's notification settings of ${name} would open here.`,
+    });
     return true;
   }
 }

@@ -1,3 +1,4 @@
+import { showSettingsNotice } from '@mealdeck/notifications';
 import type { PermissionKind, PermissionService, PermissionStatus } from '../services';
 
 /** The browser APIs the service reads; each may be missing. */
@@ -71,29 +72,12 @@ export class BrowserPermissions implements PermissionService {
 
   /** A browser has no settings page of the app; it says what would open, and where the user changes it here. */
   async openAppSettings(): Promise<boolean> {
-    const doc = this.apis.document;
-    if (!doc?.body) throw new Error('There is no page to show the app settings notice on');
-    doc.getElementById(SETTINGS_NOTICE_ID)?.remove();
-    const notice = doc.createElement('div');
-    notice.id = SETTINGS_NOTICE_ID;
-    notice.setAttribute('role', 'dialog');
-    notice.setAttribute('aria-label', 'App settings');
-    notice.dir = 'ltr';
-    notice.style.cssText =
-      'position:fixed;left:16px;right:16px;bottom:24px;z-index:2147483647;padding:16px;border-radius:12px;' +
-      'background:#263238;color:#fff;font:14px/1.4 system-ui,sans-serif;box-shadow:0 6px 24px rgba(0,0,0,.35)';
-    const title = doc.createElement('strong');
-    title.textContent = 'App settings';
-    const text = doc.createElement('p');
-    text.style.margin = '6px 0 12px';
-    text.textContent = "On a phone, the app's settings page would open here. In this browser, change the permission in the site settings next to the address bar.";
-    const close = doc.createElement('button');
-    close.type = 'button';
-    close.textContent = 'Close';
-    close.style.cssText = 'float:right;padding:6px 14px;border:0;border-radius:6px;background:#fff;color:#263238;font:inherit';
-    close.addEventListener('click', () => notice.remove());
-    notice.append(title, text, close);
-    doc.body.append(notice);
+    showSettingsNotice(this.apis.document, {
+      id: SETTINGS_NOTICE_ID,
+      title: 'App settings',
+      label: 'App settings',
+      text: "On a phone, the app's settings page would open here. In this browser, change the permission in the site settings next to the address bar.",
+    });
     return true;
   }
 }
