@@ -1,5 +1,6 @@
 import { PlatformException } from '@mealdeck/channels';
 import type { CustomTabsService } from '../services';
+import { customTabAddress } from '../web-address';
 
 type Opener = (url: string, target: string) => Window | null;
 
@@ -14,15 +15,7 @@ export class BrowserCustomTabs implements CustomTabsService {
   constructor(private readonly openWindow: Opener = (url, target) => window.open(url, target)) {}
 
   async open(url: string, _options?: { toolbarColor?: string }): Promise<void> {
-    let address: URL;
-    try {
-      address = new URL(url);
-    } catch {
-      throw new PlatformException('INVALID_URL', `Not an address: ${url}`);
-    }
-    if (address.protocol !== 'http:' && address.protocol !== 'https:') {
-      throw new PlatformException('INVALID_URL', `A custom tab shows web pages only, not ${address.protocol} addresses`);
-    }
+    const address = customTabAddress(url);
     const tab = this.openWindow(address.href, '_blank');
     if (!tab) throw new PlatformException('TAB_BLOCKED', 'The browser did not open the tab (a pop-up blocker?)');
     try {

@@ -1,4 +1,5 @@
 import type { UrlLauncherService } from '../services';
+import { isWebAddress } from '../web-address';
 
 /** Schemes a browser hands to another application (or a new tab) without running anything in the app. */
 const LAUNCHABLE = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
@@ -12,7 +13,7 @@ export function launchableUrl(text: string): URL | null {
     return null;
   }
   if (!LAUNCHABLE.has(url.protocol)) return null;
-  if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname === '') return null;
+  if (isWebAddress(url) && url.hostname === '') return null;
   return url;
 }
 

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
-import { PlatformException } from '@mealdeck/channels';
 import type { CustomTabsService } from '../services';
+import { customTabAddress } from '../web-address';
 
 /** The part of the browser plugin the service uses. */
 export interface BrowserPluginApi {
@@ -13,15 +13,7 @@ export class CapacitorCustomTabs implements CustomTabsService {
   constructor(private readonly browser: BrowserPluginApi = Browser) {}
 
   async open(url: string, options: { toolbarColor?: string } = {}): Promise<void> {
-    let address: URL;
-    try {
-      address = new URL(url);
-    } catch {
-      throw new PlatformException('INVALID_URL', `Not an address: ${url}`);
-    }
-    if (address.protocol !== 'http:' && address.protocol !== 'https:') {
-      throw new PlatformException('INVALID_URL', `A custom tab shows web pages only, not ${address.protocol} addresses`);
-    }
+    const address = customTabAddress(url);
     await this.browser.open({ url: address.href, ...(options.toolbarColor ? { toolbarColor: options.toolbarColor } : {}) });
   }
 

@@ -1,3 +1,5 @@
+import { isWebAddress } from '../../platform/web-address';
+
 function isSpaceOrControl(c: string): boolean {
   const code = c.codePointAt(0)!;
   return code <= 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029 || /\s/u.test(c);
@@ -17,7 +19,7 @@ interface OutsideRule {
 const OUTSIDE_RULES: readonly OutsideRule[] = [
   // the parser drops tabs and line breaks and trims spaces, so the text shown is not the address opened
   { refuses: 'whitespace or control characters', matches: (_url, raw) => [...raw].some(isSpaceOrControl) },
-  { refuses: 'not a web address', matches: (url) => url.protocol !== 'http:' && url.protocol !== 'https:' },
+  { refuses: 'not a web address', matches: (url) => !isWebAddress(url) },
   { refuses: 'no host', matches: (url) => url.hostname === '' },
   // "https://brand.example@evil.test" opens evil.test
   { refuses: 'credentials in the address', matches: (url) => url.username !== '' || url.password !== '' },
