@@ -171,6 +171,9 @@ describe('splash', () => {
       await page.locator('[data-splash]').waitFor();
       await page.locator('body[data-exit-code="0"]').waitFor({ state: 'attached', timeout: 10_000 });
       const ended = Date.now() - shown;
+      // leaving for the closed page unloads the app: no timer, request or stream of it is left
+      await page.waitForURL(/\/closed\.html\?code=0$/, { timeout: 10_000 });
+      await page.waitForTimeout(1500);
       await screenshot(page, 'splash-killed');
 
       assert.ok(ended >= 1000, `the app ended ${ended} ms after the splash appeared`);

@@ -92,3 +92,16 @@ describe('BrowserAppControl: the browser Back button and the page stack', () => 
     offRoot();
   });
 });
+
+describe('BrowserAppControl: exit', () => {
+  it('shows the closed screen at once and leaves for the closed page, so nothing of the app keeps running', async () => {
+    const replace = vi.fn();
+    const control = new BrowserAppControl(
+      { history: window.history, addEventListener: vi.fn(), removeEventListener: vi.fn(), document, location: { replace } },
+      'http://app.test/packages/mealdeck_core/closed.html',
+    );
+    await control.exit(0);
+    expect(document.body.dataset.exitCode).toBe('0');
+    expect(replace).toHaveBeenCalledWith('http://app.test/packages/mealdeck_core/closed.html?code=0');
+  });
+});

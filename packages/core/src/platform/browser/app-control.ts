@@ -3,7 +3,9 @@ import type { AppControlService } from '../services';
 /** The history state field that numbers our entries; the page's own entry keeps its number. */
 export const HISTORY_LEVEL_KEY = 'mealdeckLevel';
 
-type BrowserWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener' | 'document'>;
+type BrowserWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener' | 'document'> & {
+  location?: Pick<Location, 'replace'>;
+};
 
 /**
  * Process control in a browser.
@@ -26,21 +28,30 @@ export class BrowserAppControl implements AppControlService {
   private dispatching = false;
   private leaving = false;
 
-  constructor(private readonly target?: BrowserWindow) {}
+  /**
+   * @param closedPage the framework's closed page; leaving for it unloads the app, which
+   *   stops every timer, socket and event stream it still had.
+   */
+  constructor(
+    private readonly target?: BrowserWindow,
+    private readonly closedPage?: string,
+  ) {}
 
   private get win(): BrowserWindow {
     return this.target ?? window;
   }
 
-  /** In a browser the app cannot end its process; it ends visibly instead, which also stops every timer and socket. */
+  /** A browser has no process to end: the app shows a closed screen at once, then leaves for the closed page, which unloads it and so stops every timer, socket and stream. */
   async exit(code: number) {
     const doc = this.win.document;
+    // shown at once, before the closed page has loaded
     doc.open();
     doc.write(
       `<!doctype html><html><head><meta charset="utf-8"><title>Closed</title></head>` +
         `<body style="margin:0;background:#000" data-exit-code="${code}"></body></html>`,
     );
     doc.close();
+    if (this.closedPage) this.win.location?.replace(`${this.closedPage}?code=${encodeURIComponent(String(code))}`);
   }
 
   async setPortraitOnly() {

@@ -42,6 +42,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       async () => new (await import('./payment-sheet')).BrowserPaymentSheet({ devServicesUrl: options.devServicesUrl }),
     ),
     assets: new FetchAssetBundle(options.assetsBase),
-    app: new BrowserAppControl(),
+    app: new BrowserAppControl(undefined, new URL('packages/mealdeck_core/closed.html', options.assetsBase).toString()),
   };
 }
