@@ -71,6 +71,22 @@ async function setRemote(stack: Stack, changes: Record<string, string | boolean>
   assert.equal(response.status, 200, await response.text());
 }
 
+/**
+ * Opens the app with the splash recorded and a customer token stored, noting every customer
+ * data request from then on; the next load boots with that session.
+ */
+async function withCustomerSession(context: BrowserContext, stack: Stack): Promise<{ page: Page; refreshes: string[] }> {
+  await recordSplash(context);
+  const page = await context.newPage();
+  await page.goto(stack.appUrl);
+  await storeCustomerToken(page, 'e2e-token-0123456789abcdef');
+  const refreshes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(GET_DATA)) refreshes.push(request.url());
+  });
+  return { page, refreshes };
+}
+
 async function imagesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
 }
@@ -118,14 +134,7 @@ describe('splash', () => {
   it('shows its status texts, refreshes the customer and reaches the home content after at least a second', async () => {
     const context = await phone.browser.newContext({ ...PHONE });
     try {
-      await recordSplash(context);
-      const page = await context.newPage();
-      await page.goto(stack.appUrl);
-      await storeCustomerToken(page, 'e2e-token-0123456789abcdef');
-      const refreshes: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().includes(GET_DATA)) refreshes.push(request.url());
-      });
+      const { page, refreshes } = await withCustomerSession(context, stack);
       await page.reload();
 
       await page.locator('.md-splash-status', { hasText: he('Updating data...') }).waitFor();
@@ -156,14 +165,7 @@ describe('splash', () => {
     await setRemote(stack, { kill_switch: KILL_CODE });
     const context = await phone.browser.newContext({ ...PHONE });
     try {
-      await recordSplash(context);
-      const page = await context.newPage();
-      await page.goto(stack.appUrl);
-      await storeCustomerToken(page, 'e2e-token-0123456789abcdef');
-      const refreshes: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().includes(GET_DATA)) refreshes.push(request.url());
-      });
+      const { page, refreshes } = await withCustomerSession(context, stack);
 
       await page.reload({ waitUntil: 'commit' });
       await page.locator('.md-splash').first().waitFor();
