@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { addClient, closeClients, openEventStream, type EventStreams } from '../event-streams';
 import { escapeHtml } from '../html';
 import type { ConsoleSection, DevContext, DevModule } from '../module';
 
@@ -12,15 +12,12 @@ export interface SentLink {
   delivered: number;
 }
 
-interface NativeServicesState {
+interface NativeServicesState extends EventStreams {
   /** The device country the console chose; null leaves it to the browser. */
   country: string | null;
-  clients: Set<ServerResponse>;
-  keepAlive?: NodeJS.Timeout;
   recent: SentLink[];
 }
 
-const KEEP_ALIVE_MS = 15_000;
 const RECENT_LINKS = 20;
 const MAX_LINK_LENGTH = 4096;
 /** Cookie names as the cookie grammar allows them; anything else is not echoed into a header. */
@@ -59,31 +56,8 @@ function fromOrigin(request: FastifyRequest, origins: string[]): boolean {
   return origin === undefined || origins.includes(origin);
 }
 
-function addClient(ctx: DevContext, res: ServerResponse): void {
-  const state = stateOf(ctx);
-  state.clients.add(res);
-  res.once('close', () => {
-    state.clients.delete(res);
-    if (state.clients.size === 0 && state.keepAlive) {
-      clearInterval(state.keepAlive);
-      state.keepAlive = undefined;
-    }
-  });
-  state.keepAlive ??= setInterval(() => {
-    for (const client of state.clients) client.write(': keep-alive\n\n');
-  }, KEEP_ALIVE_MS).unref();
-}
-
-function closeClients(ctx: DevContext): void {
-  const state = stateOf(ctx);
-  if (state.keepAlive) clearInterval(state.keepAlive);
-  state.keepAlive = undefined;
-  for (const client of state.clients) client.end();
-  state.clients.clear();
-}
-
 function appRoutes(server: FastifyInstance, ctx: DevContext): void {
-  server.addHook('preClose', async () => closeClients(ctx));
+  server.addHook('preClose', async () => closeClients(stateOf(ctx)));
 
   server.get('/__dev/device', async (_request, reply) => reply.header('cache-control', 'no-store').send({ country: stateOf(ctx).country }));
 
@@ -115,14 +89,8 @@ function appRoutes(server: FastifyInstance, ctx: DevContext): void {
 
   server.get('/__dev/universal-links/events', (_request, reply) => {
     reply.hijack();
-    reply.raw.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
-    reply.raw.write('retry: 2000\n: connected\n\n');
-    addClient(ctx, reply.raw);
+    openEventStream(reply.raw, 'retry: 2000\n: connected\n\n');
+    addClient(stateOf(ctx), reply.raw);
   });
 }
 

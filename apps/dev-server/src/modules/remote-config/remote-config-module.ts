@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { allowLoopbackOrigin } from '../../loopback-cors';
 import type { DevContext, DevModule } from '../../module';
-import { addClient, closeClients, configStore, replaceValues, validateConfigBody } from './store';
+import { addClient, closeClients, openEventStream } from '../../event-streams';
+import { configStore, replaceValues, validateConfigBody } from './store';
 import { remoteConfigConsole } from './remote-config-console';
 
 function routes(server: FastifyInstance, ctx: DevContext): void {
-  server.addHook('preClose', async () => closeClients(ctx));
+  server.addHook('preClose', async () => closeClients(configStore(ctx)));
 
   server.get('/__dev/remote-config', async (request, reply) => {
     allowLoopbackOrigin(request, reply);
@@ -25,16 +26,8 @@ function routes(server: FastifyInstance, ctx: DevContext): void {
   server.get('/__dev/remote-config/events', (request, reply) => {
     allowLoopbackOrigin(request, reply);
     reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, {
-      ...(reply.getHeaders() as Record<string, string>),
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
-    res.write(': connected\n\n');
-    addClient(ctx, res);
+    openEventStream(reply.raw, ': connected\n\n', reply.getHeaders() as Record<string, string>);
+    addClient(configStore(ctx), reply.raw);
   });
 }
 

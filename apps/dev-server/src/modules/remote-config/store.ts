@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import { writeToStream, type EventStreams } from '../../event-streams';
 import type { DevContext } from '../../module';
 import { seedValues } from './seed';
 
@@ -12,16 +12,13 @@ export interface Notice {
   delivered: number;
 }
 
-interface ConfigStore {
+interface ConfigStore extends EventStreams {
   values: ConfigValues;
   version: number;
   notices: Notice[];
-  clients: Set<ServerResponse>;
-  keepAlive?: NodeJS.Timeout;
 }
 
 const MAX_NOTICES = 100;
-const KEEP_ALIVE_MS = 15_000;
 /** The key rules of remote-configuration services: a letter or "_" first, then letters, digits, "_". */
 const KEY = /^[A-Za-z_][A-Za-z0-9_]{0,255}$/;
 
@@ -69,12 +66,6 @@ export function changedKeys(before: ConfigValues, after: ConfigValues): string[]
     .sort();
 }
 
-function send(res: ServerResponse, chunk: string): boolean {
-  if (res.writableEnded || res.destroyed) return false;
-  res.write(chunk);
-  return true;
-}
-
 /** Replaces the document; when anything changed, bumps the version and notifies every stream. */
 export function replaceValues(ctx: DevContext, values: ConfigValues): { keys: string[]; version: number } {
   const store = configStore(ctx);
@@ -84,35 +75,8 @@ export function replaceValues(ctx: DevContext, values: ConfigValues): { keys: st
   store.version += 1;
   const payload = `event: update\ndata: ${JSON.stringify({ keys, version: store.version })}\n\n`;
   let delivered = 0;
-  for (const res of store.clients) if (send(res, payload)) delivered += 1;
+  for (const res of store.clients) if (writeToStream(res, payload)) delivered += 1;
   store.notices.unshift({ at: new Date().toISOString(), keys, version: store.version, delivered });
   store.notices.length = Math.min(store.notices.length, MAX_NOTICES);
   return { keys, version: store.version };
-}
-
-/** Keeps a stream until its client goes; comments keep idle proxies from cutting it. */
-export function addClient(ctx: DevContext, res: ServerResponse): void {
-  const store = configStore(ctx);
-  store.clients.add(res);
-  res.once('close', () => {
-    store.clients.delete(res);
-    if (store.clients.size === 0 && store.keepAlive) {
-      clearInterval(store.keepAlive);
-      store.keepAlive = undefined;
-    }
-  });
-  if (!store.keepAlive) {
-    store.keepAlive = setInterval(() => {
-      for (const client of store.clients) send(client, ': keep-alive\n\n');
-    }, KEEP_ALIVE_MS);
-    store.keepAlive.unref();
-  }
-}
-
-export function closeClients(ctx: DevContext): void {
-  const store = configStore(ctx);
-  if (store.keepAlive) clearInterval(store.keepAlive);
-  store.keepAlive = undefined;
-  for (const res of store.clients) res.end();
-  store.clients.clear();
 }
