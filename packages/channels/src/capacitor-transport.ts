@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { copyAcross, isJsonMap, type JsonValue } from './codec';
+import { copyAcross, type JsonValue } from './codec';
 import { MissingPluginException, PlatformException } from './platform-exception';
 import type { ChannelTransport, IncomingHandler } from './transport';
 
@@ -57,4 +57,3 @@ export class CapacitorTransport implements ChannelTransport {
   }
 }
 
-export { isJsonMap };

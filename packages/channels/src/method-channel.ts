@@ -1,5 +1,4 @@
 import { copyAcross, type JsonValue } from './codec';
-import { MissingPluginException } from './platform-exception';
 import { getChannelTransport, type ChannelTransport, type IncomingCall } from './transport';
 
 export type MethodCall = IncomingCall;
@@ -32,5 +31,3 @@ export class MethodChannel {
   }
 }
 
-export { MissingPluginException };
-export type { JsonValue };

@@ -1,5 +1,5 @@
 import { AppException } from '@mealdeck/failures';
-import { translate } from './translate';
+import { locale } from '@mealdeck/locale';
 
 /** The app's failure whose message is already translated and can be shown unchanged. */
 export class CorvelaException extends AppException {
@@ -11,6 +11,6 @@ export class CorvelaException extends AppException {
   }
 
   static network(): CorvelaException {
-    return new CorvelaException(translate('Network error, please check your connection'));
+    return new CorvelaException(locale('Network error, please check your connection'));
   }
 }

@@ -3,7 +3,7 @@ import { reportError } from '../helpers/report';
 import { sendNetworkError } from '../helpers/sentry';
 import { CorvelaException } from '../http/corvela-exception';
 import type { ClientResponse } from '../http/response';
-import { translate } from '../http/translate';
+import { locale } from '@mealdeck/locale';
 import { platform } from '../platform';
 
 export type JsonMap = Record<string, unknown>;
@@ -64,7 +64,7 @@ export function getErrorMessage(json: unknown): string {
   const data = isMap(json) ? json.data : undefined;
   if (isText(data)) return data;
   if (isMap(data) && isText(data.message)) return data.message;
-  return translate(UNKNOWN_ERROR);
+  return locale(UNKNOWN_ERROR);
 }
 
 /** The phone's brand, model and build id: "<brand> <model> - <build id>". */
