@@ -31,11 +31,28 @@ export default tseslint.config(
   },
   // layers: plugins and base packages never reach up into the framework or the apps
   {
-    files: ['packages/{channels,events,locale,failures}/**/*.{ts,tsx}', ...plugins.map((p) => `packages/${p}/**/*.{ts,tsx}`)],
+    files: [
+      'packages/{channels,events,locale,failures}/**/*.{ts,tsx}',
+      ...plugins.map((p) => `packages/${p}/**/*.{ts,tsx}`),
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@mealdeck/core', '@mealdeck/core/*', '**/core/src/**', '@mealdeck/brand', '@mealdeck/dev-server', '**/apps/**'], message: 'Plugin and base packages never import the framework or an app.' }] },
+        {
+          patterns: [
+            {
+              group: [
+                '@mealdeck/core',
+                '@mealdeck/core/*',
+                '**/core/src/**',
+                '@mealdeck/brand',
+                '@mealdeck/dev-server',
+                '**/apps/**',
+              ],
+              message: 'Plugin and base packages never import the framework or an app.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -44,7 +61,14 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@mealdeck/brand', '@mealdeck/dev-server', '**/apps/**'], message: 'The framework never imports an app.' }] },
+        {
+          patterns: [
+            {
+              group: ['@mealdeck/brand', '@mealdeck/dev-server', '**/apps/**'],
+              message: 'The framework never imports an app.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -86,7 +86,8 @@ async function main(): Promise<void> {
       for (const id of parent.keys()) {
         if (!id.includes(wanted) || !inFirstScreen.has(id)) continue;
         const chain: string[] = [];
-        for (let at: string | null | undefined = id; at; at = parent.get(at)) chain.push(relative(ROOT, at.replace(/^\0/, '')));
+        for (let at: string | null | undefined = id; at; at = parent.get(at))
+          chain.push(relative(ROOT, at.replace(/^\0/, '')));
         chains.push(chain.join('\n  <- '));
       }
     },
@@ -111,9 +112,7 @@ async function main(): Promise<void> {
   console.log(
     table(
       ['group', 'kB', '%'],
-      [...groups]
-        .sort((a, b) => b[1] - a[1])
-        .map(([g, s]) => [g, kB(s), ((100 * s) / totalSize).toFixed(1)]),
+      [...groups].sort((a, b) => b[1] - a[1]).map(([g, s]) => [g, kB(s), ((100 * s) / totalSize).toFixed(1)]),
     ),
   );
   console.log(`\ntotal: ${kB(totalSize)} kB in ${modules.length} modules`);

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { collectedAnalytics, eventually, launchBrowser, PHONE, screenshot, startStack, type PhoneBrowser, type Stack } from './support';
+import {
+  collectedAnalytics,
+  eventually,
+  launchBrowser,
+  PHONE,
+  screenshot,
+  startStack,
+  type PhoneBrowser,
+  type Stack,
+} from './support';
 
 /** The Hebrew texts the journeys look for, as the catalogue has them. */
 const he = {
@@ -52,7 +61,9 @@ async function smsCount(stack: Stack): Promise<number> {
 }
 
 /** What the app keeps of the session in the browser. */
-function storedSession(page: Page): Promise<{ customer: string | null; sealedToken: string | null; plainToken: string | null }> {
+function storedSession(
+  page: Page,
+): Promise<{ customer: string | null; sealedToken: string | null; plainToken: string | null }> {
   return page.evaluate(() => ({
     customer: localStorage.getItem('CapacitorStorage.CUSTOMER_JSON_OBJECT_AS_STRING'),
     sealedToken: localStorage.getItem('mealdeck.secure.CUSTOMER_TOKEN'),
@@ -99,7 +110,9 @@ describe('login', () => {
 
   async function typeNumber(typed: string): Promise<void> {
     // the field shows its example number once it knows its region
-    await page.waitForFunction(() => (document.querySelector('input[type="tel"]') as HTMLInputElement | null)?.placeholder !== '');
+    await page.waitForFunction(
+      () => (document.querySelector('input[type="tel"]') as HTMLInputElement | null)?.placeholder !== '',
+    );
     await numberField().fill(typed);
   }
 
@@ -125,7 +138,11 @@ describe('login', () => {
     await waitPhase(page, 'phone');
     await typeNumber(KNOWN.typed);
     assert.equal(await numberField().inputValue(), '0522345678', 'spaces and hyphens are dropped while typing');
-    assert.equal(await numberField().evaluate((el) => getComputedStyle(el).direction), 'ltr', 'the number reads left to right');
+    assert.equal(
+      await numberField().evaluate((el) => getComputedStyle(el).direction),
+      'ltr',
+      'the number reads left to right',
+    );
     await settle(page);
     await screenshot(page, 'login-phone');
 
@@ -133,7 +150,10 @@ describe('login', () => {
     await waitPhase(page, 'confirmCode');
     const code = page.getByRole('textbox', { name: he.codeField });
     // the code arrives by itself and waits a second before it is confirmed
-    await page.waitForFunction((label) => (document.querySelector(`input[aria-label="${label}"]`) as HTMLInputElement | null)?.value !== '', he.codeField);
+    await page.waitForFunction(
+      (label) => (document.querySelector(`input[aria-label="${label}"]`) as HTMLInputElement | null)?.value !== '',
+      he.codeField,
+    );
     assert.match(await code.inputValue(), /^\d{4,6}$/);
     assert.match(await page.locator('[data-login-phase]').innerText(), /01:5\d/);
     await screenshot(page, 'login-code');
@@ -255,7 +275,10 @@ describe('login', () => {
       await page.getByRole('button', { name: he.confirm }).click();
       await waitPhase(page, 'confirmCode');
       const code = page.getByRole('textbox', { name: he.codeField });
-      await page.waitForFunction((label) => (document.querySelector(`input[aria-label="${label}"]`) as HTMLInputElement | null)?.value !== '', he.codeField);
+      await page.waitForFunction(
+        (label) => (document.querySelector(`input[aria-label="${label}"]`) as HTMLInputElement | null)?.value !== '',
+        he.codeField,
+      );
       await code.fill('');
       await code.pressSequentially('12ab9');
       assert.equal(await code.inputValue(), '129');

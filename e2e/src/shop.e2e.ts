@@ -3,7 +3,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { collectedErrors, eventually, launchBrowser, PHONE, screenshot, startStack, type PhoneBrowser, type Stack } from './support';
+import {
+  collectedErrors,
+  eventually,
+  launchBrowser,
+  PHONE,
+  screenshot,
+  startStack,
+  type PhoneBrowser,
+  type Stack,
+} from './support';
 
 /** The Hebrew texts the journey looks for, as the app's catalogue and the demo shop have them. */
 const he = {
@@ -34,7 +43,9 @@ async function logIn(page: Page): Promise<void> {
   await page.locator('[data-login-phase="buttons"]').waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: he.loginRegister }).click();
   await page.locator('[data-login-phase="phone"]').waitFor();
-  await page.waitForFunction(() => (document.querySelector('input[type="tel"]') as HTMLInputElement | null)?.placeholder !== '');
+  await page.waitForFunction(
+    () => (document.querySelector('input[type="tel"]') as HTMLInputElement | null)?.placeholder !== '',
+  );
   await page.locator('input[type="tel"]').fill(CUSTOMER.typed);
   await page.getByRole('button', { name: he.confirm }).click();
   await page.locator('[data-login-phase]').waitFor({ state: 'detached', timeout: 20_000 });
@@ -58,7 +69,9 @@ setTimeout(function () { var a = document.getElementById('answer'); if (a.textCo
     response.end(page);
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }));
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }),
+    );
   });
 }
 
@@ -83,10 +96,13 @@ describe('shop', () => {
     phone = await launchBrowser();
     context = await phone.browser.newContext({ ...PHONE, geolocation: HERE, permissions: ['geolocation'] });
     // the store page of "openAppStore" would go to the internet; the journey stays on the machine
-    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>store</h1>' }));
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>store</h1>' }),
+    );
     page = await context.newPage();
     page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url() === `${stack.siteUrl}__bridge/first-load`) firstLoads.push(request.postDataJSON() as FirstLoad);
+      if (request.method() === 'POST' && request.url() === `${stack.siteUrl}__bridge/first-load`)
+        firstLoads.push(request.postDataJSON() as FirstLoad);
     });
     await page.goto(stack.appUrl);
     await page.getByRole('button', { name: he.orderNow }).waitFor({ timeout: 20_000 });
@@ -109,7 +125,10 @@ describe('shop', () => {
     assert.equal(firstLoads.length, 1);
     const first = new URL(firstLoads[0].url);
     assert.equal(first.origin + first.pathname, `${stack.siteUrl}app_data/index/redirect`);
-    assert.deepEqual([...first.searchParams.keys()], ['platform', 'inapp', 'app', 'target', 'loc.lat', 'loc.long', 'app_version', 'app_build', 'app_package']);
+    assert.deepEqual(
+      [...first.searchParams.keys()],
+      ['platform', 'inapp', 'app', 'target', 'loc.lat', 'loc.long', 'app_version', 'app_build', 'app_package'],
+    );
     assert.equal(decodeURIComponent(first.searchParams.get('target')!), `${stack.siteUrl}shop`);
     assert.equal(first.searchParams.get('loc.lat'), String(HERE.latitude));
     assert.match(firstLoads[0].headers['x-user-token'], /^[\w-]{20,}$/);
@@ -143,7 +162,9 @@ describe('shop', () => {
     await shop.locator('#pay-outcome[data-state="success"]').waitFor();
     const token = await shop.locator('#pay-token').innerText();
     assert.match(token, /^devtok_/);
-    const { tokens } = (await (await fetch(`${stack.appUrl}__dev/pay`)).json()) as { tokens: Array<{ token: string; amount: string }> };
+    const { tokens } = (await (await fetch(`${stack.appUrl}__dev/pay`)).json()) as {
+      tokens: Array<{ token: string; amount: string }>;
+    };
     assert.equal(tokens[0].token, token, 'the page holds the token the sheet got');
     assert.equal(tokens[0].amount, '96');
     await shop.getByText(/ההזמנה T-\d+ שולמה/).waitFor();
@@ -200,7 +221,8 @@ describe('shop', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'shop-error-bar');
     const reported = await eventually(
-      async () => (await collectedErrors(stack)).find((e) => JSON.stringify(e).includes('Failed loading url in webview')),
+      async () =>
+        (await collectedErrors(stack)).find((e) => JSON.stringify(e).includes('Failed loading url in webview')),
       'the load failure to be reported',
     );
     assert.match(JSON.stringify(reported), /\/shop\/outage/);

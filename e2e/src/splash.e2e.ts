@@ -75,7 +75,10 @@ async function setRemote(stack: Stack, changes: Record<string, string | boolean>
  * Opens the app with the splash recorded and a customer token stored, noting every customer
  * data request from then on; the next load boots with that session.
  */
-async function withCustomerSession(context: BrowserContext, stack: Stack): Promise<{ page: Page; refreshes: string[] }> {
+async function withCustomerSession(
+  context: BrowserContext,
+  stack: Stack,
+): Promise<{ page: Page; refreshes: string[] }> {
   await recordSplash(context);
   const page = await context.newPage();
   await page.goto(stack.appUrl);

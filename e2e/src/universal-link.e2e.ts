@@ -21,7 +21,9 @@ describe('universal links', () => {
     app = phone.page;
     await app.goto(stack.appUrl);
     // a link sent before the app listens is lost by design, so wait until it does
-    await app.waitForFunction(() => (window as DevWindow).__mealdeckDev?.universalLinkEvents === 'open', undefined, { timeout: 15_000 });
+    await app.waitForFunction(() => (window as DevWindow).__mealdeckDev?.universalLinkEvents === 'open', undefined, {
+      timeout: 15_000,
+    });
   });
 
   after(async () => {
@@ -38,7 +40,10 @@ describe('universal links', () => {
     await tab.getByText('The app received the link.').waitFor();
     await screenshot(tab, 'universal-link-site-page');
 
-    await app.waitForFunction((expected) => (window as DevWindow).__mealdeckDev?.universalLinks?.includes(expected), link);
+    await app.waitForFunction(
+      (expected) => (window as DevWindow).__mealdeckDev?.universalLinks?.includes(expected),
+      link,
+    );
     assert.deepEqual(await heardLinks(app), [link]);
     await tab.close();
   });

@@ -6,7 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, createServer } from 'vite';
 import { readMo } from '@mealdeck/locale';
 import { poText } from '@mealdeck/locale/testing';
-import { cataloguesPlugin, compileCatalogues, defaultCatalogueSources, translateAtBuild, type CatalogueSource } from './catalogues-plugin';
+import {
+  cataloguesPlugin,
+  compileCatalogues,
+  defaultCatalogueSources,
+  translateAtBuild,
+  type CatalogueSource,
+} from './catalogues-plugin';
 
 let root: string;
 let sources: CatalogueSource[];
@@ -16,12 +22,26 @@ beforeEach(() => {
   mkdirSync(join(root, 'po/messages'), { recursive: true });
   mkdirSync(join(root, 'po/updater'), { recursive: true });
   writeFileSync(join(root, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
-  writePo('messages/lib-he.po', poText('he', [{ msgid: 'Save', msgstr: 'שמירה' }, { msgid: 'Empty', msgstr: '' }]));
+  writePo(
+    'messages/lib-he.po',
+    poText('he', [
+      { msgid: 'Save', msgstr: 'שמירה' },
+      { msgid: 'Empty', msgstr: '' },
+    ]),
+  );
   writePo('messages/lib-nl.po', poText('nl', [{ msgid: 'Save', msgstr: 'Opslaan' }]));
   writePo('updater/updater-he.po', poText('he', [{ msgid: 'Update', msgstr: 'עדכון' }]));
   sources = [
-    { domain: 'messages', dir: join(root, 'po/messages'), assetPath: (code) => `packages/mealdeck_core/locale/lib-${code}.mo` },
-    { domain: 'updater', dir: join(root, 'po/updater'), assetPath: (code) => `packages/check_updates/locale/updater-${code}.mo` },
+    {
+      domain: 'messages',
+      dir: join(root, 'po/messages'),
+      assetPath: (code) => `packages/mealdeck_core/locale/lib-${code}.mo`,
+    },
+    {
+      domain: 'updater',
+      dir: join(root, 'po/updater'),
+      assetPath: (code) => `packages/check_updates/locale/updater-${code}.mo`,
+    },
   ];
 });
 
@@ -52,12 +72,22 @@ describe('cataloguesPlugin in a build', () => {
     expect(he.language).toBe('he');
     expect(he.messages.get('Save')?.translations).toEqual(['שמירה']);
     expect(readOut('packages/mealdeck_core/locale/lib-nl.mo').messages.get('Save')?.translations).toEqual(['Opslaan']);
-    expect(readOut('packages/check_updates/locale/updater-he.mo').messages.get('Update')?.translations).toEqual(['עדכון']);
+    expect(readOut('packages/check_updates/locale/updater-he.mo').messages.get('Update')?.translations).toEqual([
+      'עדכון',
+    ]);
   });
 
   it.each([
     ['a syntax error', 'lib-en.po', 'msgid "Save"\nmsgstr "Save\n', /lib-en\.po/],
-    ['a duplicate text', 'lib-en.po', poText('en', [{ msgid: 'Save', msgstr: 'a' }, { msgid: 'Save', msgstr: 'b' }]), /lib-en\.po/],
+    [
+      'a duplicate text',
+      'lib-en.po',
+      poText('en', [
+        { msgid: 'Save', msgstr: 'a' },
+        { msgid: 'Save', msgstr: 'b' },
+      ]),
+      /lib-en\.po/,
+    ],
     ['no Language header', 'lib-en.po', 'msgid ""\nmsgstr "Content-Type: text/plain; charset=UTF-8\\n"\n', /Language/],
     ['a file named for another language', 'lib-en.po', poText('nl', []), /named for "en"/],
     ['two files of one language', 'extra-nl.po', poText('nl', []), /already comes from/],
@@ -82,9 +112,13 @@ describe('cataloguesPlugin on the dev server', () => {
       const get = (path: string) => fetch(`http://127.0.0.1:${port}/${path}`);
       const catalogue = async (path: string) => readMo(new Uint8Array(await (await get(path)).arrayBuffer()));
 
-      expect((await catalogue('packages/mealdeck_core/locale/lib-he.mo')).messages.get('Save')?.translations).toEqual(['שמירה']);
+      expect((await catalogue('packages/mealdeck_core/locale/lib-he.mo')).messages.get('Save')?.translations).toEqual([
+        'שמירה',
+      ]);
       writePo('messages/lib-he.po', poText('he', [{ msgid: 'Save', msgstr: 'לשמור' }]));
-      expect((await catalogue('packages/mealdeck_core/locale/lib-he.mo')).messages.get('Save')?.translations).toEqual(['לשמור']);
+      expect((await catalogue('packages/mealdeck_core/locale/lib-he.mo')).messages.get('Save')?.translations).toEqual([
+        'לשמור',
+      ]);
 
       expect((await get('packages/mealdeck_core/locale/lib-fr.mo')).status).toBe(404);
       expect((await get('index.html')).status).toBe(200);

@@ -45,7 +45,10 @@ function poFiles(dir: string): string[] {
   } catch {
     return [];
   }
-  return names.filter((name) => name.endsWith('.po')).sort().map((name) => join(dir, name));
+  return names
+    .filter((name) => name.endsWith('.po'))
+    .sort()
+    .map((name) => join(dir, name));
 }
 
 // gettext-parser lets some broken lines through (an unclosed string at the end of a file),
@@ -90,7 +93,9 @@ function parseSource(source: CatalogueSource): ParsedCatalogue[] {
 }
 
 /** Every compiled catalogue of the sources, by asset path. */
-export function compileCatalogues(sources: readonly CatalogueSource[] = defaultCatalogueSources): Map<string, Uint8Array> {
+export function compileCatalogues(
+  sources: readonly CatalogueSource[] = defaultCatalogueSources,
+): Map<string, Uint8Array> {
   const assets = new Map<string, Uint8Array>();
   for (const source of sources) {
     for (const { language, table } of parseSource(source)) {
@@ -169,7 +174,10 @@ export function cataloguesPlugin({ sources = defaultCatalogueSources }: Catalogu
 export function translateAtBuild(
   languageCode: string,
   text: string,
-  { domain = 'messages', sources = defaultCatalogueSources }: { domain?: string; sources?: readonly CatalogueSource[] } = {},
+  {
+    domain = 'messages',
+    sources = defaultCatalogueSources,
+  }: { domain?: string; sources?: readonly CatalogueSource[] } = {},
 ): string {
   const source = sources.find((s) => s.domain === domain);
   if (!source) throw new Error(`No catalogue source for the domain "${domain}".`);

@@ -1,4 +1,13 @@
-import { appAssetUrl, LazyShop, launchLogin, locale, pageStack, reportError, shopClickedEvent, User } from '@mealdeck/core';
+import {
+  appAssetUrl,
+  LazyShop,
+  launchLogin,
+  locale,
+  pageStack,
+  reportError,
+  shopClickedEvent,
+  User,
+} from '@mealdeck/core';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -16,7 +25,8 @@ async function orderNow(): Promise<void> {
 }
 
 /** Served by the dev server: a way into the shop page until the main wrapper's shop tab exists. */
-const servedByDevServer = () => typeof document !== 'undefined' && document.querySelector('meta[name="mealdeck-dev"]') !== null;
+const servedByDevServer = () =>
+  typeof document !== 'undefined' && document.querySelector('meta[name="mealdeck-dev"]') !== null;
 
 function openShopPage(): void {
   void pageStack.push((entry) => <LazyShop onBack={() => entry.close()} />);

@@ -37,7 +37,8 @@ export class BrowserTransport implements ChannelTransport {
 
   async invoke(channel: string, method: string, args: JsonValue): Promise<JsonValue> {
     const standIn = this.standIns.get(channel);
-    if (!standIn) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    if (!standIn)
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
     await Promise.resolve();
     try {
       return copyAcross(await standIn.handle(method, copyAcross(args)));

@@ -24,7 +24,9 @@ export class CapacitorTransport implements ChannelTransport {
   private readonly handlers = new Map<string, IncomingHandler>();
   private listening: Promise<PluginListenerHandle> | undefined;
 
-  constructor(private readonly plugin: ChannelBridgePlugin = registerPlugin<ChannelBridgePlugin>(CHANNEL_BRIDGE_PLUGIN)) {}
+  constructor(
+    private readonly plugin: ChannelBridgePlugin = registerPlugin<ChannelBridgePlugin>(CHANNEL_BRIDGE_PLUGIN),
+  ) {}
 
   async invoke(channel: string, method: string, args: JsonValue): Promise<JsonValue> {
     try {
@@ -32,7 +34,8 @@ export class CapacitorTransport implements ChannelTransport {
       return copyAcross(answer?.result ?? null);
     } catch (error) {
       const e = error as { code?: string; message?: string; data?: unknown };
-      if (e?.code === 'UNIMPLEMENTED') throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+      if (e?.code === 'UNIMPLEMENTED')
+        throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
       throw new PlatformException(e?.code ?? 'error', e?.message, e?.data);
     }
   }
@@ -56,4 +59,3 @@ export class CapacitorTransport implements ChannelTransport {
     }
   }
 }
-

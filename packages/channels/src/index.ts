@@ -1,6 +1,12 @@
 export { copyAcross, isJsonMap, type JsonMap, type JsonValue } from './codec';
 export { MethodChannel, type MethodCall, type MethodCallHandler } from './method-channel';
 export { MissingPluginException, PlatformException } from './platform-exception';
-export { getChannelTransport, setChannelTransport, type ChannelTransport, type IncomingCall, type IncomingHandler } from './transport';
+export {
+  getChannelTransport,
+  setChannelTransport,
+  type ChannelTransport,
+  type IncomingCall,
+  type IncomingHandler,
+} from './transport';
 export { BrowserTransport, notImplemented, type NativeSide, type NativeStandIn } from './browser-transport';
 export { CapacitorTransport, CHANNEL_BRIDGE_PLUGIN, type ChannelBridgePlugin } from './capacitor-transport';

@@ -30,4 +30,3 @@ export class MethodChannel {
     this._transport.setHandler(this.name, async (call) => copyAcross(await handler(call)));
   }
 }
-

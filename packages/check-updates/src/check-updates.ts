@@ -56,6 +56,7 @@ export function configureCheckUpdates(next: UpdateServices): void {
 }
 
 export function updateServices(): UpdateServices {
-  if (!services) throw new StateError('The update plugin is not configured; the app must call configureCheckUpdates first.');
+  if (!services)
+    throw new StateError('The update plugin is not configured; the app must call configureCheckUpdates first.');
   return services;
 }

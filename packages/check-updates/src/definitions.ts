@@ -62,7 +62,10 @@ export const defaultUpdateDialogTheme: UpdateDialogTheme = { rounded: true };
  * routes back requests to it and closes it on back only when it is `dismissible`.
  */
 export interface DialogHost {
-  showDialog<T>(render: (close: (result?: T) => void) => ReactNode, options: { dismissible: boolean }): Promise<T | undefined>;
+  showDialog<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: { dismissible: boolean },
+  ): Promise<T | undefined>;
 }
 
 /** The screen that runs a check or shows a dialog. */

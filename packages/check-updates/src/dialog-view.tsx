@@ -21,12 +21,21 @@ export interface UpdateDialogViewProps {
   onUpdate: () => void;
 }
 
-export function UpdateDialogView({ theme, canFlex, currentVersion, newVersion, onClose, onUpdate }: UpdateDialogViewProps) {
+export function UpdateDialogView({
+  theme,
+  canFlex,
+  currentVersion,
+  newVersion,
+  onClose,
+  onUpdate,
+}: UpdateDialogViewProps) {
   return (
     <ThemedDialog theme={theme} dismissible={canFlex} onDismiss={onClose} title={t('Update available')}>
       <DialogContent>
         <DialogContentText sx={{ color: theme.textColor }}>
-          {canFlex ? t('New version is available. Would you like to update?') : t('New version is available. Please visit the store to update')}
+          {canFlex
+            ? t('New version is available. Would you like to update?')
+            : t('New version is available. Please visit the store to update')}
         </DialogContentText>
         <VersionRow label={t('Current version')} value={currentVersion} theme={theme} />
         <VersionRow label={t('New version')} value={newVersion} theme={theme} />
@@ -55,7 +64,9 @@ export function FinishDialogView({ theme, onDismiss, onCloseButton }: FinishDial
   return (
     <ThemedDialog theme={theme} dismissible onDismiss={onDismiss} title={t('Update finished')}>
       <DialogContent>
-        <DialogContentText sx={{ color: theme.textColor }}>{t('Update finished. Please restart the app')}</DialogContentText>
+        <DialogContentText sx={{ color: theme.textColor }}>
+          {t('Update finished. Please restart the app')}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={onCloseButton} sx={{ color: theme.buttonColor }}>
@@ -66,7 +77,13 @@ export function FinishDialogView({ theme, onDismiss, onCloseButton }: FinishDial
   );
 }
 
-function ThemedDialog(props: { theme: UpdateDialogTheme; dismissible: boolean; onDismiss: () => void; title: string; children: ReactNode }) {
+function ThemedDialog(props: {
+  theme: UpdateDialogTheme;
+  dismissible: boolean;
+  onDismiss: () => void;
+  title: string;
+  children: ReactNode;
+}) {
   const { theme, dismissible, onDismiss, title, children } = props;
   return (
     <Dialog

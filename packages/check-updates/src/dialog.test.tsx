@@ -23,14 +23,34 @@ async function check(answer: unknown, { languageCode = 'en', shows = true } = {}
 }
 
 const dialog = () => screen.queryByRole('dialog');
-const buttons = () => within(screen.getByRole('dialog')).getAllByRole('button').map((b) => b.textContent);
-const update = (extra: unknown, code: unknown = 42) => ({ hasUpdate: true, availableVersionCode: code, priority: 0, extra });
+const buttons = () =>
+  within(screen.getByRole('dialog'))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+const update = (extra: unknown, code: unknown = 42) => ({
+  hasUpdate: true,
+  availableVersionCode: code,
+  priority: 0,
+  extra,
+});
 
 describe('the update dialog', () => {
   type Case = [string, unknown, string[], string, boolean];
   it.each<Case>([
-    ['a flexible update', { canFlex: true }, ['Close', 'Update'], 'New version is available. Would you like to update?', true],
-    ['an immediate update', { canFlex: false }, ['Update'], 'New version is available. Please visit the store to update', false],
+    [
+      'a flexible update',
+      { canFlex: true },
+      ['Close', 'Update'],
+      'New version is available. Would you like to update?',
+      true,
+    ],
+    [
+      'an immediate update',
+      { canFlex: false },
+      ['Update'],
+      'New version is available. Please visit the store to update',
+      false,
+    ],
     ['no canFlex at all', {}, ['Update'], 'New version is available. Please visit the store to update', false],
     ['no extra at all', null, ['Update'], 'New version is available. Please visit the store to update', false],
   ])('for %s', async (_title, extra, expectedButtons, message, dismissible) => {
@@ -82,7 +102,9 @@ describe('the update dialog', () => {
   it('an address that is not a text makes the tap fail, reported, with nothing else happening', async () => {
     const f = await check(update({ canFlex: true, url: 5 }));
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
-    expect(f.services.reportError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/"url"/) }));
+    expect(f.services.reportError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/"url"/) }),
+    );
     expect(f.services.launchUrl).not.toHaveBeenCalled();
     expect(f.triggers()).toEqual([]);
     expect(dialog()).not.toBeNull();

@@ -30,7 +30,11 @@ export async function checkForUpdates(context: UpdateContext): Promise<void> {
 }
 
 /** Offers the update; completes when the dialog closed (at once when one is already showing). */
-export async function showUpdateDialog(context: UpdateContext, info: UpdateInfo, packageInfo: { buildNumber: string }): Promise<void> {
+export async function showUpdateDialog(
+  context: UpdateContext,
+  info: UpdateInfo,
+  packageInfo: { buildNumber: string },
+): Promise<void> {
   if (_updateDialogKey.onScreen) return;
   _updateDialogKey.onScreen = true;
   const report = (error: unknown) => updateServices().reportError(error);

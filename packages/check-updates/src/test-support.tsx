@@ -73,7 +73,9 @@ export function createTestDialogHost() {
 }
 
 /** The update channel on a browser transport, its native half answering `answer`. */
-export function createUpdateFixture(answer: unknown = { hasUpdate: true, availableVersionCode: 42, priority: 0, extra: { canFlex: true } }) {
+export function createUpdateFixture(
+  answer: unknown = { hasUpdate: true, availableVersionCode: 42, priority: 0, extra: { canFlex: true } },
+) {
   const transport = new BrowserTransport();
   const calls: Array<[string, JsonValue]> = [];
   const native = { answer, fail: undefined as Error | undefined };
@@ -86,7 +88,9 @@ export function createUpdateFixture(answer: unknown = { hasUpdate: true, availab
   });
   setCheckUpdatesPlatform(new MethodChannelCheckUpdates('test/check_updates', transport));
 
-  const assets = new Map(['he', 'en', 'nl'].map((code) => [`packages/check_updates/locale/updater-${code}.mo`, updaterMo(code)]));
+  const assets = new Map(
+    ['he', 'en', 'nl'].map((code) => [`packages/check_updates/locale/updater-${code}.mo`, updaterMo(code)]),
+  );
   const services = {
     loadAsset: vi.fn(async (path: string) => {
       const bytes = assets.get(path);

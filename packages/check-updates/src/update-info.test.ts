@@ -8,17 +8,55 @@ import { UpdateInfo } from './update-info';
 afterEach(resetUpdaterState);
 
 describe('UpdateInfo.fromMap', () => {
-  type Good = [string, unknown, { hasUpdate: boolean; availableVersionCode: string; extra: Record<string, unknown>; canFlex: boolean }];
+  type Good = [
+    string,
+    unknown,
+    { hasUpdate: boolean; availableVersionCode: string; extra: Record<string, unknown>; canFlex: boolean },
+  ];
   it.each<Good>([
-    ['a full answer', { hasUpdate: true, availableVersionCode: 42, priority: 3, extra: { canFlex: true, url: 'u' } }, { hasUpdate: true, availableVersionCode: '42', extra: { canFlex: true, url: 'u' }, canFlex: true }],
-    ['nulls everywhere they may be', { hasUpdate: false, availableVersionCode: null, priority: null, extra: null }, { hasUpdate: false, availableVersionCode: '0', extra: {}, canFlex: false }],
-    ['only the required key', { hasUpdate: true }, { hasUpdate: true, availableVersionCode: '0', extra: {}, canFlex: false }],
-    ['canFlex null', { hasUpdate: true, extra: { canFlex: null } }, { hasUpdate: true, availableVersionCode: '0', extra: { canFlex: null }, canFlex: false }],
-    ['a code beyond the safe range, in digits', { hasUpdate: true, availableVersionCode: 1e21 }, { hasUpdate: true, availableVersionCode: '1000000000000000000000', extra: {}, canFlex: false }],
-    ['an extra key that would be a prototype', JSON.parse('{"hasUpdate":true,"extra":{"__proto__":{"canFlex":true}}}'), { hasUpdate: true, availableVersionCode: '0', extra: JSON.parse('{"__proto__":{"canFlex":true}}'), canFlex: false }],
+    [
+      'a full answer',
+      { hasUpdate: true, availableVersionCode: 42, priority: 3, extra: { canFlex: true, url: 'u' } },
+      { hasUpdate: true, availableVersionCode: '42', extra: { canFlex: true, url: 'u' }, canFlex: true },
+    ],
+    [
+      'nulls everywhere they may be',
+      { hasUpdate: false, availableVersionCode: null, priority: null, extra: null },
+      { hasUpdate: false, availableVersionCode: '0', extra: {}, canFlex: false },
+    ],
+    [
+      'only the required key',
+      { hasUpdate: true },
+      { hasUpdate: true, availableVersionCode: '0', extra: {}, canFlex: false },
+    ],
+    [
+      'canFlex null',
+      { hasUpdate: true, extra: { canFlex: null } },
+      { hasUpdate: true, availableVersionCode: '0', extra: { canFlex: null }, canFlex: false },
+    ],
+    [
+      'a code beyond the safe range, in digits',
+      { hasUpdate: true, availableVersionCode: 1e21 },
+      { hasUpdate: true, availableVersionCode: '1000000000000000000000', extra: {}, canFlex: false },
+    ],
+    [
+      'an extra key that would be a prototype',
+      JSON.parse('{"hasUpdate":true,"extra":{"__proto__":{"canFlex":true}}}'),
+      {
+        hasUpdate: true,
+        availableVersionCode: '0',
+        extra: JSON.parse('{"__proto__":{"canFlex":true}}'),
+        canFlex: false,
+      },
+    ],
   ])('reads %s', (_title, map, expected) => {
     const info = UpdateInfo.fromMap(map);
-    expect({ hasUpdate: info.hasUpdate, availableVersionCode: info.availableVersionCode, extra: info.extra, canFlex: info.canFlex }).toEqual(expected);
+    expect({
+      hasUpdate: info.hasUpdate,
+      availableVersionCode: info.availableVersionCode,
+      extra: info.extra,
+      canFlex: info.canFlex,
+    }).toEqual(expected);
   });
 
   type Bad = [string, unknown];
@@ -43,15 +81,29 @@ describe('UpdateInfo.fromMap', () => {
 
   it('reads any value or fails with the exception kind', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.anything(), fc.record({ hasUpdate: fc.anything(), availableVersionCode: fc.anything(), priority: fc.anything(), extra: fc.anything() }, { requiredKeys: [] })), (value) => {
-        try {
-          const info = UpdateInfo.fromMap(value);
-          expect(typeof info.hasUpdate).toBe('boolean');
-          expect(info.availableVersionCode).toMatch(/^-?\d+$/);
-        } catch (error) {
-          expect(isException(error)).toBe(true);
-        }
-      }),
+      fc.property(
+        fc.oneof(
+          fc.anything(),
+          fc.record(
+            {
+              hasUpdate: fc.anything(),
+              availableVersionCode: fc.anything(),
+              priority: fc.anything(),
+              extra: fc.anything(),
+            },
+            { requiredKeys: [] },
+          ),
+        ),
+        (value) => {
+          try {
+            const info = UpdateInfo.fromMap(value);
+            expect(typeof info.hasUpdate).toBe('boolean');
+            expect(info.availableVersionCode).toMatch(/^-?\d+$/);
+          } catch (error) {
+            expect(isException(error)).toBe(true);
+          }
+        },
+      ),
       { seed: 6400, numRuns: 1000 },
     );
   });
@@ -59,7 +111,12 @@ describe('UpdateInfo.fromMap', () => {
 
 describe('the channel', () => {
   it('checks through "checkForUpdates" and reads the answer', async () => {
-    const f = createUpdateFixture({ hasUpdate: true, availableVersionCode: 7, priority: null, extra: { canFlex: false } });
+    const f = createUpdateFixture({
+      hasUpdate: true,
+      availableVersionCode: 7,
+      priority: null,
+      extra: { canFlex: false },
+    });
     const info = await doCheckForUpdates();
     expect([info.hasUpdate, info.availableVersionCode, info.canFlex]).toEqual([true, '7', false]);
     expect(f.calls).toEqual([['checkForUpdates', null]]);

@@ -18,10 +18,12 @@ export class UpdateInfo {
 
   /** Reads the native half's answer; every wrong shape fails with a `FormatException`. */
   static fromMap(map: unknown): UpdateInfo {
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) throw new FormatException('The update info is not a map');
+    if (typeof map !== 'object' || map === null || Array.isArray(map))
+      throw new FormatException('The update info is not a map');
     const { hasUpdate, availableVersionCode, priority, extra } = map as Record<string, unknown>;
     if (typeof hasUpdate !== 'boolean') throw new FormatException('"hasUpdate" must be a boolean');
-    if (!isIntegerOrNull(availableVersionCode)) throw new FormatException('"availableVersionCode" must be an integer or null');
+    if (!isIntegerOrNull(availableVersionCode))
+      throw new FormatException('"availableVersionCode" must be an integer or null');
     if (!isIntegerOrNull(priority)) throw new FormatException('"priority" must be an integer or null');
     if (extra !== undefined && extra !== null && (typeof extra !== 'object' || Array.isArray(extra))) {
       throw new FormatException('"extra" must be a map or null');

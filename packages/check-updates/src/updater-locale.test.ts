@@ -17,7 +17,13 @@ describe('loadLocale', () => {
   it.each<Case>([
     ['Hebrew', 'he', [asset('he')], 0, 'עדכון זמין'],
     ['Dutch', 'nl', [asset('nl')], 0, 'Update beschikbaar'],
-    ['a language without a catalogue falls back to Hebrew, reported', 'fr', [asset('fr'), asset('he')], 1, 'עדכון זמין'],
+    [
+      'a language without a catalogue falls back to Hebrew, reported',
+      'fr',
+      [asset('fr'), asset('he')],
+      1,
+      'עדכון זמין',
+    ],
   ])('%s', async (_title, code, loads, reports, title) => {
     const f = createUpdateFixture();
     await loadLocale(code);
@@ -51,13 +57,18 @@ describe('loadLocale', () => {
 });
 
 describe('the "updater" catalogues', () => {
-  const catalogue = (code: string) => po.parse(readFileSync(join(import.meta.dirname, '..', 'locale', `updater-${code}.po`)));
+  const catalogue = (code: string) =>
+    po.parse(readFileSync(join(import.meta.dirname, '..', 'locale', `updater-${code}.po`)));
   it.each(['he', 'en', 'nl'])('%s names its language and translates every dialog text', (code) => {
     const parsed = catalogue(code);
     expect(parsed.headers.Language).toBe(code);
     const messages = parsed.translations[''];
     for (const text of UPDATER_TEXTS) expect(messages[text]?.msgstr[0], text).toBeTruthy();
-    expect(Object.keys(messages).filter((key) => key !== '').sort()).toEqual([...UPDATER_TEXTS].sort());
+    expect(
+      Object.keys(messages)
+        .filter((key) => key !== '')
+        .sort(),
+    ).toEqual([...UPDATER_TEXTS].sort());
   });
 
   it('Hebrew and Dutch differ from the English text everywhere', () => {

@@ -39,14 +39,19 @@ export class BrowserCheckUpdates implements NativeStandIn {
         ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
       });
     } catch (error) {
-      throw new PlatformException('unavailable', `The dev server's update service is not reachable at ${url}`, String(error));
+      throw new PlatformException(
+        'unavailable',
+        `The dev server's update service is not reachable at ${url}`,
+        String(error),
+      );
     }
-    if (!response.ok) throw new PlatformException('unavailable', `The dev server's update service answered ${response.status}`);
+    if (!response.ok)
+      throw new PlatformException('unavailable', `The dev server's update service answered ${response.status}`);
     const text = await response.text();
     try {
       return text === '' ? null : (JSON.parse(text) as JsonValue);
     } catch {
-      throw new PlatformException('bad-answer', 'The dev server\'s update answer is not JSON');
+      throw new PlatformException('bad-answer', "The dev server's update answer is not JSON");
     }
   }
 }

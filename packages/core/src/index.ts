@@ -9,15 +9,38 @@ export { createBrowserTransport } from './platform/browser/channels';
 export { setupSentry } from './helpers/sentry';
 export { UrlHelper } from './http/url-helper';
 export { RemoteConfigHelper, remoteConfigDefaults } from './helpers/config';
-export { setupFirebase, servicesInitialized, handleForegroundPush, handleBackgroundPush, firebaseTokenSaver } from './helpers/firebase';
-export { BroadcastStreamController, configureNativeChannels, MethodChannelNative, NATIVE_SERVICES_CHANNEL, NativePlugin, type NativePlatform, type Stream, type StreamListener } from './plugin';
+export {
+  setupFirebase,
+  servicesInitialized,
+  handleForegroundPush,
+  handleBackgroundPush,
+  firebaseTokenSaver,
+} from './helpers/firebase';
+export {
+  BroadcastStreamController,
+  configureNativeChannels,
+  MethodChannelNative,
+  NATIVE_SERVICES_CHANNEL,
+  NativePlugin,
+  type NativePlatform,
+  type Stream,
+  type StreamListener,
+} from './plugin';
 export { _beforeSend, sendNetworkError, withErrorReporting, reportingRootOptions } from './helpers/sentry';
 export { trackEvent } from './helpers/analytics';
 export { getPackageInfo } from './helpers/package-info';
 export { Client, VERIFY_ID_KEY, type PostBody, type PostOptions, type RequestHeaders } from './http/client';
 export { ResponseHeaders, type ClientResponse } from './http/response';
 export { CorvelaException } from './http/corvela-exception';
-export { _validateAndParse, _validateResponse, _parseBody, getDataValue, getErrorMessage, deviceName, type JsonMap } from './session/network';
+export {
+  _validateAndParse,
+  _validateResponse,
+  _parseBody,
+  getDataValue,
+  getErrorMessage,
+  deviceName,
+  type JsonMap,
+} from './session/network';
 export * from './locale';
 export { Customer } from './session/customer';
 export { Club } from './session/club';
@@ -27,14 +50,40 @@ export { isEmail } from './helpers/email';
 export { User, CACHE_FRESHNESS_MS } from './session/user';
 export { UserHelper, type RegisterFields, type UpdateUserFields } from './session/user-helper';
 export { userLoginEvent, userLogoutEvent, onUserLoaded, isLoggedInFilter } from './session/user-events';
-export { CUSTOMER_JSON_OBJECT_AS_STRING, LAST_DATE_UPDATE_FETCH_SUCCESS, IS_CLIENT_LOGGED_IN } from './session/session-state';
+export {
+  CUSTOMER_JSON_OBJECT_AS_STRING,
+  LAST_DATE_UPDATE_FETCH_SUCCESS,
+  IS_CLIENT_LOGGED_IN,
+} from './session/session-state';
 export { refreshCustomerSession } from './session/boot-refresh';
 export { BrowserSecureStore, IndexedDbKeyVault, type KeyVault } from './platform/browser/secure-store';
 export { BrowserPush } from './platform/browser/push';
-export { curves, pageStack, PageStack, PageStackProvider, showDialog, showSnackBar, StackDialog, useBackHandler, useEntry, useIsShown, usePageStack, type DialogOptions, type EntryHandle, type PageOptions, type SheetOptions } from './navigation';
+export {
+  curves,
+  pageStack,
+  PageStack,
+  PageStackProvider,
+  showDialog,
+  showSnackBar,
+  StackDialog,
+  useBackHandler,
+  useEntry,
+  useIsShown,
+  usePageStack,
+  type DialogOptions,
+  type EntryHandle,
+  type PageOptions,
+  type SheetOptions,
+} from './navigation';
 export { createApp, type CreateAppOptions } from './app';
 export { AppRoot, DID_ONBOARD, type AppRootProps } from './app-root/app-root';
-export { AppRootStage, AppRootState, useAppRootState, useIsOnboarding, type AppRootStateValue } from './app-root/app-root-state';
+export {
+  AppRootStage,
+  AppRootState,
+  useAppRootState,
+  useIsOnboarding,
+  type AppRootStateValue,
+} from './app-root/app-root-state';
 export { Splash, SplashView, type SplashProps } from './view/splash/splash';
 export { splashCss, splashMarkup, type SplashColors, type SplashMarkupOptions } from './view/splash/splash-markup';
 export { Loader, loaderSettings, type LoaderProps } from './view/loader/loader';
@@ -47,9 +96,33 @@ export { parseFirebaseItems, sideMenuEntries } from './view/wrapper/side-menu-it
 export { createCapacitorPlatform, type CapacitorPlatformOptions } from './platform/capacitor';
 export { createCapacitorTransport } from './platform/capacitor/channels';
 export { MapInfo, getUserLocation, requestLocation } from './helpers/location';
-export { Iframe, openIframe, iframePrepareHeaders, getUrl, acquireUserData, type IframeProps, type IframeData } from './view/iframe';
+export {
+  Iframe,
+  openIframe,
+  iframePrepareHeaders,
+  getUrl,
+  acquireUserData,
+  type IframeProps,
+  type IframeData,
+} from './view/iframe';
 export { LazyShop, Shop, type ShopProps } from './view/shop';
-export { WebViewHelper, customTabEvent, createHandlers, HANDLER_NAMES, checkOutsideAddress, replyScript, type WebViewHelperProps } from './view/webview-helper';
+export {
+  WebViewHelper,
+  customTabEvent,
+  createHandlers,
+  HANDLER_NAMES,
+  checkOutsideAddress,
+  replyScript,
+  type WebViewHelperProps,
+} from './view/webview-helper';
 export { Google, GooglePayRequest, TotalLine, handlePayRequest } from './payment/google';
 export { PayUtil, PAY_SCRIPT_PREFIX } from './payment/shared';
-export { launchLogin, loginSheetOptions, LoginPhase, LoginResult, LoginTarget, loginClickedEvent, type GoTo } from './view/user/login';
+export {
+  launchLogin,
+  loginSheetOptions,
+  LoginPhase,
+  LoginResult,
+  LoginTarget,
+  loginClickedEvent,
+  type GoTo,
+} from './view/user/login';

@@ -35,7 +35,8 @@ export function configureSettings(settings: BuildSettings): void {
 }
 
 export function settings(): BuildSettings {
-  if (!current) throw new Error('Build settings are not configured; the entry point must call configureSettings first.');
+  if (!current)
+    throw new Error('Build settings are not configured; the entry point must call configureSettings first.');
   return current;
 }
 

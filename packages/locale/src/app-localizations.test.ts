@@ -64,7 +64,13 @@ describe('the catalogue store', () => {
   });
 
   it('answers the English text for an empty translation', () => {
-    AppLocalizations.load(writeMo([['', 'Language: he\n'], ['Save', ''], ['Plural', '\0two']]));
+    AppLocalizations.load(
+      writeMo([
+        ['', 'Language: he\n'],
+        ['Save', ''],
+        ['Plural', '\0two'],
+      ]),
+    );
     expect(locale('Save')).toBe('Save');
     expect(locale('Plural')).toBe('Plural');
   });

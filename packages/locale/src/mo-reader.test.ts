@@ -45,7 +45,9 @@ describe('readMo against catalogues compiled by gettext-parser', () => {
         if (msgid === '') continue;
         const key = context ? `${context}\u0004${msgid}` : msgid;
         expect(catalogue.messages.get(key)).toEqual(
-          entry.msgid_plural ? { plural: entry.msgid_plural, translations: entry.msgstr } : { translations: entry.msgstr },
+          entry.msgid_plural
+            ? { plural: entry.msgid_plural, translations: entry.msgstr }
+            : { translations: entry.msgstr },
         );
       }
     }
@@ -66,7 +68,15 @@ describe('readMo against catalogues compiled by gettext-parser', () => {
   });
 
   it('accepts minor revision 1 and keeps empty translations as written', () => {
-    const catalogue = readMo(writeMo([['', 'Language: en\n'], ['Save', '']], { revision: 1 }));
+    const catalogue = readMo(
+      writeMo(
+        [
+          ['', 'Language: en\n'],
+          ['Save', ''],
+        ],
+        { revision: 1 },
+      ),
+    );
     expect(catalogue.messages.get('Save')?.translations).toEqual(['']);
   });
 });
@@ -92,11 +102,17 @@ describe('readMo on bad input', () => {
     ['no header entry', writeMo([['a', 'b']])],
     ['no Language header', writeMo([['', 'Content-Type: text/plain; charset=UTF-8\n']])],
     ['an unknown charset', writeMo([['', 'Language: he\nContent-Type: text/plain; charset=CHARSET\n']])],
-    ['text that is not UTF-8', (() => {
-      const bytes = writeMo([['', 'Language: he\n'], ['a', 'bb']]);
-      bytes[bytes.length - 2] = 0xff;
-      return bytes;
-    })()],
+    [
+      'text that is not UTF-8',
+      (() => {
+        const bytes = writeMo([
+          ['', 'Language: he\n'],
+          ['a', 'bb'],
+        ]);
+        bytes[bytes.length - 2] = 0xff;
+        return bytes;
+      })(),
+    ],
   ])('fails with a FormatException for %s', (_what, input) => {
     expectFormatFailure(() => readMo(input));
   });

@@ -53,7 +53,8 @@ function parse(bytes: Uint8Array): MoCatalogue {
 
   const word = (offset: number) => view.getUint32(offset, littleEndian);
   const revision = word(4);
-  if (revision >>> 16 !== 0) throw new FormatException(`Unsupported MO revision ${revision >>> 16}.${revision & 0xffff}.`);
+  if (revision >>> 16 !== 0)
+    throw new FormatException(`Unsupported MO revision ${revision >>> 16}.${revision & 0xffff}.`);
 
   const count = word(8);
   const originalsAt = word(12);

@@ -54,7 +54,9 @@ describe('requestPermission over the channel', () => {
     ['a list', ['granted']],
     ['a map', { status: 'granted' }],
   ])('fails when the native side answers %s', async (_kind, answer) => {
-    await expect(channelAnswering({ requestPermission: answer }).requestPermission()).rejects.toBeInstanceOf(PlatformException);
+    await expect(channelAnswering({ requestPermission: answer }).requestPermission()).rejects.toBeInstanceOf(
+      PlatformException,
+    );
   });
 
   it('fails with a missing-plugin failure when no native half is there', async () => {

@@ -30,7 +30,8 @@ export function showSettingsNotice(doc: Document | undefined, { id, title, label
   const close = doc.createElement('button');
   close.type = 'button';
   close.textContent = 'Close';
-  close.style.cssText = 'float:right;padding:6px 14px;border:0;border-radius:6px;background:#fff;color:#263238;font:inherit';
+  close.style.cssText =
+    'float:right;padding:6px 14px;border:0;border-radius:6px;background:#fff;color:#263238;font:inherit';
   close.addEventListener('click', () => notice.remove());
   notice.append(heading, body, close);
   doc.body.append(notice);

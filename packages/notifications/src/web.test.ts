@@ -66,5 +66,7 @@ describe('openSettings in the browser', () => {
 });
 
 it('fails methods its channel does not have', async () => {
-  await expect(new NotificationsStandIn().handle('openNotificationSettings', null)).rejects.toBeInstanceOf(MissingPluginException);
+  await expect(new NotificationsStandIn().handle('openNotificationSettings', null)).rejects.toBeInstanceOf(
+    MissingPluginException,
+  );
 });

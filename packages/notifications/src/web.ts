@@ -37,7 +37,8 @@ export class NotificationsStandIn implements NativeStandIn {
 
   constructor(private readonly options: NotificationsStandInOptions = {}) {
     this.notificationApi =
-      options.notificationApi ?? (() => (typeof Notification === 'undefined' ? undefined : (Notification as NotificationApi)));
+      options.notificationApi ??
+      (() => (typeof Notification === 'undefined' ? undefined : (Notification as NotificationApi)));
     this.document = options.document ?? (() => (typeof document === 'undefined' ? undefined : document));
   }
 

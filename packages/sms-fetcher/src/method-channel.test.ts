@@ -57,7 +57,9 @@ describe('MethodChannelSmsFetcher', () => {
         throw new PlatformException('busy', 'retriever busy');
       },
     });
-    await expect(new MethodChannelSmsFetcher(CHANNEL, transport).startListener()).rejects.toMatchObject({ code: 'busy' });
+    await expect(new MethodChannelSmsFetcher(CHANNEL, transport).startListener()).rejects.toMatchObject({
+      code: 'busy',
+    });
   });
 
   describe('"onHintResult" from the native half', () => {
@@ -118,7 +120,12 @@ describe('SmsFetcher', () => {
     await SmsFetcher.stopListener();
     await SmsFetcher.requestHint();
     await native.call('onHintResult', '+972501234567');
-    expect(native.calls.map((c) => c.method)).toEqual(['getAppSignature', 'startListener', 'stopListener', 'requestHint']);
+    expect(native.calls.map((c) => c.method)).toEqual([
+      'getAppSignature',
+      'startListener',
+      'stopListener',
+      'requestHint',
+    ]);
     expect(hints).toEqual(['+972501234567']);
   });
 });

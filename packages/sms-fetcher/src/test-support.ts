@@ -57,7 +57,11 @@ export class FakeOutbox {
     return found ? Response.json(found) : new Response(null, { status: 204 });
   };
 
-  private wait(first: () => SentSms | undefined, timeoutMs: number, signal?: AbortSignal): Promise<SentSms | undefined> {
+  private wait(
+    first: () => SentSms | undefined,
+    timeoutMs: number,
+    signal?: AbortSignal,
+  ): Promise<SentSms | undefined> {
     if (timeoutMs <= 0) return Promise.resolve(undefined);
     return new Promise((resolve, reject) => {
       const done = (value: SentSms | undefined) => {

@@ -37,7 +37,9 @@ describe('SmsFetcherStandIn', () => {
 
   it('fails an unknown method as a native half without it would', async () => {
     const { standIn } = setUp();
-    await expect(Promise.resolve().then(() => standIn.handle('readInbox', null))).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(Promise.resolve().then(() => standIn.handle('readInbox', null))).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 
   describe('listening', () => {
@@ -122,7 +124,12 @@ describe('SmsFetcherStandIn', () => {
     it.each<[string, string | null | undefined, Record<string, string>, string | null]>([
       ['the dev server setting', '+972501234567', { [SMS_HINT_STORAGE_KEY]: '+15551234567' }, '+972501234567'],
       ['the dev server saying none', null, { [SMS_HINT_STORAGE_KEY]: '+15551234567' }, null],
-      ['local storage when the server has no setting', undefined, { [SMS_HINT_STORAGE_KEY]: '+15551234567' }, '+15551234567'],
+      [
+        'local storage when the server has no setting',
+        undefined,
+        { [SMS_HINT_STORAGE_KEY]: '+15551234567' },
+        '+15551234567',
+      ],
       ['nothing when neither has one', undefined, {}, null],
     ])('"requestHint" answers "onHintResult" from %s', async (_source, serverHint, storage, expected) => {
       const { outbox, fetcher } = setUp({ storage });

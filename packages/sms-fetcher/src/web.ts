@@ -1,4 +1,11 @@
-import { isJsonMap, notImplemented, PlatformException, type JsonValue, type NativeSide, type NativeStandIn } from '@mealdeck/channels';
+import {
+  isJsonMap,
+  notImplemented,
+  PlatformException,
+  type JsonValue,
+  type NativeSide,
+  type NativeStandIn,
+} from '@mealdeck/channels';
 import { SmsFetcherCallback, SmsFetcherMethod } from './definitions';
 
 /** The dev build's app signature: 11 characters, shaped like the hash an Android build derives from its key. */
@@ -86,12 +93,17 @@ export class SmsFetcherStandIn implements NativeStandIn {
     const startedAt = this.now();
     const lookback = this.options.lookbackMs ?? 15_000;
     let cursor = new Date(startedAt - lookback).toISOString();
-    if (this.lastDelivered && Date.parse(this.lastDelivered.sentAt) > Date.parse(cursor)) cursor = this.lastDelivered.sentAt;
+    if (this.lastDelivered && Date.parse(this.lastDelivered.sentAt) > Date.parse(cursor))
+      cursor = this.lastDelivered.sentAt;
     let earlier: OutboxMessage | undefined;
     try {
       for (;;) {
         // with an earlier message in hand, only look whether a newer one is already there
-        const message = await this.nextMessage(cursor, earlier ? 0 : (this.options.pollTimeoutMs ?? 25_000), listening.signal);
+        const message = await this.nextMessage(
+          cursor,
+          earlier ? 0 : (this.options.pollTimeoutMs ?? 25_000),
+          listening.signal,
+        );
         if (message === STOPPED) return null;
         if (message === null) {
           if (earlier) return this.deliver(earlier);
@@ -118,7 +130,11 @@ export class SmsFetcherStandIn implements NativeStandIn {
   }
 
   /** The next outbox message after `after`; null when the wait ended without one. */
-  private async nextMessage(after: string, timeoutMs: number, signal: AbortSignal): Promise<OutboxMessage | null | typeof STOPPED> {
+  private async nextMessage(
+    after: string,
+    timeoutMs: number,
+    signal: AbortSignal,
+  ): Promise<OutboxMessage | null | typeof STOPPED> {
     const url = new URL('__dev/sms/next', this.options.devServicesUrl);
     url.searchParams.set('after', after);
     url.searchParams.set('timeoutMs', String(timeoutMs));
@@ -190,8 +206,14 @@ export class SmsFetcherStandIn implements NativeStandIn {
 }
 
 function readMessage(body: unknown): OutboxMessage {
-  if (isJsonMap(body) && typeof body.text === 'string' && typeof body.sentAt === 'string' && !Number.isNaN(Date.parse(body.sentAt))) {
-    const id = typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id) : `${body.sentAt}|${body.text}`;
+  if (
+    isJsonMap(body) &&
+    typeof body.text === 'string' &&
+    typeof body.sentAt === 'string' &&
+    !Number.isNaN(Date.parse(body.sentAt))
+  ) {
+    const id =
+      typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id) : `${body.sentAt}|${body.text}`;
     return { id, text: body.text, sentAt: body.sentAt };
   }
   throw new PlatformException('sms-outbox', 'The dev SMS outbox answered a message without "text" and "sentAt"');

@@ -7,7 +7,11 @@ import { createDispatchFixture, recordingHandler } from './test-support';
 afterEach(() => _handlers.clear());
 
 describe('incoming methods', () => {
-  type Case = [string, Array<[string, unknown]>, { progress?: number[]; errors?: Array<[number, string]>; debug?: string[] }];
+  type Case = [
+    string,
+    Array<[string, unknown]>,
+    { progress?: number[]; errors?: Array<[number, string]>; debug?: string[] },
+  ];
   it.each<Case>([
     ['progress is passed on', [['onProgress', { progress: 40 }]], { progress: [40] }],
     [
@@ -21,9 +25,17 @@ describe('incoming methods', () => {
       { progress: [0], debug: ['Progress is null MethodCall(onProgress, {"progress":null})'] },
     ],
     ['HTTP 404 is dropped', [['onHttpError', { statusCode: 404 }]], {}],
-    ['HTTP 500 is a load error at the current address', [['onHttpError', { statusCode: 500 }]], { errors: [[500, 'https://shop.test/start']] }],
+    [
+      'HTTP 500 is a load error at the current address',
+      [['onHttpError', { statusCode: 500 }]],
+      { errors: [[500, 'https://shop.test/start']] },
+    ],
     ['web view error -1 is dropped', [['onError', { reasonCode: -1 }]], {}],
-    ['web view error -2 is a load error', [['onError', { reasonCode: -2 }]], { errors: [[-2, 'https://shop.test/start']] }],
+    [
+      'web view error -2 is a load error',
+      [['onError', { reasonCode: -2 }]],
+      { errors: [[-2, 'https://shop.test/start']] },
+    ],
     [
       'a page update before an error gives the error the new address',
       [
@@ -64,28 +76,60 @@ describe('incoming methods', () => {
 });
 
 describe('script calls', () => {
-  const invoke = (channel: string, message: unknown) => ['invokeChannel', { channel, message: JSON.stringify(message) }] as const;
+  const invoke = (channel: string, message: unknown) =>
+    ['invokeChannel', { channel, message: JSON.stringify(message) }] as const;
 
   type Case = [string, readonly [string, unknown], string, unknown];
   it.each<Case>([
-    ['a method without a message gets an empty map', invoke('CorvelaAppHandler', { method: 'getAppInfo' }), 'CorvelaAppHandler.getAppInfo', {}],
-    ['the message value is handed over', invoke('CorvelaAppHandler', { method: 'openTab', message: { url: 'u' } }), 'CorvelaAppHandler.openTab', { url: 'u' }],
-    ['a null message counts as none', invoke('CorvelaAppHandler', { method: 'logout', message: null }), 'CorvelaAppHandler.logout', {}],
+    [
+      'a method without a message gets an empty map',
+      invoke('CorvelaAppHandler', { method: 'getAppInfo' }),
+      'CorvelaAppHandler.getAppInfo',
+      {},
+    ],
+    [
+      'the message value is handed over',
+      invoke('CorvelaAppHandler', { method: 'openTab', message: { url: 'u' } }),
+      'CorvelaAppHandler.openTab',
+      { url: 'u' },
+    ],
+    [
+      'a null message counts as none',
+      invoke('CorvelaAppHandler', { method: 'logout', message: null }),
+      'CorvelaAppHandler.logout',
+      {},
+    ],
     ['no method asks the channel name alone', invoke('Solo', { message: 'hi' }), 'Solo', 'hi'],
-    ['an unknown method falls back to the "invokeChannel" handler', invoke('Nobody', { method: 'x', message: [1] }), 'invokeChannel', [1]],
-    ['a direct call hands its arguments over', ['PayAction.postMessage', '{"total":1}'], 'PayAction.postMessage', '{"total":1}'],
+    [
+      'an unknown method falls back to the "invokeChannel" handler',
+      invoke('Nobody', { method: 'x', message: [1] }),
+      'invokeChannel',
+      [1],
+    ],
+    [
+      'a direct call hands its arguments over',
+      ['PayAction.postMessage', '{"total":1}'],
+      'PayAction.postMessage',
+      '{"total":1}',
+    ],
   ])('%s', async (_title, [method, args], handlerName, message) => {
     const f = createDispatchFixture();
     const handlers = Object.fromEntries(
-      ['CorvelaAppHandler.getAppInfo', 'CorvelaAppHandler.openTab', 'CorvelaAppHandler.logout', 'Solo', 'invokeChannel', 'PayAction.postMessage'].map(
-        (name) => [name, recordingHandler()],
-      ),
+      [
+        'CorvelaAppHandler.getAppInfo',
+        'CorvelaAppHandler.openTab',
+        'CorvelaAppHandler.logout',
+        'Solo',
+        'invokeChannel',
+        'PayAction.postMessage',
+      ].map((name) => [name, recordingHandler()]),
     );
     for (const [name, handler] of Object.entries(handlers)) registerHandler(name, handler);
 
     await expect(f.fromNative(method, args)).resolves.toBeNull();
     for (const [name, handler] of Object.entries(handlers)) {
-      if (name === handlerName) expect(handler).toHaveBeenCalledExactlyOnceWith('https://shop.test/start', message, f.state);
+      if (name === handlerName)
+        expect(handler).toHaveBeenCalledExactlyOnceWith('https://shop.test/start', message, f.state);
       else expect(handler).not.toHaveBeenCalled();
     }
   });
@@ -155,7 +199,12 @@ describe('script calls', () => {
     const messageText = fc.oneof(
       fc.string(),
       fc.json(),
-      fc.record({ method: fc.oneof(fc.constantFrom('m', 'postMessage', 'none'), fc.jsonValue()), message: fc.jsonValue() }, { requiredKeys: [] }).map((v) => JSON.stringify(v)),
+      fc
+        .record(
+          { method: fc.oneof(fc.constantFrom('m', 'postMessage', 'none'), fc.jsonValue()), message: fc.jsonValue() },
+          { requiredKeys: [] },
+        )
+        .map((v) => JSON.stringify(v)),
     );
     const args = fc.oneof(
       fc.record({ channel: fc.oneof(fc.constantFrom('A', 'B', 'C', ''), fc.string()), message: messageText }),
@@ -174,7 +223,11 @@ describe('script calls', () => {
         } catch (error) {
           failed = error;
         }
-        const outcomes = [handler.mock.calls.length === 1, vi.mocked(f.options.debugPrint).mock.calls.length === 1, failed !== undefined];
+        const outcomes = [
+          handler.mock.calls.length === 1,
+          vi.mocked(f.options.debugPrint).mock.calls.length === 1,
+          failed !== undefined,
+        ];
         expect(outcomes.filter(Boolean)).toHaveLength(1);
         if (failed !== undefined) expect(isException(failed)).toBe(true);
         expect(f.options.onHandlerError).not.toHaveBeenCalled();

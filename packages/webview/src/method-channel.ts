@@ -1,7 +1,20 @@
-import { isJsonMap, MethodChannel, MissingPluginException, type JsonMap, type MethodCall, type MethodCallHandler } from '@mealdeck/channels';
+import {
+  isJsonMap,
+  MethodChannel,
+  MissingPluginException,
+  type JsonMap,
+  type MethodCall,
+  type MethodCallHandler,
+} from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
 import { webViewOptions } from './config';
-import { PLATFORM_VIEWS_CHANNEL, type WebViewCreationParams, type WebViewHandler, type WebViewOptions, type ViewRect } from './definitions';
+import {
+  PLATFORM_VIEWS_CHANNEL,
+  type WebViewCreationParams,
+  type WebViewHandler,
+  type WebViewOptions,
+  type ViewRect,
+} from './definitions';
 import { _handlers } from './registry';
 import type { WebViewState } from './web-view-state';
 
@@ -94,7 +107,9 @@ export function readScriptCall(call: MethodCall): { name: string; message: unkno
   try {
     decoded = JSON.parse(text);
   } catch (error) {
-    throw new FormatException(`The script message is not JSON: ${error instanceof Error ? error.message : String(error)}`);
+    throw new FormatException(
+      `The script message is not JSON: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   if (!isJsonMap(decoded)) throw new FormatException('The script message must be a JSON object');
   const method = decoded.method;
@@ -149,7 +164,8 @@ export class PlatformViews {
     if (this.listening) return;
     this.listening = true;
     this.channel.setMethodCallHandler((call) => {
-      if (call.method !== 'viewFocused') throw new MissingPluginException(`Unknown platform-views method ${call.method}`);
+      if (call.method !== 'viewFocused')
+        throw new MissingPluginException(`Unknown platform-views method ${call.method}`);
       const id = isJsonMap(call.args) ? call.args.id : undefined;
       if (typeof id === 'number') this.focusListeners.get(id)?.();
       return null;

@@ -9,18 +9,26 @@ export function createDispatchFixture(channelName = 'com.test/WebView.0') {
   const transport = new BrowserTransport();
   const state = new WebViewState();
   state.currentUrl = 'https://shop.test/start';
-  const callbacks = { onProgress: vi.fn<ViewCallbacks['onProgress']>(), onLoadError: vi.fn<ViewCallbacks['onLoadError']>() };
+  const callbacks = {
+    onProgress: vi.fn<ViewCallbacks['onProgress']>(),
+    onLoadError: vi.fn<ViewCallbacks['onLoadError']>(),
+  };
   const options: WebViewOptions = {
     viewType: 'com.test/WebView',
     hosts: [],
     debugPrint: vi.fn<(line: string) => void>(),
     onHandlerError: vi.fn<(error: unknown) => void>(),
   };
-  const dispatch = createDispatcher(state, () => callbacks, () => options);
+  const dispatch = createDispatcher(
+    state,
+    () => callbacks,
+    () => options,
+  );
   const channel = new MethodChannel(channelName, transport);
   channel.setMethodCallHandler(dispatch);
   /** A call from the native side, answered as the native side would receive it. */
-  const fromNative = (method: string, args?: unknown): Promise<JsonValue> => transport.invokeApp(channelName, method, args);
+  const fromNative = (method: string, args?: unknown): Promise<JsonValue> =>
+    transport.invokeApp(channelName, method, args);
   return { transport, state, callbacks, options, dispatch, channel, fromNative };
 }
 

@@ -30,11 +30,19 @@ function setUp() {
   setChannelTransport(transport);
   setPlatformViews(new PlatformViews());
   configureWebView({ viewType: VIEW_TYPE, hosts: HOSTS, debugPrint: () => undefined });
-  const created = () => calls.filter(([m]) => m === 'create').map(([, a]) => a as { id: number; viewType: string; params: unknown; rect: unknown });
+  const created = () =>
+    calls
+      .filter(([m]) => m === 'create')
+      .map(([, a]) => a as { id: number; viewType: string; params: unknown; rect: unknown });
   return { transport, calls, evaluated, created };
 }
 
-const props = () => ({ url: 'https://shop.test/start', headers: { 'x-user-token': 't1' }, onProgress: vi.fn(), onLoadError: vi.fn() });
+const props = () => ({
+  url: 'https://shop.test/start',
+  headers: { 'x-user-token': 't1' },
+  onProgress: vi.fn(),
+  onLoadError: vi.fn(),
+});
 
 beforeEach(() => {
   _handlers.clear();
@@ -62,7 +70,9 @@ describe('WebView', () => {
       channels: { CorvelaAppHandler: ['getAppInfo'], PayAction: ['postMessage'] },
       hosts: HOSTS,
     });
-    expect(container.querySelector(`[${SLOT_ATTRIBUTE}]`)?.getAttribute(SLOT_ATTRIBUTE)).toBe(`${VIEW_TYPE}.${create.id}`);
+    expect(container.querySelector(`[${SLOT_ATTRIBUTE}]`)?.getAttribute(SLOT_ATTRIBUTE)).toBe(
+      `${VIEW_TYPE}.${create.id}`,
+    );
     expect(ref.current?.currentUrl).toBe('https://shop.test/start');
 
     // other props and a grown registry change nothing in the running view

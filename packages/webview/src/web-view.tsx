@@ -1,7 +1,13 @@
 import { MethodChannel } from '@mealdeck/channels';
 import { useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState, type Ref } from 'react';
 import { isWebViewConfigured, webViewOptions } from './config';
-import { SLOT_ATTRIBUTE, viewChannelName, type BackRequests, type ViewRect, type WebViewCreationParams } from './definitions';
+import {
+  SLOT_ATTRIBUTE,
+  viewChannelName,
+  type BackRequests,
+  type ViewRect,
+  type WebViewCreationParams,
+} from './definitions';
 import { createDispatcher, nextPlatformViewId, platformViewsChannel, type ViewCallbacks } from './method-channel';
 import { channelsFromRegistry } from './registry';
 import { WebViewState } from './web-view-state';
@@ -45,7 +51,12 @@ export function WebView(props: WebViewProps) {
   const latest = useRef<WebViewProps>(props);
   useLayoutEffect(() => {
     latest.current = props;
-    creation.current = { url: props.url, headers: { ...props.headers }, channels: channelsFromRegistry(), hosts: [...options.hosts] };
+    creation.current = {
+      url: props.url,
+      headers: { ...props.headers },
+      channels: channelsFromRegistry(),
+      hosts: [...options.hosts],
+    };
   });
 
   useImperativeHandle(ref, () => state, [state]);
@@ -64,7 +75,10 @@ export function WebView(props: WebViewProps) {
     state.currentUrl = params.url;
     channel.setMethodCallHandler(createDispatcher(state, callbacks));
     const stopFocus = views.onFocus(id, () => element.focus());
-    if (!isWebViewConfigured()) webViewOptions().debugPrint('WebView: configureWebView was not called; using the default view type and no outside hosts');
+    if (!isWebViewConfigured())
+      webViewOptions().debugPrint(
+        'WebView: configureWebView was not called; using the default view type and no outside hosts',
+      );
 
     let rect = rectOf(element);
     views.create(id, options.viewType, params, rect).then(
@@ -94,7 +108,11 @@ export function WebView(props: WebViewProps) {
       stopFocus();
       state._setChannel(undefined);
       channel.setMethodCallHandler(null);
-      views.dispose(id).catch((error: unknown) => webViewOptions().debugPrint(`WebView: dispose of ${channelName} failed: ${String(error)}`));
+      views
+        .dispose(id)
+        .catch((error: unknown) =>
+          webViewOptions().debugPrint(`WebView: dispose of ${channelName} failed: ${String(error)}`),
+        );
     };
     // created once per state; later props are read through `latest`
   }, [state]);

@@ -24,7 +24,14 @@ async function createView(p: WebViewCreationParams = params(), options: Partial<
   const transport = new BrowserTransport();
   const rejected = vi.fn<(reason: string, details: Record<string, unknown>) => void>();
   const openOutside = vi.fn<(url: string) => void>();
-  const views = new BrowserWebViews({ transport, viewType: VIEW_TYPE, siteOrigin: SITE, onRejected: rejected, openOutside, ...options });
+  const views = new BrowserWebViews({
+    transport,
+    viewType: VIEW_TYPE,
+    siteOrigin: SITE,
+    onRejected: rejected,
+    openOutside,
+    ...options,
+  });
   transport.register(PLATFORM_VIEWS_CHANNEL, views);
   const id = nextId++;
   const channel = `${VIEW_TYPE}.${id}`;
@@ -36,7 +43,12 @@ async function createView(p: WebViewCreationParams = params(), options: Partial<
     app.push([call.method, call.args]);
     return null;
   });
-  await transport.invoke(PLATFORM_VIEWS_CHANNEL, 'create', { id, viewType: VIEW_TYPE, params: p as unknown as JsonValue, rect: null });
+  await transport.invoke(PLATFORM_VIEWS_CHANNEL, 'create', {
+    id,
+    viewType: VIEW_TYPE,
+    params: p as unknown as JsonValue,
+    rect: null,
+  });
   const iframe = slot.querySelector('iframe')!;
   const appWindow = document.defaultView!;
   const fromPage = (data: unknown, { origin = SITE, source = iframe.contentWindow as Window | null } = {}) =>
@@ -69,7 +81,9 @@ describe('creating a view', () => {
     ['with bad parameters', { id: 1001, viewType: VIEW_TYPE, params: { url: 5 } }, 'bad-arguments'],
   ])('fails %s', async (_title, args, code) => {
     const v = await createView();
-    await expect(v.transport.invoke(PLATFORM_VIEWS_CHANNEL, 'create', args as JsonValue)).rejects.toMatchObject({ code });
+    await expect(v.transport.invoke(PLATFORM_VIEWS_CHANNEL, 'create', args as JsonValue)).rejects.toMatchObject({
+      code,
+    });
   });
 
   it('loads no address that is not a web address', async () => {
@@ -81,11 +95,14 @@ describe('creating a view', () => {
 });
 
 describe('the first load with headers', () => {
-  const answer = (status: number, body: unknown) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  const answer = (status: number, body: unknown) =>
+    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
   it('exchanges them at the site for a ticket, then opens the ticket', async () => {
     const fetch = vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => answer(200, { ticket: 'T-1' }));
-    const v = await createView(params({ headers: { 'x-user-token': 'secret' } }), { fetch: fetch as typeof globalThis.fetch });
+    const v = await createView(params({ headers: { 'x-user-token': 'secret' } }), {
+      fetch: fetch as typeof globalThis.fetch,
+    });
     await vi.waitFor(() => expect(v.iframe.getAttribute('src')).toBe(`${SITE}${FIRST_LOAD_PATH}/T-1`));
     const [url, init] = fetch.mock.calls[0];
     expect(url).toBe(`${SITE}${FIRST_LOAD_PATH}`);
@@ -94,49 +111,116 @@ describe('the first load with headers', () => {
 
   it('never sends them to another origin', async () => {
     const fetch = vi.fn();
-    const v = await createView(params({ url: 'https://elsewhere.test/page', headers: { 'x-user-token': 'secret' } }), { fetch });
+    const v = await createView(params({ url: 'https://elsewhere.test/page', headers: { 'x-user-token': 'secret' } }), {
+      fetch,
+    });
     await v.settle();
     expect(fetch).not.toHaveBeenCalled();
     expect(v.iframe.src).toBe('https://elsewhere.test/page');
-    expect(v.rejected).toHaveBeenCalledWith('headers-not-sent', expect.objectContaining({ origin: 'https://elsewhere.test' }));
+    expect(v.rejected).toHaveBeenCalledWith(
+      'headers-not-sent',
+      expect.objectContaining({ origin: 'https://elsewhere.test' }),
+    );
   });
 
   it.each<[string, () => Promise<Response>, [string, JsonValue]]>([
-    ['an unreachable site is a connection error', () => Promise.reject(new TypeError('fetch failed')), ['onError', { reasonCode: ReasonCode.connect }]],
-    ['a refused exchange is an HTTP error', async () => answer(500, { error: 'x' }), ['onHttpError', { statusCode: 500 }]],
-    ['an answer without a ticket is a connection error', async () => answer(200, {}), ['onError', { reasonCode: ReasonCode.connect }]],
+    [
+      'an unreachable site is a connection error',
+      () => Promise.reject(new TypeError('fetch failed')),
+      ['onError', { reasonCode: ReasonCode.connect }],
+    ],
+    [
+      'a refused exchange is an HTTP error',
+      async () => answer(500, { error: 'x' }),
+      ['onHttpError', { statusCode: 500 }],
+    ],
+    [
+      'an answer without a ticket is a connection error',
+      async () => answer(200, {}),
+      ['onError', { reasonCode: ReasonCode.connect }],
+    ],
   ])('%s, and the page is not loaded without them', async (_title, reply, report) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const v = await createView(params({ headers: { 'x-user-token': 'secret' } }), { fetch: reply as typeof globalThis.fetch });
+    const v = await createView(params({ headers: { 'x-user-token': 'secret' } }), {
+      fetch: reply as typeof globalThis.fetch,
+    });
     await vi.waitFor(() => expect(v.app).toContainEqual(report));
     expect(v.iframe.getAttribute('src')).toBeNull();
   });
 });
 
 describe('messages from the page', () => {
-  type Case = [string, unknown, { origin?: string; source?: 'frame' | 'app' }, { app?: [string, JsonValue]; rejected?: string }];
+  type Case = [
+    string,
+    unknown,
+    { origin?: string; source?: 'frame' | 'app' },
+    { app?: [string, JsonValue]; rejected?: string },
+  ];
   it.each<Case>([
-    ['progress goes to the app', mark({ kind: 'progress', progress: 80 }), {}, { app: ['onProgress', { progress: 80 }] }],
-    ['a page change goes to the app', mark({ kind: 'page', url: `${SITE}/menu` }), {}, { app: ['pageUpdate', { url: `${SITE}/menu` }] }],
-    ['an HTTP status goes to the app', mark({ kind: 'httpError', statusCode: 502 }), {}, { app: ['onHttpError', { statusCode: 502 }] }],
+    [
+      'progress goes to the app',
+      mark({ kind: 'progress', progress: 80 }),
+      {},
+      { app: ['onProgress', { progress: 80 }] },
+    ],
+    [
+      'a page change goes to the app',
+      mark({ kind: 'page', url: `${SITE}/menu` }),
+      {},
+      { app: ['pageUpdate', { url: `${SITE}/menu` }] },
+    ],
+    [
+      'an HTTP status goes to the app',
+      mark({ kind: 'httpError', statusCode: 502 }),
+      {},
+      { app: ['onHttpError', { statusCode: 502 }] },
+    ],
     [
       'a script call on a listed channel goes to the app',
       mark({ kind: 'invokeChannel', channel: 'CorvelaAppHandler', message: '{"method":"getAppInfo"}' }),
       {},
       { app: ['invokeChannel', { channel: 'CorvelaAppHandler', message: '{"method":"getAppInfo"}' }] },
     ],
-    ['a listed method call goes to the app', mark({ kind: 'call', name: 'PayAction.postMessage', args: '{}' }), {}, { app: ['PayAction.postMessage', '{}'] }],
-    ['a page of another origin is dropped', mark({ kind: 'progress', progress: 5 }), { origin: 'http://evil.test' }, { rejected: 'foreign-origin' }],
-    ['another window is dropped', mark({ kind: 'progress', progress: 5 }), { source: 'app' }, { rejected: 'unknown-window' }],
+    [
+      'a listed method call goes to the app',
+      mark({ kind: 'call', name: 'PayAction.postMessage', args: '{}' }),
+      {},
+      { app: ['PayAction.postMessage', '{}'] },
+    ],
+    [
+      'a page of another origin is dropped',
+      mark({ kind: 'progress', progress: 5 }),
+      { origin: 'http://evil.test' },
+      { rejected: 'foreign-origin' },
+    ],
+    [
+      'another window is dropped',
+      mark({ kind: 'progress', progress: 5 }),
+      { source: 'app' },
+      { rejected: 'unknown-window' },
+    ],
     ['a malformed message is dropped', mark({ kind: 'progress', progress: 'lots' }), {}, { rejected: 'malformed' }],
-    ['an unlisted method is dropped', mark({ kind: 'call', name: 'CorvelaAppHandler.logout', args: null }), {}, { rejected: 'unknown-method' }],
-    ['an unlisted channel is dropped', mark({ kind: 'invokeChannel', channel: 'Other', message: '{}' }), {}, { rejected: 'unknown-channel' }],
+    [
+      'an unlisted method is dropped',
+      mark({ kind: 'call', name: 'CorvelaAppHandler.logout', args: null }),
+      {},
+      { rejected: 'unknown-method' },
+    ],
+    [
+      'an unlisted channel is dropped',
+      mark({ kind: 'invokeChannel', channel: 'Other', message: '{}' }),
+      {},
+      { rejected: 'unknown-channel' },
+    ],
     ['a message without our mark is not ours', { kind: 'progress', progress: 5 }, {}, {}],
   ])('%s', async (_title, data, from, expected) => {
     const v = await createView();
     await v.settle();
     v.app.length = 0;
-    v.fromPage(data, { origin: from.origin, source: from.source === 'app' ? document.defaultView : v.iframe.contentWindow });
+    v.fromPage(data, {
+      origin: from.origin,
+      source: from.source === 'app' ? document.defaultView : v.iframe.contentWindow,
+    });
     await v.settle();
     expect(v.app).toEqual(expected.app ? [expected.app] : []);
     expect(v.rejected.mock.calls.map(([reason]) => reason)).toEqual(expected.rejected ? [expected.rejected] : []);
@@ -153,9 +237,10 @@ describe('messages from the page', () => {
     expect(v.rejected.mock.calls.map(([reason]) => reason)).toEqual(opened ? [] : ['bad-outside-link']);
   });
 
-  it("reports full progress when the frame has loaded, and never less until the page leaves", async () => {
+  it('reports full progress when the frame has loaded, and never less until the page leaves', async () => {
     const v = await createView();
-    const progress = () => v.app.filter(([m]) => m === 'onProgress').map(([, a]) => (a as { progress: number }).progress);
+    const progress = () =>
+      v.app.filter(([m]) => m === 'onProgress').map(([, a]) => (a as { progress: number }).progress);
     v.fromPage(mark({ kind: 'progress', progress: 10 }));
     v.iframe.dispatchEvent(new Event('load'));
     v.fromPage(mark({ kind: 'progress', progress: 80 })); // the page's report, late

@@ -17,9 +17,25 @@
  * frame). Headers never travel to another origin: an address elsewhere loads directly,
  * without them.
  */
-import { isJsonMap, notImplemented, PlatformException, type JsonMap, type JsonValue, type NativeSide, type NativeStandIn } from '@mealdeck/channels';
+import {
+  isJsonMap,
+  notImplemented,
+  PlatformException,
+  type JsonMap,
+  type JsonValue,
+  type NativeSide,
+  type NativeStandIn,
+} from '@mealdeck/channels';
 import { SLOT_ATTRIBUTE, viewChannelName, type WebViewCreationParams } from './definitions';
-import { encodeFrameName, hostMatches, isMarked, isWebAddress, mark, readPageMessage, type PageMessage } from './page/wire';
+import {
+  encodeFrameName,
+  hostMatches,
+  isMarked,
+  isWebAddress,
+  mark,
+  readPageMessage,
+  type PageMessage,
+} from './page/wire';
 
 /** Android's web view error codes the stand-in can run into. */
 export const ReasonCode = { unknown: -1, connect: -6, badUrl: -12 } as const;
@@ -97,8 +113,11 @@ export class BrowserWebViews implements NativeStandIn {
     const id = args.id;
     if (this.views.has(id)) throw new PlatformException('recreating-view', `View ${id} exists already`);
     const channel = viewChannelName(this.options.viewType, id);
-    const slot = [...this.doc.querySelectorAll(`[${SLOT_ATTRIBUTE}]`)].find((e) => e.getAttribute(SLOT_ATTRIBUTE) === channel);
-    if (!slot) throw new PlatformException('no-slot', `No element with ${SLOT_ATTRIBUTE}="${channel}" to put view ${id} into`);
+    const slot = [...this.doc.querySelectorAll(`[${SLOT_ATTRIBUTE}]`)].find(
+      (e) => e.getAttribute(SLOT_ATTRIBUTE) === channel,
+    );
+    if (!slot)
+      throw new PlatformException('no-slot', `No element with ${SLOT_ATTRIBUTE}="${channel}" to put view ${id} into`);
 
     const view = new BrowserWebView(id, channel, params, slot, this.siteOrigin, this.options);
     this.views.set(id, view);
@@ -161,7 +180,8 @@ function readParams(value: JsonValue | undefined): WebViewCreationParams {
   const { url, headers, channels, hosts } = value;
   if (typeof url !== 'string') throw bad('"url" must be a text');
   if (!isStringMap(headers)) throw bad('"headers" must map texts to texts');
-  if (!isJsonMap(channels) || !Object.values(channels).every(isStringList)) throw bad('"channels" must map names to lists of texts');
+  if (!isJsonMap(channels) || !Object.values(channels).every(isStringList))
+    throw bad('"channels" must map names to lists of texts');
   if (!isStringList(hosts)) throw bad('"hosts" must be a list of texts');
   return { url, headers, channels: channels as Record<string, string[]>, hosts };
 }
@@ -211,7 +231,14 @@ class BrowserWebView implements NativeStandIn {
       'sandbox',
       'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-popups allow-popups-to-escape-sandbox',
     );
-    Object.assign(this.iframe.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', border: '0', display: 'block' });
+    Object.assign(this.iframe.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      border: '0',
+      display: 'block',
+    });
     this.iframe.addEventListener('load', this.onLoad);
     slot.append(this.iframe);
   }
@@ -320,14 +347,16 @@ class BrowserWebView implements NativeStandIn {
         this.notify('onHttpError', { statusCode: message.statusCode });
         return;
       case 'invokeChannel':
-        if (!Object.hasOwn(this.params.channels, message.channel)) return this.reject('unknown-channel', { channel: message.channel });
+        if (!Object.hasOwn(this.params.channels, message.channel))
+          return this.reject('unknown-channel', { channel: message.channel });
         this.notify('invokeChannel', { channel: message.channel, message: message.message });
         return;
       case 'call': {
         const dot = message.name.indexOf('.');
         const channel = message.name.slice(0, dot);
         const methods = dot > 0 && Object.hasOwn(this.params.channels, channel) ? this.params.channels[channel] : [];
-        if (!methods.includes(message.name.slice(dot + 1))) return this.reject('unknown-method', { name: message.name });
+        if (!methods.includes(message.name.slice(dot + 1)))
+          return this.reject('unknown-method', { name: message.name });
         this.notify(message.name, message.args);
         return;
       }

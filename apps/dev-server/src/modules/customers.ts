@@ -75,11 +75,36 @@ const MAX_FLOWS = 5_000;
 const SESSION_ENDED = 'Your session has ended, please log in again';
 
 function address(fields: Partial<Record<string, string>>): Record<string, string> {
-  const keys = ['id', 'code', 'street_name', 'city_name', 'city_code', 'house_number', 'house_entrance', 'house_floor', 'house_apartment', 'nick_name', 'first_name', 'last_name', 'phone_code', 'phone', 'email'];
+  const keys = [
+    'id',
+    'code',
+    'street_name',
+    'city_name',
+    'city_code',
+    'house_number',
+    'house_entrance',
+    'house_floor',
+    'house_apartment',
+    'nick_name',
+    'first_name',
+    'last_name',
+    'phone_code',
+    'phone',
+    'email',
+  ];
   return Object.fromEntries(keys.map((k) => [k, fields[k] ?? '']));
 }
 
-function club(c: { first: string; last: string; phone: string; points: number; store: number; max: number; card: string; active: boolean }): Record<string, unknown> {
+function club(c: {
+  first: string;
+  last: string;
+  phone: string;
+  points: number;
+  store: number;
+  max: number;
+  card: string;
+  active: boolean;
+}): Record<string, unknown> {
   return {
     first_name: c.first,
     last_name: c.last,
@@ -104,41 +129,175 @@ function seedCustomers(): DevCustomer[] {
   return [
     {
       ...base,
-      id: 'c1', phone: '+972502345678', firstName: 'Noa', lastName: 'Levi', email: 'noa.levi@example.co.il', favBranch: 'tel-aviv-dizengoff',
+      id: 'c1',
+      phone: '+972502345678',
+      firstName: 'Noa',
+      lastName: 'Levi',
+      email: 'noa.levi@example.co.il',
+      favBranch: 'tel-aviv-dizengoff',
       addresses: [
-        address({ id: '101', code: '461', street_name: 'Dizengoff', city_name: 'Tel Aviv', city_code: '5000', house_number: '99', house_entrance: 'B', house_floor: '3', house_apartment: '12', nick_name: 'Home', first_name: 'Noa', last_name: 'Levi', phone_code: '972', phone: '502345678', email: 'noa.levi@example.co.il' }),
-        address({ id: '102', code: '112', street_name: 'Rothschild Blvd', city_name: 'Tel Aviv', city_code: '5000', house_number: '22', house_floor: '7', nick_name: 'Work', first_name: 'Noa', last_name: 'Levi', phone_code: '972', phone: '502345678' }),
+        address({
+          id: '101',
+          code: '461',
+          street_name: 'Dizengoff',
+          city_name: 'Tel Aviv',
+          city_code: '5000',
+          house_number: '99',
+          house_entrance: 'B',
+          house_floor: '3',
+          house_apartment: '12',
+          nick_name: 'Home',
+          first_name: 'Noa',
+          last_name: 'Levi',
+          phone_code: '972',
+          phone: '502345678',
+          email: 'noa.levi@example.co.il',
+        }),
+        address({
+          id: '102',
+          code: '112',
+          street_name: 'Rothschild Blvd',
+          city_name: 'Tel Aviv',
+          city_code: '5000',
+          house_number: '22',
+          house_floor: '7',
+          nick_name: 'Work',
+          first_name: 'Noa',
+          last_name: 'Levi',
+          phone_code: '972',
+          phone: '502345678',
+        }),
       ],
-      club: club({ first: 'Noa', last: 'Levi', phone: '0502345678', points: 120, store: 40, max: 500, card: '100200300', active: true }),
-      gifts: [gift(1, 'Free espresso', 'One espresso on us at any branch'), gift(2, 'Birthday dessert', 'A dessert of your choice in your birthday month', 'birthday')],
+      club: club({
+        first: 'Noa',
+        last: 'Levi',
+        phone: '0502345678',
+        points: 120,
+        store: 40,
+        max: 500,
+        card: '100200300',
+        active: true,
+      }),
+      gifts: [
+        gift(1, 'Free espresso', 'One espresso on us at any branch'),
+        gift(2, 'Birthday dessert', 'A dessert of your choice in your birthday month', 'birthday'),
+      ],
       extra: { tier: 'gold' },
     },
     {
       ...base,
-      id: 'c2', phone: '+972522345678', firstName: 'Yossi', lastName: 'Cohen', email: 'yossi.cohen@example.com',
-      addresses: [address({ id: '201', code: '78', street_name: 'Herzl', city_name: 'Haifa', city_code: '4000', house_number: '15', nick_name: 'Home', first_name: 'Yossi', last_name: 'Cohen', phone_code: '972', phone: '522345678' })],
-      club: club({ first: 'Yossi', last: 'Cohen', phone: '0522345678', points: 35.5, store: 10, max: 300, card: '100200301', active: true }),
+      id: 'c2',
+      phone: '+972522345678',
+      firstName: 'Yossi',
+      lastName: 'Cohen',
+      email: 'yossi.cohen@example.com',
+      addresses: [
+        address({
+          id: '201',
+          code: '78',
+          street_name: 'Herzl',
+          city_name: 'Haifa',
+          city_code: '4000',
+          house_number: '15',
+          nick_name: 'Home',
+          first_name: 'Yossi',
+          last_name: 'Cohen',
+          phone_code: '972',
+          phone: '522345678',
+        }),
+      ],
+      club: club({
+        first: 'Yossi',
+        last: 'Cohen',
+        phone: '0522345678',
+        points: 35.5,
+        store: 10,
+        max: 300,
+        card: '100200301',
+        active: true,
+      }),
       gifts: [gift(1, '10% off', 'Ten percent off your next order')],
     },
     {
       ...base,
-      id: 'c3', phone: '+972543456789', firstName: 'Maya', lastName: 'Mizrahi', email: 'maya.mizrahi@example.co.il',
+      id: 'c3',
+      phone: '+972543456789',
+      firstName: 'Maya',
+      lastName: 'Mizrahi',
+      email: 'maya.mizrahi@example.co.il',
       addresses: [],
-      club: club({ first: 'Maya', last: 'Mizrahi', phone: '0543456789', points: 0, store: 0, max: 500, card: '100200302', active: false }),
+      club: club({
+        first: 'Maya',
+        last: 'Mizrahi',
+        phone: '0543456789',
+        points: 0,
+        store: 0,
+        max: 500,
+        card: '100200302',
+        active: false,
+      }),
       gifts: [],
     },
     {
       ...base,
-      id: 'c4', phone: '+972534567890', firstName: 'Avi', lastName: 'Peretz', email: 'avi.peretz@example.com',
-      addresses: [address({ id: '401', code: '305', street_name: 'Jaffa Rd', city_name: 'Jerusalem', city_code: '3000', house_number: '120', house_entrance: 'A', house_floor: '2', house_apartment: '5', nick_name: 'Home', first_name: 'Avi', last_name: 'Peretz', phone_code: '972', phone: '534567890', email: 'avi.peretz@example.com' })],
-      club: club({ first: 'Avi', last: 'Peretz', phone: '0534567890', points: 480, store: 120, max: 500, card: '100200303', active: true }),
-      gifts: [gift(1, 'Free espresso', 'One espresso on us at any branch'), gift(2, 'Free pastry', 'A pastry with any hot drink'), gift(3, 'Family meal', '20% off a family meal', 'discount')],
+      id: 'c4',
+      phone: '+972534567890',
+      firstName: 'Avi',
+      lastName: 'Peretz',
+      email: 'avi.peretz@example.com',
+      addresses: [
+        address({
+          id: '401',
+          code: '305',
+          street_name: 'Jaffa Rd',
+          city_name: 'Jerusalem',
+          city_code: '3000',
+          house_number: '120',
+          house_entrance: 'A',
+          house_floor: '2',
+          house_apartment: '5',
+          nick_name: 'Home',
+          first_name: 'Avi',
+          last_name: 'Peretz',
+          phone_code: '972',
+          phone: '534567890',
+          email: 'avi.peretz@example.com',
+        }),
+      ],
+      club: club({
+        first: 'Avi',
+        last: 'Peretz',
+        phone: '0534567890',
+        points: 480,
+        store: 120,
+        max: 500,
+        card: '100200303',
+        active: true,
+      }),
+      gifts: [
+        gift(1, 'Free espresso', 'One espresso on us at any branch'),
+        gift(2, 'Free pastry', 'A pastry with any hot drink'),
+        gift(3, 'Family meal', '20% off a family meal', 'discount'),
+      ],
     },
     {
       ...base,
-      id: 'c5', phone: '+972585678901', firstName: 'Tamar', lastName: 'Biton', email: '',
+      id: 'c5',
+      phone: '+972585678901',
+      firstName: 'Tamar',
+      lastName: 'Biton',
+      email: '',
       addresses: [],
-      club: club({ first: 'Tamar', last: 'Biton', phone: '0585678901', points: 15, store: 0, max: 200, card: '100200304', active: true }),
+      club: club({
+        first: 'Tamar',
+        last: 'Biton',
+        phone: '0585678901',
+        points: 15,
+        store: 0,
+        max: 200,
+        card: '100200304',
+        active: true,
+      }),
       gifts: [],
     },
   ];
@@ -227,7 +386,12 @@ function byEmail(store: CustomerStore, email: string): DevCustomer | undefined {
 
 function newToken(store: CustomerStore, customer: DevCustomer, device: string): string {
   const token = randomBytes(24).toString('base64url');
-  store.sessions.set(token, { id: randomBytes(4).toString('hex'), customerId: customer.id, device, createdAt: new Date(store.now()).toISOString() });
+  store.sessions.set(token, {
+    id: randomBytes(4).toString('hex'),
+    customerId: customer.id,
+    device,
+    createdAt: new Date(store.now()).toISOString(),
+  });
   return token;
 }
 
@@ -247,8 +411,27 @@ function setFlow(store: CustomerStore, id: string, flow: Flow): void {
 function createCustomer(store: CustomerStore, phone: string, first: string, last: string, email = ''): DevCustomer {
   const id = `c${store.nextId++}`;
   const customer: DevCustomer = {
-    id, phone, firstName: first, lastName: last, email, favBranch: '', picture: '', addresses: [], gifts: [], extra: {}, fbToken: '',
-    club: club({ first, last, phone: `0${phone.slice(4)}`, points: 0, store: 0, max: 500, card: String(100200300 + store.nextId), active: true }),
+    id,
+    phone,
+    firstName: first,
+    lastName: last,
+    email,
+    favBranch: '',
+    picture: '',
+    addresses: [],
+    gifts: [],
+    extra: {},
+    fbToken: '',
+    club: club({
+      first,
+      last,
+      phone: `0${phone.slice(4)}`,
+      points: 0,
+      store: 0,
+      max: 500,
+      card: String(100200300 + store.nextId),
+      active: true,
+    }),
   };
   store.customers.set(id, customer);
   return customer;
@@ -260,10 +443,24 @@ function splitName(displayName: string): { first: string; last: string } {
   return space < 0 ? { first: name, last: '' } : { first: name.slice(0, space), last: name.slice(space + 1).trim() };
 }
 
-function sendCode(ctx: DevContext, store: CustomerStore, flowId: string, phone: string, signature: string, profile?: Profile): void {
+function sendCode(
+  ctx: DevContext,
+  store: CustomerStore,
+  flowId: string,
+  phone: string,
+  signature: string,
+  profile?: Profile,
+): void {
   const length = randomInt(4, 7);
   const code = String(randomInt(0, 10 ** length)).padStart(length, '0');
-  setFlow(store, flowId, { stage: 'code', phone, code, expiresAt: store.now() + store.codeLifetimeMs, attempts: 0, profile });
+  setFlow(store, flowId, {
+    stage: 'code',
+    phone,
+    code,
+    expiresAt: store.now() + store.codeLifetimeMs,
+    attempts: 0,
+    profile,
+  });
   // the layout of an SMS that the phone's retriever recognises: "<#>", the text, then the app's signature
   sendDevSms(ctx, phone, signature ? `<#> Your code is ${code}\n${signature}` : `<#> Your code is ${code}`);
 }
@@ -308,114 +505,154 @@ function fields(handler: Handler): Handler {
 function siteRoutes(_server: FastifyInstance, ctx: DevContext): void {
   const store = customerStore(ctx);
 
-  registerEndpoint(ctx, 'POST', 'app_data/auth/sms_login', fields((request) => {
-    const phone = phoneField(request.body);
-    // the retriever's signature: empty when the app could not read it
-    const signature = formText(request.body, 'signature', { required: false, max: 64 });
-    if (signature && !/^[A-Za-z0-9+/=]+$/.test(signature)) throw new FieldError('The field "signature" is not valid');
-    sendCode(ctx, store, startVerifyFlow(request), phone, signature);
-    return success({ message: 'A code was sent by SMS' });
-  }));
+  registerEndpoint(
+    ctx,
+    'POST',
+    'app_data/auth/sms_login',
+    fields((request) => {
+      const phone = phoneField(request.body);
+      // the retriever's signature: empty when the app could not read it
+      const signature = formText(request.body, 'signature', { required: false, max: 64 });
+      if (signature && !/^[A-Za-z0-9+/=]+$/.test(signature)) throw new FieldError('The field "signature" is not valid');
+      sendCode(ctx, store, startVerifyFlow(request), phone, signature);
+      return success({ message: 'A code was sent by SMS' });
+    }),
+  );
 
-  registerEndpoint(ctx, 'POST', 'app_data/auth/sms_verify', fields((request) => {
-    const code = formText(request.body, 'club_sms', { max: 12 });
-    const device = formText(request.body, 'device_name', { required: false });
-    const flowId = verifyIdOf(request);
-    const flow = store.flows.get(flowId);
-    if (!flow || flow.stage !== 'code') return refusal({ message: 'Please request a new code', status: 'expired' });
-    if (store.now() >= flow.expiresAt) {
-      store.flows.delete(flowId);
-      return refusal({ message: 'The code has expired, please request a new one', status: 'expired' });
-    }
-    if (code !== flow.code) {
-      flow.attempts++;
-      if (flow.attempts >= MAX_CODE_ATTEMPTS) {
+  registerEndpoint(
+    ctx,
+    'POST',
+    'app_data/auth/sms_verify',
+    fields((request) => {
+      const code = formText(request.body, 'club_sms', { max: 12 });
+      const device = formText(request.body, 'device_name', { required: false });
+      const flowId = verifyIdOf(request);
+      const flow = store.flows.get(flowId);
+      if (!flow || flow.stage !== 'code') return refusal({ message: 'Please request a new code', status: 'expired' });
+      if (store.now() >= flow.expiresAt) {
         store.flows.delete(flowId);
-        return refusal({ message: 'Too many wrong codes, please request a new one', status: 'expired' });
+        return refusal({ message: 'The code has expired, please request a new one', status: 'expired' });
       }
-      return refusal({ message: 'The code is incorrect, please try again', status: 'wrong_code' });
-    }
-    let customer = byPhone(store, flow.phone);
-    if (!customer && flow.profile) {
-      customer = createCustomer(store, flow.phone, flow.profile.first, flow.profile.last, flow.profile.email);
-    }
-    if (!customer) {
-      setFlow(store, flowId, { stage: 'details', pending: ['name'], phone: flow.phone });
-      return success({ pending: ['name'] });
-    }
-    // a Google account that confirmed a known number joins that customer
-    if (flow.profile?.email && !customer.email) customer.email = flow.profile.email;
-    store.flows.delete(flowId);
-    return success({ token: newToken(store, customer, device) });
-  }));
+      if (code !== flow.code) {
+        flow.attempts++;
+        if (flow.attempts >= MAX_CODE_ATTEMPTS) {
+          store.flows.delete(flowId);
+          return refusal({ message: 'Too many wrong codes, please request a new one', status: 'expired' });
+        }
+        return refusal({ message: 'The code is incorrect, please try again', status: 'wrong_code' });
+      }
+      let customer = byPhone(store, flow.phone);
+      if (!customer && flow.profile) {
+        customer = createCustomer(store, flow.phone, flow.profile.first, flow.profile.last, flow.profile.email);
+      }
+      if (!customer) {
+        setFlow(store, flowId, { stage: 'details', pending: ['name'], phone: flow.phone });
+        return success({ pending: ['name'] });
+      }
+      // a Google account that confirmed a known number joins that customer
+      if (flow.profile?.email && !customer.email) customer.email = flow.profile.email;
+      store.flows.delete(flowId);
+      return success({ token: newToken(store, customer, device) });
+    }),
+  );
 
-  registerEndpoint(ctx, 'POST', 'app_data/auth/fill_missing_data', fields((request) => {
-    const flowId = verifyIdOf(request);
-    const flow = store.flows.get(flowId);
-    if (!flow || flow.stage !== 'details') return refusal({ message: 'Please start the login again', status: 'expired' });
-    const name = flow.pending.includes('name') ? nameField(request.body) : undefined;
-    const phone = flow.pending.includes('phone') ? phoneField(request.body) : flow.phone;
-    if (!phone) return refusal({ message: 'Please start the login again', status: 'expired' });
-    const profile: Profile = { first: '', last: '', email: '', ...flow.profile, ...name };
-    if (flow.pending.includes('phone')) {
-      // a number given here is confirmed by SMS before it is trusted
-      sendCode(ctx, store, flowId, phone, '', profile);
-      return success({ sms: true });
-    }
-    const customer = byPhone(store, phone) ?? createCustomer(store, phone, profile.first, profile.last, profile.email);
-    store.flows.delete(flowId);
-    return success({ token: newToken(store, customer, '') });
-  }));
+  registerEndpoint(
+    ctx,
+    'POST',
+    'app_data/auth/fill_missing_data',
+    fields((request) => {
+      const flowId = verifyIdOf(request);
+      const flow = store.flows.get(flowId);
+      if (!flow || flow.stage !== 'details')
+        return refusal({ message: 'Please start the login again', status: 'expired' });
+      const name = flow.pending.includes('name') ? nameField(request.body) : undefined;
+      const phone = flow.pending.includes('phone') ? phoneField(request.body) : flow.phone;
+      if (!phone) return refusal({ message: 'Please start the login again', status: 'expired' });
+      const profile: Profile = { first: '', last: '', email: '', ...flow.profile, ...name };
+      if (flow.pending.includes('phone')) {
+        // a number given here is confirmed by SMS before it is trusted
+        sendCode(ctx, store, flowId, phone, '', profile);
+        return success({ sms: true });
+      }
+      const customer =
+        byPhone(store, phone) ?? createCustomer(store, phone, profile.first, profile.last, profile.email);
+      store.flows.delete(flowId);
+      return success({ token: newToken(store, customer, '') });
+    }),
+  );
 
-  registerEndpoint(ctx, 'POST', 'app_data/auth/google', fields((request) => {
-    const idToken = formText(request.body, 'token', { max: 4096 });
-    const device = formText(request.body, 'device_name', { required: false });
-    const email = formText(request.body, 'email', { max: 254 }).trim();
-    formText(request.body, 'name', { required: false, max: 100 });
-    const account = verifyGoogleIdToken(ctx, idToken);
-    if (!account) return refusal({ message: 'Google sign-in could not be verified', status: 'invalid_token' });
-    if (account.email.toLowerCase() !== email.toLowerCase()) return refusal({ message: 'Google sign-in could not be verified', status: 'invalid_token' });
-    const customer = byEmail(store, account.email);
-    if (customer) return success({ token: newToken(store, customer, device) });
-    if (!validDisplayName(account.displayName)) return invalid('The Google account has no name');
-    const { first, last } = splitName(account.displayName);
-    setFlow(store, startVerifyFlow(request), { stage: 'details', pending: ['phone'], profile: { first, last, email: account.email } });
-    return success({ pending: ['phone'] });
-  }));
+  registerEndpoint(
+    ctx,
+    'POST',
+    'app_data/auth/google',
+    fields((request) => {
+      const idToken = formText(request.body, 'token', { max: 4096 });
+      const device = formText(request.body, 'device_name', { required: false });
+      const email = formText(request.body, 'email', { max: 254 }).trim();
+      formText(request.body, 'name', { required: false, max: 100 });
+      const account = verifyGoogleIdToken(ctx, idToken);
+      if (!account) return refusal({ message: 'Google sign-in could not be verified', status: 'invalid_token' });
+      if (account.email.toLowerCase() !== email.toLowerCase())
+        return refusal({ message: 'Google sign-in could not be verified', status: 'invalid_token' });
+      const customer = byEmail(store, account.email);
+      if (customer) return success({ token: newToken(store, customer, device) });
+      if (!validDisplayName(account.displayName)) return invalid('The Google account has no name');
+      const { first, last } = splitName(account.displayName);
+      setFlow(store, startVerifyFlow(request), {
+        stage: 'details',
+        pending: ['phone'],
+        profile: { first, last, email: account.email },
+      });
+      return success({ pending: ['phone'] });
+    }),
+  );
 
   registerEndpoint(ctx, 'POST', 'app_data/Customer/get_data', (request, reply) => {
     const customer = customerOf(store, request);
     if (!customer) return reply.code(403).send(refusal({ message: SESSION_ENDED, status: 'unauthorized' }));
-    if (store.getDataUnavailable) return reply.code(503).send(refusal({ message: 'Customer data is not available right now', status: 'unavailable' }));
+    if (store.getDataUnavailable)
+      return reply
+        .code(503)
+        .send(refusal({ message: 'Customer data is not available right now', status: 'unavailable' }));
     return success(customerData(customer));
   });
 
-  registerEndpoint(ctx, 'POST', 'app_data/Customer/update_details', fields((request) => {
-    const customer = customerOf(store, request);
-    if (!customer) return refusal({ message: SESSION_ENDED, status: 'unauthorized' });
-    const first = personName(request.body, 'first_name');
-    const last = personName(request.body, 'last_name');
-    const email = emailField(request.body);
-    customer.firstName = first;
-    customer.lastName = last;
-    // the app leaves "email" out when the field is empty: the stored one stays
-    if (email) customer.email = email;
-    return success({ message: 'Your details were saved' });
-  }));
+  registerEndpoint(
+    ctx,
+    'POST',
+    'app_data/Customer/update_details',
+    fields((request) => {
+      const customer = customerOf(store, request);
+      if (!customer) return refusal({ message: SESSION_ENDED, status: 'unauthorized' });
+      const first = personName(request.body, 'first_name');
+      const last = personName(request.body, 'last_name');
+      const email = emailField(request.body);
+      customer.firstName = first;
+      customer.lastName = last;
+      // the app leaves "email" out when the field is empty: the stored one stays
+      if (email) customer.email = email;
+      return success({ message: 'Your details were saved' });
+    }),
+  );
 
-  registerEndpoint(ctx, 'POST', 'app_data/Customer/update_firebase', fields((request) => {
-    const customer = customerOf(store, request);
-    if (!customer) return refusal({ message: SESSION_ENDED, status: 'unauthorized' });
-    const token = formText(request.body, 'firebase_token', { max: 4096 });
-    if (/\s/.test(token)) throw new FieldError('The field "firebase_token" is not valid');
-    const family = formText(request.body, 'device_family', { max: 16 });
-    const os = formText(request.body, 'os', { max: 16 });
-    if (!['android', 'ios', 'web'].includes(family)) throw new FieldError('The field "device_family" is not valid');
-    if (!['android', 'ios', 'web'].includes(os)) throw new FieldError('The field "os" is not valid');
-    formText(request.body, 'os_version', { required: false, max: 64 });
-    customer.fbToken = token;
-    return success({ message: 'Device registered' });
-  }));
+  registerEndpoint(
+    ctx,
+    'POST',
+    'app_data/Customer/update_firebase',
+    fields((request) => {
+      const customer = customerOf(store, request);
+      if (!customer) return refusal({ message: SESSION_ENDED, status: 'unauthorized' });
+      const token = formText(request.body, 'firebase_token', { max: 4096 });
+      if (/\s/.test(token)) throw new FieldError('The field "firebase_token" is not valid');
+      const family = formText(request.body, 'device_family', { max: 16 });
+      const os = formText(request.body, 'os', { max: 16 });
+      if (!['android', 'ios', 'web'].includes(family)) throw new FieldError('The field "device_family" is not valid');
+      if (!['android', 'ios', 'web'].includes(os)) throw new FieldError('The field "os" is not valid');
+      formText(request.body, 'os_version', { required: false, max: 64 });
+      customer.fbToken = token;
+      return success({ message: 'Device registered' });
+    }),
+  );
 }
 
 // ---- dev console ---------------------------------------------------------------------------------
@@ -433,7 +670,9 @@ function appRoutes(server: FastifyInstance, ctx: DevContext): void {
       points: c.club.points,
       fbToken: c.fbToken ? `${c.fbToken.slice(0, 8)}…` : '',
       // sessions by id only: a console is no place for live tokens
-      sessions: [...store.sessions.values()].filter((s) => s.customerId === c.id).map(({ id, device, createdAt }) => ({ id, device, createdAt })),
+      sessions: [...store.sessions.values()]
+        .filter((s) => s.customerId === c.id)
+        .map(({ id, device, createdAt }) => ({ id, device, createdAt })),
     })),
   }));
 
@@ -455,7 +694,8 @@ function appRoutes(server: FastifyInstance, ctx: DevContext): void {
 
   server.put('/__dev/customers/get-data', async (request, reply) => {
     const body = request.body as { unavailable?: unknown } | null;
-    if (typeof body?.unavailable !== 'boolean') return reply.code(400).send({ error: 'Send {"unavailable": true | false}' });
+    if (typeof body?.unavailable !== 'boolean')
+      return reply.code(400).send({ error: 'Send {"unavailable": true | false}' });
     store.getDataUnavailable = body.unavailable;
     return { getDataUnavailable: store.getDataUnavailable };
   });

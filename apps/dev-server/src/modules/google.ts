@@ -60,7 +60,8 @@ export function verifyGoogleIdToken(ctx: DevContext, token: string, now = Date.n
     return null;
   }
   const p = payload as Record<string, unknown>;
-  if (p.iss !== ISSUER || typeof p.email !== 'string' || typeof p.name !== 'string' || typeof p.exp !== 'number') return null;
+  if (p.iss !== ISSUER || typeof p.email !== 'string' || typeof p.name !== 'string' || typeof p.exp !== 'number')
+    return null;
   if (p.exp * 1000 <= now) return null;
   return { email: p.email, displayName: p.name };
 }
@@ -71,7 +72,8 @@ function appRoutes(server: FastifyInstance, ctx: DevContext): void {
     const email = typeof body?.email === 'string' ? body.email.trim() : '';
     const displayName = typeof body?.displayName === 'string' ? body.displayName.trim() : '';
     if (!validGoogleEmail(email)) return reply.code(400).send({ error: '"email" must be an e-mail address' });
-    if (!validDisplayName(displayName)) return reply.code(400).send({ error: '"displayName" must be a name of 1 to 100 characters' });
+    if (!validDisplayName(displayName))
+      return reply.code(400).send({ error: '"displayName" must be a name of 1 to 100 characters' });
     return { idToken: issueGoogleIdToken(ctx, { email, displayName }) };
   });
 }

@@ -11,4 +11,15 @@ import { webviewBridgeModule } from './webview-bridge';
 import { shopModule } from './shop';
 
 /** Every module of the dev server, in registration order. Append new ones at the end. */
-export const modules: DevModule[] = [backendModule, remoteConfigModule, collectorModule, nativeServicesModule, smsModule, googleModule, customersModule, updatesModule, webviewBridgeModule, shopModule];
+export const modules: DevModule[] = [
+  backendModule,
+  remoteConfigModule,
+  collectorModule,
+  nativeServicesModule,
+  smsModule,
+  googleModule,
+  customersModule,
+  updatesModule,
+  webviewBridgeModule,
+  shopModule,
+];

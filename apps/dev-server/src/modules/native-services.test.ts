@@ -52,30 +52,43 @@ async function connectApp() {
 }
 
 /** A GET that sends the path exactly as written, as a hostile client might. */
-function rawGet(url: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
+function rawGet(
+  url: string,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
   const { host, pathname } = new URL(url);
   const path = url.slice(url.indexOf(host) + host.length) || pathname;
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: host.split(':')[0], port: Number(host.split(':')[1]), path, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
+    const req = httpRequest(
+      { host: host.split(':')[0], port: Number(host.split(':')[1]), path, method: 'GET' },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
 }
 
 function postJson(url: string, body: unknown, headers: Record<string, string> = {}) {
-  return fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 }
 
 describe('device country', () => {
   it('is none until the console sets one, and can be handed back to the browser', async () => {
     expect(await (await fetch(`${app}/__dev/device`)).json()).toEqual({ country: null });
     const put = (country: unknown) =>
-      fetch(`${app}/__dev/device`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ country }) });
+      fetch(`${app}/__dev/device`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ country }),
+      });
     expect(await (await put('nl')).json()).toEqual({ country: 'NL' });
     expect(await (await fetch(`${app}/__dev/device`)).json()).toEqual({ country: 'NL' });
     expect(await (await put(null)).json()).toEqual({ country: null });
@@ -149,7 +162,11 @@ describe('universal links to the running app', () => {
   });
 
   it('refuses site reports from another page origin', async () => {
-    const response = await postJson(`${site}/__dev/universal-links`, { url: `${site}/app` }, { origin: 'http://evil.example' });
+    const response = await postJson(
+      `${site}/__dev/universal-links`,
+      { url: `${site}/app` },
+      { origin: 'http://evil.example' },
+    );
     expect(response.status).toBe(403);
   });
 
@@ -211,13 +228,19 @@ describe('flushing the site cookies', () => {
 
   it('answers the preflight for the app origin only', async () => {
     const ask = (origin: string) =>
-      fetch(`${site}/__dev/flush-cookies`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
+      fetch(`${site}/__dev/flush-cookies`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
     expect((await ask(app)).headers.get('access-control-allow-origin')).toBe(app);
     expect((await ask('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('refuses pages of other origins', async () => {
-    const response = await fetch(`${site}/__dev/flush-cookies`, { method: 'POST', headers: { origin: 'http://evil.example', cookie: 'a=1' } });
+    const response = await fetch(`${site}/__dev/flush-cookies`, {
+      method: 'POST',
+      headers: { origin: 'http://evil.example', cookie: 'a=1' },
+    });
     expect(response.status).toBe(403);
     expect(response.headers.getSetCookie()).toEqual([]);
     expect(response.headers.get('clear-site-data')).toBeNull();

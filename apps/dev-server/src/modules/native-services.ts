@@ -24,7 +24,11 @@ const MAX_LINK_LENGTH = 4096;
 const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 
 function stateOf(ctx: DevContext): NativeServicesState {
-  return ctx.state.slice<NativeServicesState>('native-services', () => ({ country: null, clients: new Set(), recent: [] }));
+  return ctx.state.slice<NativeServicesState>('native-services', () => ({
+    country: null,
+    clients: new Set(),
+    recent: [],
+  }));
 }
 
 /** Pushes a universal link to every app listening; answers how many got it (a link nobody hears is lost). */
@@ -59,13 +63,17 @@ function fromOrigin(request: FastifyRequest, origins: string[]): boolean {
 function appRoutes(server: FastifyInstance, ctx: DevContext): void {
   server.addHook('preClose', async () => closeClients(stateOf(ctx)));
 
-  server.get('/__dev/device', async (_request, reply) => reply.header('cache-control', 'no-store').send({ country: stateOf(ctx).country }));
+  server.get('/__dev/device', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').send({ country: stateOf(ctx).country }),
+  );
 
   server.put('/__dev/device', async (request, reply) => {
     const body = request.body as { country?: unknown } | null;
     const country = body?.country;
     if (country !== null && (typeof country !== 'string' || !/^[A-Za-z]{2}$/.test(country))) {
-      return reply.code(400).send({ error: 'Send {"country": a two-letter region code such as "IL"} or {"country": null}' });
+      return reply
+        .code(400)
+        .send({ error: 'Send {"country": a two-letter region code such as "IL"} or {"country": null}' });
     }
     stateOf(ctx).country = country === null ? null : country.toUpperCase();
     return { country: stateOf(ctx).country };
@@ -78,11 +86,18 @@ function appRoutes(server: FastifyInstance, ctx: DevContext): void {
 
   // the console may send any text, also one that is no link, to see how the app copes
   server.post('/__dev/universal-links', async (request, reply) => {
-    if (!fromOrigin(request, [ctx.appOrigin])) return reply.code(403).send({ error: 'Links come from the dev console only' });
+    if (!fromOrigin(request, [ctx.appOrigin]))
+      return reply.code(403).send({ error: 'Links come from the dev console only' });
     const body = request.body as { url?: unknown } | null;
     const url = body?.url;
-    if (typeof body !== 'object' || body === null || (url !== undefined && (typeof url !== 'string' || url.length > MAX_LINK_LENGTH))) {
-      return reply.code(400).send({ error: `Send {"url": a text of at most ${MAX_LINK_LENGTH} characters}, or {} for a link without "url"` });
+    if (
+      typeof body !== 'object' ||
+      body === null ||
+      (url !== undefined && (typeof url !== 'string' || url.length > MAX_LINK_LENGTH))
+    ) {
+      return reply.code(400).send({
+        error: `Send {"url": a text of at most ${MAX_LINK_LENGTH} characters}, or {} for a link without "url"`,
+      });
     }
     return sendUniversalLink(ctx, url as string | undefined, 'console');
   });
@@ -146,23 +161,34 @@ function siteRoutes(server: FastifyInstance, ctx: DevContext): void {
   server.get('/app/*', async (request, reply) => linkPage(ctx, request, reply));
 
   server.post('/__dev/universal-links', async (request, reply) => {
-    if (request.headers.origin !== ctx.siteOrigin) return reply.code(403).send({ error: 'Only the brand site\'s own link pages report links' });
+    if (request.headers.origin !== ctx.siteOrigin)
+      return reply.code(403).send({ error: "Only the brand site's own link pages report links" });
     const url = (request.body as { url?: unknown } | null)?.url;
-    if (!isSiteLink(ctx, url)) return reply.code(400).send({ error: `Not a universal link of ${ctx.siteOrigin}: "/app" or "/app/..."` });
+    if (!isSiteLink(ctx, url))
+      return reply.code(400).send({ error: `Not a universal link of ${ctx.siteOrigin}: "/app" or "/app/..."` });
     return sendUniversalLink(ctx, url, 'site');
   });
 
   server.options('/__dev/flush-cookies', async (request, reply) => {
     allowApp(ctx, request, reply);
-    return reply.header('access-control-allow-methods', 'POST').header('access-control-max-age', '600').code(204).send();
+    return reply
+      .header('access-control-allow-methods', 'POST')
+      .header('access-control-max-age', '600')
+      .code(204)
+      .send();
   });
 
   // what the web view's cookie store flush does on the phone: every cookie of the site goes
   server.post('/__dev/flush-cookies', async (request, reply) => {
     allowApp(ctx, request, reply);
-    if (!fromOrigin(request, [ctx.appOrigin, ctx.siteOrigin])) return reply.code(403).send({ error: 'Only the app clears the site\'s cookies' });
+    if (!fromOrigin(request, [ctx.appOrigin, ctx.siteOrigin]))
+      return reply.code(403).send({ error: "Only the app clears the site's cookies" });
     const names = cookieNames(request.headers.cookie);
-    if (names.length) reply.header('set-cookie', names.map((name) => `${name}=; Max-Age=0; Path=/; SameSite=Lax`));
+    if (names.length)
+      reply.header(
+        'set-cookie',
+        names.map((name) => `${name}=; Max-Age=0; Path=/; SameSite=Lax`),
+      );
     // also reaches cookies set on other paths or made HttpOnly, which the request does not show
     reply.header('clear-site-data', '"cookies"');
     return { cleared: names };

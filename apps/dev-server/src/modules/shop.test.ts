@@ -12,7 +12,11 @@ let app: string;
 let site: string;
 
 beforeAll(async () => {
-  server = await startDevServer({ appPort: 0, sitePort: 0, modules: [backendModule, smsModule, googleModule, customersModule, webviewBridgeModule, shopModule] });
+  server = await startDevServer({
+    appPort: 0,
+    sitePort: 0,
+    modules: [backendModule, smsModule, googleModule, customersModule, webviewBridgeModule, shopModule],
+  });
   app = server.ctx.appOrigin;
   site = server.ctx.siteOrigin;
 });
@@ -30,13 +34,20 @@ beforeEach(() => {
 });
 
 /** The address the app builds for a page: the redirect endpoint with the twice-encoded target. */
-function redirectUrl(target: string, extra = '&loc.lat&loc.long&app_version=1.0.0&app_build=7&app_package=il.co.tavlin.app'): string {
+function redirectUrl(
+  target: string,
+  extra = '&loc.lat&loc.long&app_version=1.0.0&app_build=7&app_package=il.co.tavlin.app',
+): string {
   const once = encodeURIComponent(target);
   return `${site}/app_data/index/redirect?platform=android&inapp=true&app=corvela&target=${encodeURIComponent(once)}${extra}`;
 }
 
 const noFollow = (url: string, headers: Record<string, string> = {}) => fetch(url, { redirect: 'manual', headers });
-const cookieOf = (response: Response) => response.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+const cookieOf = (response: Response) =>
+  response.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
 
 describe('the redirect endpoint', () => {
   it('starts the site session for a live token and sends the browser on with the app values', async () => {
@@ -44,7 +55,16 @@ describe('the redirect endpoint', () => {
     expect(response.status).toBe(302);
     const location = new URL(response.headers.get('location')!);
     expect(location.origin + location.pathname).toBe(`${site}/shop`);
-    expect([...location.searchParams.keys()]).toEqual(['platform', 'inapp', 'app', 'loc.lat', 'loc.long', 'app_version', 'app_build', 'app_package']);
+    expect([...location.searchParams.keys()]).toEqual([
+      'platform',
+      'inapp',
+      'app',
+      'loc.lat',
+      'loc.long',
+      'app_version',
+      'app_build',
+      'app_package',
+    ]);
     const [session, inApp] = response.headers.getSetCookie();
     expect(session).toMatch(/^tavlin_sid=[\w-]{20,}; Path=\/; HttpOnly; SameSite=Lax$/);
     expect(inApp).toBe('tavlin_inapp=1; Path=/; HttpOnly; SameSite=Lax');
@@ -89,7 +109,10 @@ describe('the redirect endpoint', () => {
     const ask = await fetch(`${site}/__bridge/first-load`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', origin: app },
-      body: JSON.stringify({ url: redirectUrl(`${site}/shop`), headers: { 'x-user-token': TOKEN, 'X-Cvl-App-Platform': 'android' } }),
+      body: JSON.stringify({
+        url: redirectUrl(`${site}/shop`),
+        headers: { 'x-user-token': TOKEN, 'X-Cvl-App-Platform': 'android' },
+      }),
     });
     const { ticket } = (await ask.json()) as { ticket: string };
     const response = await noFollow(`${site}/__bridge/first-load/${ticket}`);
@@ -118,13 +141,17 @@ describe('the shop pages', () => {
     expect(asGuest.status).toBe(200);
     expect(asGuest.headers.get('content-security-policy')).toBe(`frame-ancestors 'self' ${app}`);
     expect(await asGuest.text()).toContain(guest);
-    expect(await (await fetch(`${site}${path}`, { headers: { cookie: await loggedInCookie() } })).text()).toContain(customer);
+    expect(await (await fetch(`${site}${path}`, { headers: { cookie: await loggedInCookie() } })).text()).toContain(
+      customer,
+    );
   });
 
   it('escapes what the query and the customer record hold', async () => {
     customerStore(server.ctx).customers.get('c1')!.firstName = '<img src=x onerror=alert(1)>';
     const page = await (
-      await fetch(`${site}/shop?inapp=true&app_version=${encodeURIComponent('"><script>alert(1)</script>')}`, { headers: { cookie: await loggedInCookie() } })
+      await fetch(`${site}/shop?inapp=true&app_version=${encodeURIComponent('"><script>alert(1)</script>')}`, {
+        headers: { cookie: await loggedInCookie() },
+      })
     ).text();
     expect(page).not.toMatch(/<img src=x|<script>alert/);
     expect(page).toContain('&#60;img src=x onerror=alert(1)&#62;');
@@ -135,16 +162,28 @@ describe('the shop pages', () => {
     const statuses: number[] = [];
     for (let i = 0; i < 3; i++) statuses.push((await fetch(`${site}/shop/outage?id=abc123&times=2`)).status);
     expect(statuses).toEqual([500, 500, 200]);
-    expect(await (await fetch(`${site}/shop/outage?id=zzz`)).text()).toContain('<meta name="http-status" content="500">');
+    expect(await (await fetch(`${site}/shop/outage?id=zzz`)).text()).toContain(
+      '<meta name="http-status" content="500">',
+    );
   });
 
   it('takes an account deletion request only from its own pages', async () => {
     const cookie = await loggedInCookie();
-    const foreign = await fetch(`${site}/customer/security/delete`, { method: 'POST', redirect: 'manual', headers: { cookie, origin: 'https://evil.test' } });
+    const foreign = await fetch(`${site}/customer/security/delete`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { cookie, origin: 'https://evil.test' },
+    });
     expect(foreign.status).toBe(403);
-    const own = await fetch(`${site}/customer/security/delete`, { method: 'POST', redirect: 'manual', headers: { cookie, origin: site } });
+    const own = await fetch(`${site}/customer/security/delete`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { cookie, origin: site },
+    });
     expect(own.status).toBe(303);
-    expect(await (await fetch(`${site}/customer/security`, { headers: { cookie } })).text()).toContain('בקשת המחיקה התקבלה');
+    expect(await (await fetch(`${site}/customer/security`, { headers: { cookie } })).text()).toContain(
+      'בקשת המחיקה התקבלה',
+    );
   });
 
   it('serves its page script and styles', async () => {
@@ -157,19 +196,37 @@ describe('the shop pages', () => {
 
 describe('the Google Pay stand-in and the shop checkout', () => {
   const issue = (body: unknown, origin = app) =>
-    fetch(`${app}/__dev/pay/token`, { method: 'POST', headers: { 'content-type': 'application/json', origin }, body: JSON.stringify(body) });
+    fetch(`${app}/__dev/pay/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin },
+      body: JSON.stringify(body),
+    });
 
   it('issues payment data with a token that the shop can charge once', async () => {
-    const response = await issue({ merchantName: 'תבלין', currencyCode: 'ILS', cardNetwork: 'VISA', total: { label: 'Order', amount: '64.90' } });
-    const { paymentData } = (await response.json()) as { paymentData: { paymentMethodData: { tokenizationData: { token: string } } } };
+    const response = await issue({
+      merchantName: 'תבלין',
+      currencyCode: 'ILS',
+      cardNetwork: 'VISA',
+      total: { label: 'Order', amount: '64.90' },
+    });
+    const { paymentData } = (await response.json()) as {
+      paymentData: { paymentMethodData: { tokenizationData: { token: string } } };
+    };
     const token = paymentData.paymentMethodData.tokenizationData.token;
     expect(token).toMatch(/^devtok_/);
-    const chargeIt = () => fetch(`${site}/shop/api/charge`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
+    const chargeIt = () =>
+      fetch(`${site}/shop/api/charge`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ token }),
+      });
     const first = await chargeIt();
     expect(first.status).toBe(200);
     expect(await first.json()).toMatchObject({ ok: true, order: { amount: '64.90', label: 'Order' } });
     expect((await chargeIt()).status).toBe(402);
-    const listed = (await (await fetch(`${app}/__dev/pay`)).json()) as { tokens: Array<{ token: string; orderId?: string }> };
+    const listed = (await (await fetch(`${app}/__dev/pay`)).json()) as {
+      tokens: Array<{ token: string; orderId?: string }>;
+    };
     expect(listed.tokens.find((t) => t.token === token)?.orderId).toMatch(/^T-/);
   });
 
@@ -185,7 +242,11 @@ describe('the Google Pay stand-in and the shop checkout', () => {
   });
 
   it('refuses an unknown token', async () => {
-    const response = await fetch(`${site}/shop/api/charge`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: 'devtok_nope' }) });
+    const response = await fetch(`${site}/shop/api/charge`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: 'devtok_nope' }),
+    });
     expect(response.status).toBe(402);
   });
 });

@@ -3,9 +3,32 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, DevModule } from '../module';
 import { registerEndpoint } from './backend';
-import { BRAND_NAME, backPage, branchPage, cardsPage, errorPage, menuPage, ordersPage, outagePage, promoPage, securityPage, shopPage, SHOP_SCRIPT, SHOP_STYLES, type PageContext } from './shop/pages';
+import {
+  BRAND_NAME,
+  backPage,
+  branchPage,
+  cardsPage,
+  errorPage,
+  menuPage,
+  ordersPage,
+  outagePage,
+  promoPage,
+  securityPage,
+  shopPage,
+  SHOP_SCRIPT,
+  SHOP_STYLES,
+  type PageContext,
+} from './shop/pages';
 import { charge, issueToken, paymentStore } from './shop/payments';
-import { customerOfToken, endSession, IN_APP_COOKIE, markInApp, readCookie, sessionCustomer, startSession } from './shop/sessions';
+import {
+  customerOfToken,
+  endSession,
+  IN_APP_COOKIE,
+  markInApp,
+  readCookie,
+  sessionCustomer,
+  startSession,
+} from './shop/sessions';
 import { SHOP_CSS } from './shop/styles';
 
 /*
@@ -31,7 +54,14 @@ const CLIENT_ENTRY = fileURLToPath(new URL('./shop/client/shop-page.ts', import.
 
 /** The page script, bundled for the browser. */
 export async function bundleShopScript(): Promise<string> {
-  const result = await build({ entryPoints: [CLIENT_ENTRY], bundle: true, format: 'iife', target: 'es2020', write: false, logLevel: 'silent' });
+  const result = await build({
+    entryPoints: [CLIENT_ENTRY],
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    write: false,
+    logLevel: 'silent',
+  });
   return result.outputFiles[0].text;
 }
 
@@ -47,13 +77,15 @@ function flatQuery(query: unknown): Record<string, string> {
 }
 
 function sendPage(reply: FastifyReply, ctx: DevContext, markup: string, status = 200): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    // the app's web view and this site may show the pages; no one else may frame them
-    .header('content-security-policy', `frame-ancestors 'self' ${ctx.appOrigin}`)
-    .send(markup);
+  return (
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      // the app's web view and this site may show the pages; no one else may frame them
+      .header('content-security-policy', `frame-ancestors 'self' ${ctx.appOrigin}`)
+      .send(markup)
+  );
 }
 
 function fromThisSite(request: FastifyRequest, ctx: DevContext): boolean {
@@ -74,7 +106,8 @@ async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<voi
 
   registerEndpoint(ctx, 'GET', REDIRECT_PATH, (request, reply) => {
     const query = flatQuery(request.query);
-    const refuse = (message: string) => sendPage(reply, ctx, errorPage({ query, langPrefix: '', inApp: query.inapp === 'true' }, 400, message), 400);
+    const refuse = (message: string) =>
+      sendPage(reply, ctx, errorPage({ query, langPrefix: '', inApp: query.inapp === 'true' }, 400, message), 400);
     const raw = query.target;
     if (!raw) return refuse('חסרה כתובת יעד.');
     let target: URL;
@@ -102,22 +135,38 @@ async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<voi
   server.get(SHOP_SCRIPT, async (_request, reply) =>
     reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').send(script),
   );
-  server.get(SHOP_STYLES, async (_request, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(SHOP_CSS));
+  server.get(SHOP_STYLES, async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(SHOP_CSS),
+  );
 
   for (const prefix of LANG_PREFIXES) {
-    server.get(`${prefix}/shop`, async (request, reply) => sendPage(reply, ctx, shopPage(pageContext(request, prefix))));
-    server.get(`${prefix}/menu`, async (request, reply) => sendPage(reply, ctx, menuPage(pageContext(request, prefix))));
-    server.get(`${prefix}/branch`, async (request, reply) => sendPage(reply, ctx, branchPage(pageContext(request, prefix))));
-    server.get(`${prefix}/shop/promo`, async (request, reply) => sendPage(reply, ctx, promoPage(pageContext(request, prefix))));
+    server.get(`${prefix}/shop`, async (request, reply) =>
+      sendPage(reply, ctx, shopPage(pageContext(request, prefix))),
+    );
+    server.get(`${prefix}/menu`, async (request, reply) =>
+      sendPage(reply, ctx, menuPage(pageContext(request, prefix))),
+    );
+    server.get(`${prefix}/branch`, async (request, reply) =>
+      sendPage(reply, ctx, branchPage(pageContext(request, prefix))),
+    );
+    server.get(`${prefix}/shop/promo`, async (request, reply) =>
+      sendPage(reply, ctx, promoPage(pageContext(request, prefix))),
+    );
     server.get(`${prefix}/customer/orders`, async (request, reply) => {
       const page = pageContext(request, prefix);
       const paid = paymentStore(ctx).orders.filter((order) => page.customer && order.customerId === page.customer.id);
       return sendPage(reply, ctx, ordersPage(page, paid));
     });
-    server.get(`${prefix}/customer/cards`, async (request, reply) => sendPage(reply, ctx, cardsPage(pageContext(request, prefix))));
+    server.get(`${prefix}/customer/cards`, async (request, reply) =>
+      sendPage(reply, ctx, cardsPage(pageContext(request, prefix))),
+    );
     server.get(`${prefix}/customer/security`, async (request, reply) => {
       const page = pageContext(request, prefix);
-      return sendPage(reply, ctx, securityPage(page, page.customer !== undefined && deletionRequests.has(page.customer.id)));
+      return sendPage(
+        reply,
+        ctx,
+        securityPage(page, page.customer !== undefined && deletionRequests.has(page.customer.id)),
+      );
     });
     server.post(`${prefix}/customer/security/delete`, async (request, reply) => {
       const page = pageContext(request, prefix);
@@ -136,22 +185,29 @@ async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<voi
       outages.delete(id);
       outages.set(id, hits);
       while (outages.size > MAX_OUTAGES) outages.delete(outages.keys().next().value!);
-      return hits <= times ? sendPage(reply, ctx, outagePage(page, hits), 500) : sendPage(reply, ctx, backPage(page, hits));
+      return hits <= times
+        ? sendPage(reply, ctx, outagePage(page, hits), 500)
+        : sendPage(reply, ctx, backPage(page, hits));
     });
   }
 
   server.post('/shop/api/charge', async (request, reply) => {
-    if (!fromThisSite(request, ctx)) return reply.code(403).send({ ok: false, error: 'Only the shop completes its payments' });
+    if (!fromThisSite(request, ctx))
+      return reply.code(403).send({ ok: false, error: 'Only the shop completes its payments' });
     const body = request.body as { token?: unknown } | null;
     const result = charge(ctx, body?.token, sessionCustomer(ctx, request)?.id);
-    return reply.code(result.ok ? 200 : 402).header('cache-control', 'no-store').send(result);
+    return reply
+      .code(result.ok ? 200 : 402)
+      .header('cache-control', 'no-store')
+      .send(result);
   });
 }
 
 function appRoutes(server: FastifyInstance, ctx: DevContext): void {
   server.post('/__dev/pay/token', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin !== undefined && origin !== ctx.appOrigin) return reply.code(403).send({ error: 'Only the app asks Google Pay' });
+    if (origin !== undefined && origin !== ctx.appOrigin)
+      return reply.code(403).send({ error: 'Only the app asks Google Pay' });
     try {
       const { paymentData } = issueToken(ctx, request.body);
       return reply.header('cache-control', 'no-store').send({ paymentData });

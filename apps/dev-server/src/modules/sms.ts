@@ -90,7 +90,9 @@ function appRoutes(server: FastifyInstance, ctx: DevContext): void {
   server.put('/__dev/sms/hint', async (request, reply) => {
     const phone = (request.body as { phone?: unknown } | null)?.phone;
     if (phone !== null && (typeof phone !== 'string' || !/^\+?[0-9]{6,15}$/.test(phone))) {
-      return reply.code(400).send({ error: 'Send {"phone": a number of 6 to 15 digits, "+" first if you like} or {"phone": null}' });
+      return reply
+        .code(400)
+        .send({ error: 'Send {"phone": a number of 6 to 15 digits, "+" first if you like} or {"phone": null}' });
     }
     box.hint = phone;
     return { phone };
@@ -107,7 +109,8 @@ function appRoutes(server: FastifyInstance, ctx: DevContext): void {
     const after = parseAfter(query.after);
     const wait = parseWait(query.timeoutMs);
     if (after === null) return reply.code(400).send({ error: '"after" must be an ISO time' });
-    if (wait === null) return reply.code(400).send({ error: `"timeoutMs" must be a whole number of milliseconds up to ${MAX_WAIT_MS}` });
+    if (wait === null)
+      return reply.code(400).send({ error: `"timeoutMs" must be a whole number of milliseconds up to ${MAX_WAIT_MS}` });
     const ready = firstAfter(box, after);
     if (ready) return ready;
     const sms = await new Promise<DevSms | null>((resolve) => {

@@ -15,8 +15,13 @@ async function start() {
   const url = server.appUrl;
   const standIn = createBrowserCheckUpdates({ devServicesUrl: url });
   const put = (body: unknown) =>
-    fetch(`${url}__dev/updates/state`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const state = async () => (await (await fetch(`${url}__dev/updates/state`)).json()) as { triggers: Array<{ flex: boolean }> };
+    fetch(`${url}__dev/updates/state`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const state = async () =>
+    (await (await fetch(`${url}__dev/updates/state`)).json()) as { triggers: Array<{ flex: boolean }> };
   return { url, standIn, put, state };
 }
 
@@ -26,12 +31,28 @@ describe('the update answer the console sets', () => {
     ['none', { hasUpdate: false, availableVersionCode: '0', canFlex: false }],
     ['flexible', { hasUpdate: true, availableVersionCode: '77', canFlex: true }],
     ['forced', { hasUpdate: true, availableVersionCode: '77', canFlex: false }],
-    ['url', { hasUpdate: true, availableVersionCode: '77', canFlex: true, url: 'https://play.google.com/store/apps/details?id=demo' }],
+    [
+      'url',
+      {
+        hasUpdate: true,
+        availableVersionCode: '77',
+        canFlex: true,
+        url: 'https://play.google.com/store/apps/details?id=demo',
+      },
+    ],
   ])('"%s" reaches the app as a well-formed answer', async (choice, expected) => {
     const s = await start();
-    expect((await s.put({ choice, availableVersionCode: 77, url: 'https://play.google.com/store/apps/details?id=demo' })).status).toBe(200);
+    expect(
+      (await s.put({ choice, availableVersionCode: 77, url: 'https://play.google.com/store/apps/details?id=demo' }))
+        .status,
+    ).toBe(200);
     const info = UpdateInfo.fromMap(await s.standIn.handle('checkForUpdates', null));
-    expect({ hasUpdate: info.hasUpdate, availableVersionCode: info.availableVersionCode, canFlex: info.canFlex, url: info.extra.url }).toEqual({
+    expect({
+      hasUpdate: info.hasUpdate,
+      availableVersionCode: info.availableVersionCode,
+      canFlex: info.canFlex,
+      url: info.extra.url,
+    }).toEqual({
       url: undefined,
       ...expected,
     });
@@ -74,5 +95,6 @@ it('fails loudly when the dev server is not there', async () => {
 });
 
 it("the console section's script is valid", () => {
-  for (const section of updatesModule.console ?? []) expect(() => new Function('section', 'dev', section.script ?? '')).not.toThrow();
+  for (const section of updatesModule.console ?? [])
+    expect(() => new Function('section', 'dev', section.script ?? '')).not.toThrow();
 });

@@ -59,7 +59,11 @@ export const updatesModule: DevModule = {
 
     server.options('/__dev/updates/trigger', async (request, reply) => {
       cors(request, reply);
-      return reply.code(204).header('access-control-allow-methods', 'POST').header('access-control-allow-headers', 'content-type').send();
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'POST')
+        .header('access-control-allow-headers', 'content-type')
+        .send();
     });
 
     server.post('/__dev/updates/trigger', async (request, reply) => {
@@ -72,7 +76,9 @@ export const updatesModule: DevModule = {
       return reply.send({ ok: true });
     });
 
-    server.get('/__dev/updates/state', async (_request, reply) => reply.header('cache-control', 'no-store').send(state()));
+    server.get('/__dev/updates/state', async (_request, reply) =>
+      reply.header('cache-control', 'no-store').send(state()),
+    );
 
     server.put('/__dev/updates/state', async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, unknown>;
@@ -91,7 +97,8 @@ export const updatesModule: DevModule = {
         next.availableVersionCode = code;
       }
       if (body.url !== undefined) {
-        if (typeof body.url !== 'string' || !/^https?:\/\//.test(body.url)) return reply.code(400).send({ error: '"url" must be a web address' });
+        if (typeof body.url !== 'string' || !/^https?:\/\//.test(body.url))
+          return reply.code(400).send({ error: '"url" must be a web address' });
         next.url = body.url;
       }
       Object.assign(state(), next);

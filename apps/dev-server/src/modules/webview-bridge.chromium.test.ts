@@ -85,7 +85,9 @@ const testModule = (appScript: string): DevModule => ({
   },
   site(server) {
     // like the redirect endpoint: what it answers depends on the token header
-    server.get('/start', async (request, reply) => reply.redirect(`/shop?seen=${request.headers['x-user-token'] === TOKEN ? 'yes' : 'no'}`));
+    server.get('/start', async (request, reply) =>
+      reply.redirect(`/shop?seen=${request.headers['x-user-token'] === TOKEN ? 'yes' : 'no'}`),
+    );
     server.get<{ Querystring: { seen?: string } }>('/shop', async (request, reply) =>
       reply.type('text/html').send(
         html(`<p id="token">token: ${request.query.seen === 'yes' ? 'yes' : 'no'}</p><p id="info">none</p>
@@ -114,7 +116,11 @@ describe('the browser web view in Chromium', () => {
   };
 
   beforeAll(async () => {
-    dev = await startDevServer({ appPort: 0, sitePort: 0, modules: [webviewBridgeModule, testModule(await bundleApp())] });
+    dev = await startDevServer({
+      appPort: 0,
+      sitePort: 0,
+      modules: [webviewBridgeModule, testModule(await bundleApp())],
+    });
     // a third origin: a page there must not be able to speak for the site
     other = Fastify();
     other.get('/forger', async (_request, reply) =>
@@ -167,7 +173,9 @@ describe('the browser web view in Chromium', () => {
     // the next error carries the address the history change gave
     await frame.goto(`${dev.ctx.siteOrigin}/broken`);
     await waitForLog(([kind]) => kind === 'loadError');
-    expect((await log()).filter(([kind]) => kind === 'loadError')).toEqual([['loadError', 500, `${dev.ctx.siteOrigin}/broken`]]);
+    expect((await log()).filter(([kind]) => kind === 'loadError')).toEqual([
+      ['loadError', 500, `${dev.ctx.siteOrigin}/broken`],
+    ]);
   });
 
   it("drops another origin's messages and keeps the app's scripts from it", async () => {
@@ -176,7 +184,9 @@ describe('the browser web view in Chromium', () => {
     await waitForLog(([kind, reason]) => kind === 'rejected' && reason === 'foreign-origin');
     expect((await log()).filter(([kind]) => kind === 'getAppInfo')).toHaveLength(before);
     // the foreign page still counts as loaded
-    await expect.poll(async () => (await log()).filter(([kind]) => kind === 'progress').at(-1)).toEqual(['progress', 100]);
+    await expect
+      .poll(async () => (await log()).filter(([kind]) => kind === 'progress').at(-1))
+      .toEqual(['progress', 100]);
   });
 
   it('reported progress only grew between page changes, and every message came from a known window', async () => {

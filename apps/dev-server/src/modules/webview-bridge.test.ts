@@ -1,15 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DevModule } from '../module';
 import { startDevServer, type DevServer } from '../server';
-import { BRIDGE_SCRIPT_PATH, createWebViewBridgeModule, FIRST_LOAD_PATH, type WebViewBridgeOptions } from './webview-bridge';
+import {
+  BRIDGE_SCRIPT_PATH,
+  createWebViewBridgeModule,
+  FIRST_LOAD_PATH,
+  type WebViewBridgeOptions,
+} from './webview-bridge';
 
 /** Pages of the brand site the first load is tried against. */
 const sitePages: DevModule = {
   name: 'test-site',
   site(server) {
     server.get('/echo', async (request) => ({ url: request.url, headers: request.headers }));
-    server.get('/go', async (_request, reply) => reply.code(302).header('location', 'menu').header('set-cookie', 'sid=1; Path=/').send());
-    server.get('/page', async (_request, reply) => reply.type('text/html').send('<!doctype html><html><head lang="he"><title>Shop</title></head><body>hi</body></html>'));
+    server.get('/go', async (_request, reply) =>
+      reply.code(302).header('location', 'menu').header('set-cookie', 'sid=1; Path=/').send(),
+    );
+    server.get('/page', async (_request, reply) =>
+      reply
+        .type('text/html')
+        .send('<!doctype html><html><head lang="he"><title>Shop</title></head><body>hi</body></html>'),
+    );
     server.get('/broken', async (_request, reply) => reply.code(500).send({ error: 'down' }));
   },
 };
@@ -59,7 +70,10 @@ describe('the first-load exchange', () => {
     ['another origin', 'http://127.0.0.1:1', 403],
   ])('answers a request from %s with %s', async (_title, from, status) => {
     const s = await start();
-    const response = await s.exchange({ url: `${s.siteOrigin}/echo`, headers: {} }, from === 'app' ? s.appOrigin : from);
+    const response = await s.exchange(
+      { url: `${s.siteOrigin}/echo`, headers: {} },
+      from === 'app' ? s.appOrigin : from,
+    );
     expect(response.status).toBe(status);
     expect(response.headers.get('access-control-allow-origin')).toBe(status === 200 ? s.appOrigin : null);
   });
@@ -82,7 +96,10 @@ describe('the first-load exchange', () => {
     ['an address on another origin', () => ({ url: 'http://127.0.0.1:1/echo', headers: {} })],
     ['no address', () => ({ headers: {} })],
     ['a bad header name', (site) => ({ url: `${site}/echo`, headers: { 'bad name': 'x' } })],
-    ['a header value with a line break', (site) => ({ url: `${site}/echo`, headers: { 'x-user-token': 'a\r\nx-admin: 1' } })],
+    [
+      'a header value with a line break',
+      (site) => ({ url: `${site}/echo`, headers: { 'x-user-token': 'a\r\nx-admin: 1' } }),
+    ],
     ['a header value that is not a text', (site) => ({ url: `${site}/echo`, headers: { 'x-user-token': 5 } })],
     ['headers as a list', (site) => ({ url: `${site}/echo`, headers: ['x'] })],
   ])('refuses %s', async (_title, body) => {
@@ -94,13 +111,21 @@ describe('the first-load exchange', () => {
 describe('opening a ticket', () => {
   it("answers as the address answers a request with the app's headers, once", async () => {
     const s = await start();
-    const ticket = await s.ticketFor('/echo?x=1', { 'X-User-Token': 'secret', Host: 'evil.test', 'content-length': '9' });
+    const ticket = await s.ticketFor('/echo?x=1', {
+      'X-User-Token': 'secret',
+      Host: 'evil.test',
+      'content-length': '9',
+    });
     const response = await s.open(ticket, { cookie: 'frame=1' });
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe('no-store');
     const echo = (await response.json()) as { url: string; headers: Record<string, string> };
     expect(echo.url).toBe('/echo?x=1');
-    expect(echo.headers).toMatchObject({ 'x-user-token': 'secret', cookie: 'frame=1', host: new URL(s.siteOrigin).host });
+    expect(echo.headers).toMatchObject({
+      'x-user-token': 'secret',
+      cookie: 'frame=1',
+      host: new URL(s.siteOrigin).host,
+    });
 
     expect((await s.open(ticket)).status).toBe(410);
   });
@@ -121,7 +146,11 @@ describe('opening a ticket', () => {
       200,
       async (r, site) => {
         const html = await r.text();
-        expect(html.startsWith(`<!doctype html><html><head lang="he"><script>history.replaceState(history.state,'',"${site}/page")</script><title>`)).toBe(true);
+        expect(
+          html.startsWith(
+            `<!doctype html><html><head lang="he"><script>history.replaceState(history.state,'',"${site}/page")</script><title>`,
+          ),
+        ).toBe(true);
       },
     ],
     ['passes an error status on', '/broken', 500, async (r) => expect(await r.json()).toEqual({ error: 'down' })],
@@ -132,7 +161,13 @@ describe('opening a ticket', () => {
     await check(response, s.siteOrigin);
   });
 
-  it.each<[string, WebViewBridgeOptions, (s: Awaited<ReturnType<typeof start>>, advance: (ms: number) => void) => Promise<string>]>([
+  it.each<
+    [
+      string,
+      WebViewBridgeOptions,
+      (s: Awaited<ReturnType<typeof start>>, advance: (ms: number) => void) => Promise<string>,
+    ]
+  >([
     ['an unknown ticket', {}, async () => 'made-up'],
     [
       'an expired ticket',

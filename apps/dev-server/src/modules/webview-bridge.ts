@@ -22,7 +22,17 @@ export const FIRST_LOAD_PATH = '/__bridge/first-load';
 const BRIDGE_ENTRY = fileURLToPath(new URL('../../../../packages/webview/src/page/bridge-entry.ts', import.meta.url));
 
 /** Request headers that belong to one connection or to the frame's own request. */
-const HOP_BY_HOP = new Set(['host', 'connection', 'keep-alive', 'transfer-encoding', 'content-length', 'upgrade', 'te', 'trailer', 'expect']);
+const HOP_BY_HOP = new Set([
+  'host',
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'content-length',
+  'upgrade',
+  'te',
+  'trailer',
+  'expect',
+]);
 const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 const BAD_VALUE = /[\r\n\0]/;
 
@@ -80,7 +90,8 @@ export function createWebViewBridgeModule(options: WebViewBridgeOptions = {}): D
       });
 
       server.post(FIRST_LOAD_PATH, async (request, reply) => {
-        if (!fromApp(request, reply, ctx)) return reply.code(403).send({ error: 'Only the app may ask for a first load' });
+        if (!fromApp(request, reply, ctx))
+          return reply.code(403).send({ error: 'Only the app may ask for a first load' });
         const body = request.body as { url?: unknown; headers?: unknown } | undefined;
         let url: URL;
         try {
@@ -104,7 +115,11 @@ export function createWebViewBridgeModule(options: WebViewBridgeOptions = {}): D
         // one use only: whatever happens next, the ticket is spent
         tickets.delete(request.params.ticket);
         if (!ticket || ticket.expires < now()) {
-          return reply.code(410).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(expiredPage());
+          return reply
+            .code(410)
+            .type('text/html; charset=utf-8')
+            .header('cache-control', 'no-store')
+            .send(expiredPage());
         }
         return relay(server, request, reply, ticket);
       });

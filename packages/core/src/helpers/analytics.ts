@@ -6,7 +6,10 @@ import { reportError } from './report';
 export const DEFAULT_EVENT_PARAMETERS: Readonly<Record<string, string>> = Object.freeze({ how: 'logistc' });
 
 /** Sends an analytics event; nothing before the platform services were set up, and never a failure. */
-export async function trackEvent(name: string, { parameters }: { parameters?: Record<string, string> } = {}): Promise<void> {
+export async function trackEvent(
+  name: string,
+  { parameters }: { parameters?: Record<string, string> } = {},
+): Promise<void> {
   if (!servicesInitialized) return;
   try {
     await platform().analytics.logEvent(name, { ...(parameters ?? DEFAULT_EVENT_PARAMETERS) });

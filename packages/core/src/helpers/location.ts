@@ -32,7 +32,11 @@ export async function getUserLocation(): Promise<MapInfo | null> {
   if ((await permissions.status('location')) !== 'granted') return null;
   if (!(await location.isServiceEnabled())) return null;
   try {
-    const position = await location.getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeoutMs: LOCATION_TIME_LIMIT_MS });
+    const position = await location.getCurrentPosition({
+      highAccuracy: true,
+      distanceFilter: 0,
+      timeoutMs: LOCATION_TIME_LIMIT_MS,
+    });
     return new MapInfo(position.latitude, position.longitude, position.altitude ?? 0, 1);
   } catch (error) {
     if (error instanceof TimeoutException) return null;

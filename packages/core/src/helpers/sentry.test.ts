@@ -67,7 +67,11 @@ describe('_beforeSend on a debug event', () => {
 
 describe('_beforeSend on a release event', () => {
   it.each<[string, Record<string, string> | undefined, Record<string, string>]>([
-    ['keeps the tags it had and gains "app"', { screen: 'home', app: 'old' }, { screen: 'home', app: 'com.example.test' }],
+    [
+      'keeps the tags it had and gains "app"',
+      { screen: 'home', app: 'old' },
+      { screen: 'home', app: 'com.example.test' },
+    ],
     ['gains "app" when it had no tags', undefined, { app: 'com.example.test' }],
   ])('%s', async (_name, tags, expected) => {
     const result = await _beforeSend(event({ environment: 'production', tags }));
@@ -83,9 +87,21 @@ describe('_beforeSend on a release event', () => {
 
 describe('secret filtering', () => {
   it.each<[string, unknown, unknown]>([
-    ['a secret header by name, in any case', { headers: { 'X-User-Token': 'short' } }, { headers: { 'X-User-Token': FILTERED } }],
-    ['a header line inside a text', { message: 'sent x-verify-id: abc123 to server' }, { message: `sent x-verify-id: ${FILTERED} to server` }],
-    ['a query value', { data: { url: 'http://b/?x-user-token=abc&y=1' } }, { data: { url: `http://b/?x-user-token=${FILTERED}&y=1` } }],
+    [
+      'a secret header by name, in any case',
+      { headers: { 'X-User-Token': 'short' } },
+      { headers: { 'X-User-Token': FILTERED } },
+    ],
+    [
+      'a header line inside a text',
+      { message: 'sent x-verify-id: abc123 to server' },
+      { message: `sent x-verify-id: ${FILTERED} to server` },
+    ],
+    [
+      'a query value',
+      { data: { url: 'http://b/?x-user-token=abc&y=1' } },
+      { data: { url: `http://b/?x-user-token=${FILTERED}&y=1` } },
+    ],
     ['a remembered token anywhere', { data: { list: [`a ${VERIFY_ID} b`] } }, { data: { list: [`a ${FILTERED} b`] } }],
     ['nothing else', { message: 'plain', data: { status: 500 } }, { message: 'plain', data: { status: 500 } }],
   ])('replaces %s in breadcrumbs', (_name, breadcrumb, expected) => {

@@ -32,7 +32,9 @@ function routes(request: IncomingMessage, response: ServerResponse, body: string
       response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
       return void response.end('{"success":');
     case '/status':
-      response.writeHead(Number(new URL(request.url ?? '/', 'http://x').searchParams.get('code')), { 'content-type': 'application/json' });
+      response.writeHead(Number(new URL(request.url ?? '/', 'http://x').searchParams.get('code')), {
+        'content-type': 'application/json',
+      });
       return void response.end('{"success":false}');
     case '/two-ids':
       response.writeHead(200, [
@@ -214,7 +216,11 @@ describe('bodies', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect(response.body.headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(Object.fromEntries(new URLSearchParams(response.body.body))).toEqual({ phone: '+972 50-123', name: 'דנה & co', empty: '' });
+    expect(Object.fromEntries(new URLSearchParams(response.body.body))).toEqual({
+      phone: '+972 50-123',
+      name: 'דנה & co',
+      empty: '',
+    });
   });
 
   it('sends any other map as JSON', async () => {

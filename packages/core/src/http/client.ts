@@ -44,14 +44,21 @@ export class Client {
   }
 
   static get(uri: URL | string, headers: RequestHeaders = {}): Promise<ClientResponse<string>> {
-    return Client.shared().send('GET', uri, { headers, receiveTimeout: GET_RECEIVE_TIMEOUT_MS, decodeJson: false }) as Promise<
-      ClientResponse<string>
-    >;
+    return Client.shared().send('GET', uri, {
+      headers,
+      receiveTimeout: GET_RECEIVE_TIMEOUT_MS,
+      decodeJson: false,
+    }) as Promise<ClientResponse<string>>;
   }
 
   /** The answer's body is decoded JSON when the server labels it JSON, else text. */
-  static post<T = unknown>(uri: URL | string, { body, headers = {}, receiveTimeout }: PostOptions = {}): Promise<ClientResponse<T>> {
-    return Client.shared().send('POST', uri, { body, headers, receiveTimeout, decodeJson: true }) as Promise<ClientResponse<T>>;
+  static post<T = unknown>(
+    uri: URL | string,
+    { body, headers = {}, receiveTimeout }: PostOptions = {},
+  ): Promise<ClientResponse<T>> {
+    return Client.shared().send('POST', uri, { body, headers, receiveTimeout, decodeJson: true }) as Promise<
+      ClientResponse<T>
+    >;
   }
 
   /** Forgets the shared client, so the next call creates it again (tests only). */
@@ -160,11 +167,13 @@ function storeVerifyId(headers: ResponseHeaders): void {
 
 function encodeBody(body: PostBody, headers: Headers): BodyInit | undefined {
   if (body === null || body === undefined) return undefined;
-  if (typeof body === 'string' || body instanceof URLSearchParams || body instanceof Uint8Array) return body as BodyInit;
+  if (typeof body === 'string' || body instanceof URLSearchParams || body instanceof Uint8Array)
+    return body as BodyInit;
   const contentType = headers.get('content-type') ?? '';
   if (contentType.toLowerCase().startsWith(FORM_CONTENT_TYPE)) {
     const form = new URLSearchParams();
-    for (const [name, value] of Object.entries(body)) form.append(name, value === null || value === undefined ? '' : String(value));
+    for (const [name, value] of Object.entries(body))
+      form.append(name, value === null || value === undefined ? '' : String(value));
     return form.toString();
   }
   if (contentType === '') headers.set('content-type', 'application/json');

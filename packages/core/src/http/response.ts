@@ -63,7 +63,15 @@ export class ResponseHeaders {
   }
 }
 
-const UNSPLIT = new Set(['date', 'expires', 'last-modified', 'if-modified-since', 'retry-after', 'set-cookie', 'www-authenticate']);
+const UNSPLIT = new Set([
+  'date',
+  'expires',
+  'last-modified',
+  'if-modified-since',
+  'retry-after',
+  'set-cookie',
+  'www-authenticate',
+]);
 
 /** What `Client` answers for every status: nothing here is ever an error by itself. */
 export interface ClientResponse<T = unknown> {

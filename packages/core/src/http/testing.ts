@@ -14,7 +14,11 @@ export interface SentItem {
  * A Sentry transport that keeps every envelope instead of sending it, so tests see exactly
  * what would have left the app.
  */
-export function captureTransport(): { transport: NonNullable<BrowserOptions['transport']>; items: SentItem[]; events(): ErrorEvent[] } {
+export function captureTransport(): {
+  transport: NonNullable<BrowserOptions['transport']>;
+  items: SentItem[];
+  events(): ErrorEvent[];
+} {
   const items: SentItem[] = [];
   const transport: NonNullable<BrowserOptions['transport']> = (options) =>
     Sentry.createTransport(options, async (request) => {
@@ -27,7 +31,11 @@ export function captureTransport(): { transport: NonNullable<BrowserOptions['tra
       }
       return { statusCode: 200 };
     });
-  return { transport, items, events: () => items.filter((item) => item.type === 'event').map((item) => item.payload as ErrorEvent) };
+  return {
+    transport,
+    items,
+    events: () => items.filter((item) => item.type === 'event').map((item) => item.payload as ErrorEvent),
+  };
 }
 
 /** node's fetch is written in JavaScript; the SDK only wraps a native-looking one, as browsers have. */

@@ -55,7 +55,9 @@ describe('UrlHelper.buildUrl', () => {
 
   it('builds backend addresses without the language segment', () => {
     LangHelper.currentLanguage = Language.english;
-    expect(UrlHelper.buildUri('/app_data/auth/sms_login').toString()).toBe('https://brand.example/app_data/auth/sms_login');
+    expect(UrlHelper.buildUri('/app_data/auth/sms_login').toString()).toBe(
+      'https://brand.example/app_data/auth/sms_login',
+    );
   });
 });
 

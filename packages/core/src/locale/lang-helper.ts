@@ -29,7 +29,11 @@ export class LangHelper {
     if (changed) for (const listener of [...listeners]) listener();
   }
 
-  static readonly supportedLanguages: readonly Language[] = Object.freeze([Language.hebrew, Language.english, Language.dutch]);
+  static readonly supportedLanguages: readonly Language[] = Object.freeze([
+    Language.hebrew,
+    Language.english,
+    Language.dutch,
+  ]);
 
   static isDefault(): boolean {
     return LangHelper.currentLanguage === defaultLanguage;

@@ -4,7 +4,13 @@ import { AppLocalizations, locale } from '@mealdeck/locale';
 import { compileEntries, compilePo, writeMo } from '@mealdeck/locale/testing';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { LangHelper } from './lang-helper';
-import { UiLocalizations, canonicalLanguageCode, loadCatalogues, loadLocaleOnce, resetCatalogueLoads } from './ui-localizations';
+import {
+  UiLocalizations,
+  canonicalLanguageCode,
+  loadCatalogues,
+  loadLocaleOnce,
+  resetCatalogueLoads,
+} from './ui-localizations';
 
 const realHebrew = compilePo(readFileSync(new URL('../../locale/lib-he.po', import.meta.url)));
 const english = compileEntries('en', [{ msgid: 'Loading application', msgstr: 'Starting the app' }]);

@@ -2,7 +2,18 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Portal from '@mui/material/Portal';
 import { useTheme } from '@mui/material/styles';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { isPlatformInstalled, platform } from '../platform';
 import { DialogPresence, EntryContext, StackContext } from './context';
 import { pageStack as appStack, type PageStack, type StackEntry } from './page-stack';
@@ -114,7 +125,14 @@ const EntryView = memo(function EntryView({ item, layer, covered, aboveModal, on
   switch (entry.kind) {
     case 'page':
       return (
-        <PageView entry={entry} leaving={leaving} layer={layer} covered={covered} aboveModal={aboveModal} onExited={onExited}>
+        <PageView
+          entry={entry}
+          leaving={leaving}
+          layer={layer}
+          covered={covered}
+          aboveModal={aboveModal}
+          onExited={onExited}
+        >
           {content}
         </PageView>
       );
@@ -142,10 +160,23 @@ interface ViewProps {
   children: ReactNode;
 }
 
-function PageView({ entry, leaving, layer, covered, aboveModal, onExited, children }: ViewProps & Omit<EntryViewProps, 'item' | 'onExited'>) {
+function PageView({
+  entry,
+  leaving,
+  layer,
+  covered,
+  aboveModal,
+  onExited,
+  children,
+}: ViewProps & Omit<EntryViewProps, 'item' | 'onExited'>) {
   const theme = useTheme();
   const page = (
-    <Fade in={!leaving} appear timeout={{ enter: PAGE_ENTER_MS, exit: PAGE_EXIT_MS }} onExited={() => onExited(entry.id)}>
+    <Fade
+      in={!leaving}
+      appear
+      timeout={{ enter: PAGE_ENTER_MS, exit: PAGE_EXIT_MS }}
+      onExited={() => onExited(entry.id)}
+    >
       <Box
         data-stack-entry="page"
         inert={covered || leaving}
@@ -189,4 +220,3 @@ function SnackBarHost({ stack }: { stack: PageStack }) {
     </Suspense>
   );
 }
-

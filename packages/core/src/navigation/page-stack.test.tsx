@@ -41,7 +41,8 @@ function open(kind: EntryKind, label: string, dismissible = true): Promise<strin
   let pending!: Promise<string | undefined>;
   act(() => {
     if (kind === 'page') pending = stack.push<string>((entry) => <Body label={label} entry={entry} />, { dismissible });
-    else if (kind === 'sheet') pending = stack.showSheet<string>((entry) => <Body label={label} entry={entry} />, { dismissible });
+    else if (kind === 'sheet')
+      pending = stack.showSheet<string>((entry) => <Body label={label} entry={entry} />, { dismissible });
     else
       pending = stack.showDialog<string>(
         (close) => (

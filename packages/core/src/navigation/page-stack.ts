@@ -194,7 +194,8 @@ export class PageStack {
 
   /** Lets the content of an entry (or of the first page) see Back first; returning true consumes it. */
   addBackHandler(entryId: number, handler: BackHandler): () => void {
-    const list = entryId === ROOT_ENTRY_ID ? this.rootBackHandlers : this._entries.find((e) => e.id === entryId)?.backHandlers;
+    const list =
+      entryId === ROOT_ENTRY_ID ? this.rootBackHandlers : this._entries.find((e) => e.id === entryId)?.backHandlers;
     if (!list) return () => {};
     list.push(handler);
     return () => {
@@ -242,7 +243,12 @@ export class PageStack {
     this.rootShown = shown;
   }
 
-  private add<T>(kind: EntryKind, render: EntryRender<T>, dismissible: boolean, sheet?: ResolvedSheetOptions): Promise<T | undefined> {
+  private add<T>(
+    kind: EntryKind,
+    render: EntryRender<T>,
+    dismissible: boolean,
+    sheet?: ResolvedSheetOptions,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let settled = false;
@@ -297,7 +303,10 @@ function definedOnly<T extends object>(options: T): Partial<T> {
 export const pageStack = new PageStack();
 
 /** Shows a dialog on the app's stack; dismissal (where allowed) gives undefined. */
-export function showDialog<T>(render: (close: (result?: T) => void) => ReactNode, options: DialogOptions): Promise<T | undefined> {
+export function showDialog<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: DialogOptions,
+): Promise<T | undefined> {
   return pageStack.showDialog(render, options);
 }
 

@@ -79,7 +79,11 @@ describe('GooglePayRequest.fromJson', () => {
     ['no total', { total: undefined }, { total: new TotalLine('', '') }],
     ['an empty total', { total: {} }, { total: new TotalLine('', '') }],
     ['a text amount', { total: { amount: '99.90', label: 'Pizza' } }, { total: new TotalLine('99.90', 'Pizza') }],
-    ['list elements of other kinds', { allowedCardNetworks: ['VISA', 3, true, null] }, { allowedCardNetworks: ['VISA', '3', 'true', 'null'] }],
+    [
+      'list elements of other kinds',
+      { allowedCardNetworks: ['VISA', 3, true, null] },
+      { allowedCardNetworks: ['VISA', '3', 'true', 'null'] },
+    ],
   ])('%s', (_what, overrides, expected) => {
     expect(GooglePayRequest.fromJson(pageRequest(overrides))).toMatchObject(expected);
   });
@@ -105,7 +109,10 @@ describe('GooglePayRequest.fromJson', () => {
           {
             merchantId: fc.jsonValue(),
             countryCode: fc.jsonValue(),
-            total: fc.oneof(fc.jsonValue(), fc.record({ amount: fc.jsonValue(), label: fc.jsonValue() }, { requiredKeys: [] })),
+            total: fc.oneof(
+              fc.jsonValue(),
+              fc.record({ amount: fc.jsonValue(), label: fc.jsonValue() }, { requiredKeys: [] }),
+            ),
             allowedCardNetworks: fc.oneof(fc.jsonValue(), fc.array(fc.jsonValue())),
             allowedAuthMethods: fc.array(fc.string()),
           },
@@ -171,12 +178,26 @@ describe('Google.getToken', () => {
 describe('PayUtil', () => {
   it('writes the two calls as the page expects them', () => {
     expect(runPayScript(PayUtil.stringSuccess('tok_9'))).toEqual([['success', { token: 'tok_9' }]]);
-    expect(runPayScript(PayUtil.stringError('paymentCanceled', ''))).toEqual([['error', { error_code: 'paymentCanceled', error_text: '' }]]);
+    expect(runPayScript(PayUtil.stringError('paymentCanceled', ''))).toEqual([
+      ['error', { error_code: 'paymentCanceled', error_text: '' }],
+    ]);
     expect(PayUtil.stringError('c', 'say "hi"')).toContain('"error_code":"c","error_text":"say \\"hi\\""');
   });
 
   it('keeps each script one call that hands the page exactly its texts', () => {
-    const hostile = fc.constantFrom('"', "'", '\\', '</script>', '\u2028', '\u2029', '\n', '\u0000', '\ud800', '`${x}`', ');alert(1);(');
+    const hostile = fc.constantFrom(
+      '"',
+      "'",
+      '\\',
+      '</script>',
+      '\u2028',
+      '\u2029',
+      '\n',
+      '\u0000',
+      '\ud800',
+      '`${x}`',
+      ');alert(1);(',
+    );
     const text = fc.string({ unit: fc.oneof(fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }), hostile) });
     fc.assert(
       fc.property(text, text, (code, message) => {
@@ -200,7 +221,10 @@ describe('Google.pay', () => {
         items: [{ label: 'Order', amount: '12.5', type: 'total', status: 'final_price' }],
       },
     ]);
-    fakes.paymentSheet.emit({ kind: 'result', paymentData: JSON.stringify({ paymentMethodData: { tokenizationData: { token: 'tok_77' } } }) });
+    fakes.paymentSheet.emit({
+      kind: 'result',
+      paymentData: JSON.stringify({ paymentMethodData: { tokenizationData: { token: 'tok_77' } } }),
+    });
     expect(runPayScript(await result)).toEqual([['success', { token: 'tok_77' }]]);
     expect(_currentPaySubscription()).toBeUndefined();
     expect(fakes.errorReporter.exceptions).toEqual([]);
@@ -209,10 +233,30 @@ describe('Google.pay', () => {
   type Outcome = [string, Parameters<FakePlatform['paymentSheet']['emit']>[0], Array<[string, unknown]>, number];
   it.each<Outcome>([
     // what, sheet outcome, page calls, reports
-    ['a closed sheet', { kind: 'error', code: 'paymentCanceled', message: '' }, [['error', { error_code: 'paymentCanceled', error_text: '' }]], 0],
-    ['a sheet error', { kind: 'error', code: 'developerError', message: 'bad "gateway"' }, [['error', { error_code: 'developerError', error_text: 'bad "gateway"' }]], 1],
-    ['payment data without a token', { kind: 'result', paymentData: '{"paymentMethodData":{}}' }, [['success', { token: '' }]], 0],
-    ['payment data that is not an object', { kind: 'result', paymentData: '[]' }, [['error', { error_code: 'paymentDataInvalid', error_text: 'The payment data could not be read' }]], 1],
+    [
+      'a closed sheet',
+      { kind: 'error', code: 'paymentCanceled', message: '' },
+      [['error', { error_code: 'paymentCanceled', error_text: '' }]],
+      0,
+    ],
+    [
+      'a sheet error',
+      { kind: 'error', code: 'developerError', message: 'bad "gateway"' },
+      [['error', { error_code: 'developerError', error_text: 'bad "gateway"' }]],
+      1,
+    ],
+    [
+      'payment data without a token',
+      { kind: 'result', paymentData: '{"paymentMethodData":{}}' },
+      [['success', { token: '' }]],
+      0,
+    ],
+    [
+      'payment data that is not an object',
+      { kind: 'result', paymentData: '[]' },
+      [['error', { error_code: 'paymentDataInvalid', error_text: 'The payment data could not be read' }]],
+      1,
+    ],
   ])('%s', async (_what, outcome, calls, reports) => {
     const result = Google.pay(pageRequest());
     await flush();
@@ -254,7 +298,9 @@ describe('Google.pay', () => {
     void Google.pay('{oops');
     await flush();
     expect(fakes.paymentSheet.shown[0].configurationJson).toBe(GooglePayRequest.defaultRequest().toJsonString());
-    expect(fakes.paymentSheet.shown[0].items).toEqual([{ label: '', amount: '', type: 'total', status: 'final_price' }]);
+    expect(fakes.paymentSheet.shown[0].items).toEqual([
+      { label: '', amount: '', type: 'total', status: 'final_price' },
+    ]);
   });
 });
 
@@ -262,9 +308,15 @@ describe('handlePayRequest', () => {
   it('completes with a text for any page message, never with a failure', async () => {
     fakes.paymentSheet.failShow = new PlatformException('developerError', 'stand-in refuses');
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.string(), fc.jsonValue().map((v) => JSON.stringify(v))), async (text) => {
-        expect(typeof (await handlePayRequest(text))).toBe('string');
-      }),
+      fc.asyncProperty(
+        fc.oneof(
+          fc.string(),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+        ),
+        async (text) => {
+          expect(typeof (await handlePayRequest(text))).toBe('string');
+        },
+      ),
       { seed: 7, numRuns: 300 },
     );
   });

@@ -75,7 +75,9 @@ export class GooglePayRequest {
     try {
       value = JSON.parse(text);
     } catch (error) {
-      reportError(new FormatException(`The pay request is not JSON: ${error instanceof Error ? error.message : String(error)}`));
+      reportError(
+        new FormatException(`The pay request is not JSON: ${error instanceof Error ? error.message : String(error)}`),
+      );
       return GooglePayRequest.defaultRequest();
     }
     if (!isObject(value)) return GooglePayRequest.defaultRequest();
@@ -91,7 +93,17 @@ export class GooglePayRequest {
     if (!isObject(total)) throw new FormatException('"total" of the pay request must be an object');
     const amount = member(total, 'amount');
     const line = new TotalLine(amount === undefined ? '' : textForm(amount), textField(total, 'label'));
-    return new GooglePayRequest(merchantId, merchantName, countryCode, currencyCode, gatewayMerchantId, gateway, line, allowedCardNetworks, allowedAuthMethods);
+    return new GooglePayRequest(
+      merchantId,
+      merchantName,
+      countryCode,
+      currencyCode,
+      gatewayMerchantId,
+      gateway,
+      line,
+      allowedCardNetworks,
+      allowedAuthMethods,
+    );
   }
 
   /** The payment sheet's provider configuration, compact, members in their fixed order. The amount is not in it. */
@@ -184,7 +196,12 @@ export class Google {
         cancel();
         return;
       }
-      const item: PaymentItem = { label: request.total.label, amount: request.total.amount, type: 'total', status: 'final_price' };
+      const item: PaymentItem = {
+        label: request.total.label,
+        amount: request.total.amount,
+        type: 'total',
+        status: 'final_price',
+      };
       await sheet.show(request.toJsonString(), [item]);
     } catch (error) {
       const canceled = error instanceof PlatformException && error.code === 'paymentCanceled';
@@ -192,7 +209,9 @@ export class Google {
       // the sheet never came up, so no outcome will follow: the page is told instead of left waiting
       if (!pending.done) {
         pending.complete(
-          error instanceof PlatformException ? PayUtil.stringError(error.code, error.message) : PayUtil.stringError('paymentError', errorText(error)),
+          error instanceof PlatformException
+            ? PayUtil.stringError(error.code, error.message)
+            : PayUtil.stringError('paymentError', errorText(error)),
         );
       }
       cancel();

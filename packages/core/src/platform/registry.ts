@@ -45,7 +45,8 @@ export function installPlatform(services: PlatformServices): void {
 
 /** The installed services; reading them before the entry point installed any is a programming error. */
 export function platform(): PlatformServices {
-  if (!installed) throw new Error('Platform services are not installed; the entry point must call installPlatform first.');
+  if (!installed)
+    throw new Error('Platform services are not installed; the entry point must call installPlatform first.');
   return installed;
 }
 

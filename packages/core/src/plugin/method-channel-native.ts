@@ -1,4 +1,10 @@
-import { isJsonMap, MethodChannel, PlatformException, type ChannelTransport, type MethodCall } from '@mealdeck/channels';
+import {
+  isJsonMap,
+  MethodChannel,
+  PlatformException,
+  type ChannelTransport,
+  type MethodCall,
+} from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
 import { BroadcastStreamController, type Stream } from './broadcast-stream';
 import { NATIVE_SERVICES_CHANNEL, type NativePlatform } from './native-platform';

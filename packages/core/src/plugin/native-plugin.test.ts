@@ -1,4 +1,10 @@
-import { BrowserTransport, MissingPluginException, PlatformException, setChannelTransport, type JsonValue } from '@mealdeck/channels';
+import {
+  BrowserTransport,
+  MissingPluginException,
+  PlatformException,
+  setChannelTransport,
+  type JsonValue,
+} from '@mealdeck/channels';
 import { isException } from '@mealdeck/failures';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
@@ -35,7 +41,11 @@ function listen(native: MethodChannelNative) {
 
 describe('calls to the native side', () => {
   it('maps each operation to its channel method', async () => {
-    const { native, calls } = nativeHalf({ flushCookies: null, getCountryList: { IL: 'Israel' }, getDeviceCountry: 'IL' });
+    const { native, calls } = nativeHalf({
+      flushCookies: null,
+      getCountryList: { IL: 'Israel' },
+      getDeviceCountry: 'IL',
+    });
     await native.clearCookies();
     await native.getCountryList();
     await native.getDeviceCountry();
@@ -79,7 +89,7 @@ describe('calls to the native side', () => {
     await expect(native.getDeviceCountry()).resolves.toBe(expected);
   });
 
-  it('passes the native half\'s failure to the caller, of the exception kind', async () => {
+  it("passes the native half's failure to the caller, of the exception kind", async () => {
     const { native } = nativeHalf({ flushCookies: new PlatformException('cookies', 'store is locked') });
     const failure = await native.clearCookies().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PlatformException);
@@ -144,7 +154,9 @@ describe('the universal-link stream', () => {
     const { native, send } = nativeHalf({});
     const a = listen(native);
     const b = listen(native);
-    await Promise.all(['1', '2', '3'].map((n) => send('updateUniversalLink', { url: `https://brand.example/app/${n}` })));
+    await Promise.all(
+      ['1', '2', '3'].map((n) => send('updateUniversalLink', { url: `https://brand.example/app/${n}` })),
+    );
     const expected = ['1', '2', '3'].map((n) => `https://brand.example/app/${n}`);
     expect(a.received).toEqual(expected);
     expect(b.received).toEqual(expected);
@@ -197,7 +209,13 @@ describe('NativePlugin', () => {
     sentryDsn: '',
     servicesProjectId: 'dev',
     outsideHosts: [],
-    channels: { nativeServices: 'brand_core', notifications: 'x/admin/notification', smsFetcher: 's', checkUpdates: 'u', webView: 'w' },
+    channels: {
+      nativeServices: 'brand_core',
+      notifications: 'x/admin/notification',
+      smsFetcher: 's',
+      checkUpdates: 'u',
+      webView: 'w',
+    },
     devServicesUrl: 'http://127.0.0.1:8080/',
   };
 

@@ -20,12 +20,31 @@ describe('Customer.fromJson', () => {
     const c = Customer.fromJson({ first_name: 'Dana' });
     const json = c.toJson();
     expect(Object.keys(json)).toEqual([
-      'first_name', 'last_name', 'phone_code', 'phone', 'full_name', 'email', 'fav_branch', 'picture',
-      'addresses', 'club', 'gifts', 'extra',
+      'first_name',
+      'last_name',
+      'phone_code',
+      'phone',
+      'full_name',
+      'email',
+      'fav_branch',
+      'picture',
+      'addresses',
+      'club',
+      'gifts',
+      'extra',
     ]);
     expect(Object.keys(json.club as object)).toEqual([
-      'first_name', 'last_name', 'full_name', 'store_points', 'points', 'max_points', 'card_no', 'phone',
-      'is_active', 'points_label', 'points_desc',
+      'first_name',
+      'last_name',
+      'full_name',
+      'store_points',
+      'points',
+      'max_points',
+      'card_no',
+      'phone',
+      'is_active',
+      'points_label',
+      'points_desc',
     ]);
     expect(Customer.fromJson(json).encode()).toBe(c.encode());
   });
@@ -120,7 +139,13 @@ describe('Customer.fromJson', () => {
 });
 
 // Customers as a backend might send them: texts or scalars where texts belong, optional lists.
-const scalar = fc.oneof(fc.string(), fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.boolean(), fc.constant(null));
+const scalar = fc.oneof(
+  fc.string(),
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.boolean(),
+  fc.constant(null),
+);
 const text = fc.option(fc.string(), { nil: null });
 const point = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }),
@@ -129,18 +154,43 @@ const point = fc.oneof(
 );
 const club = fc.record(
   {
-    first_name: text, last_name: text, full_name: text, card_no: text, phone: text, points_label: text, points_desc: text,
-    points: point, store_points: point, max_points: point, is_active: fc.option(fc.boolean(), { nil: null }),
+    first_name: text,
+    last_name: text,
+    full_name: text,
+    card_no: text,
+    phone: text,
+    points_label: text,
+    points_desc: text,
+    points: point,
+    store_points: point,
+    max_points: point,
+    is_active: fc.option(fc.boolean(), { nil: null }),
   },
   { requiredKeys: [] },
 );
-const address = fc.dictionary(fc.constantFrom('id', 'code', 'street_name', 'city_name', 'phone', 'email', 'note'), scalar);
-const gift = fc.record({ index: scalar, name: scalar, description: scalar, image: scalar, type: scalar }, { requiredKeys: [] });
+const address = fc.dictionary(
+  fc.constantFrom('id', 'code', 'street_name', 'city_name', 'phone', 'email', 'note'),
+  scalar,
+);
+const gift = fc.record(
+  { index: scalar, name: scalar, description: scalar, image: scalar, type: scalar },
+  { requiredKeys: [] },
+);
 const validCustomer = fc.record(
   {
-    first_name: scalar, last_name: scalar, phone_code: scalar, phone: scalar, full_name: scalar, email: scalar,
-    fav_branch: scalar, picture: scalar, addresses: fc.array(address, { maxLength: 3 }), gifts: fc.array(gift, { maxLength: 3 }),
-    club, extra: fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 4 }), unknown_key: fc.jsonValue(),
+    first_name: scalar,
+    last_name: scalar,
+    phone_code: scalar,
+    phone: scalar,
+    full_name: scalar,
+    email: scalar,
+    fav_branch: scalar,
+    picture: scalar,
+    addresses: fc.array(address, { maxLength: 3 }),
+    gifts: fc.array(gift, { maxLength: 3 }),
+    club,
+    extra: fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 4 }),
+    unknown_key: fc.jsonValue(),
   },
   { requiredKeys: [] },
 );
@@ -160,7 +210,10 @@ describe('Customer JSON properties', () => {
   });
 
   it('any JSON value builds a customer or fails with a FormatException', () => {
-    const anyJson = fc.oneof(fc.jsonValue(), validCustomer.chain((c) => fc.jsonValue().map((v) => ({ ...c, club: v }))));
+    const anyJson = fc.oneof(
+      fc.jsonValue(),
+      validCustomer.chain((c) => fc.jsonValue().map((v) => ({ ...c, club: v }))),
+    );
     fc.assert(
       fc.property(anyJson, (json) => {
         try {

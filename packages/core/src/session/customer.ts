@@ -2,10 +2,28 @@ import { FormatException } from '@mealdeck/failures';
 import { Address } from './address';
 import { CLUB_DOUBLE_KEYS, Club } from './club';
 import { Gift } from './gifts';
-import { checkTextFields, copyJson, copyJsonObject, field, objectField, objectList, textOf, type JsonObject } from './json-fields';
+import {
+  checkTextFields,
+  copyJson,
+  copyJsonObject,
+  field,
+  objectField,
+  objectList,
+  textOf,
+  type JsonObject,
+} from './json-fields';
 import { encodeJson, type JsonPath } from './json-text';
 
-const TEXT_FIELDS = ['first_name', 'last_name', 'phone_code', 'phone', 'full_name', 'email', 'fav_branch', 'picture'] as const;
+const TEXT_FIELDS = [
+  'first_name',
+  'last_name',
+  'phone_code',
+  'phone',
+  'full_name',
+  'email',
+  'fav_branch',
+  'picture',
+] as const;
 
 /** Where the cache's JSON text holds doubles. */
 const CUSTOMER_DOUBLE_PATHS: readonly JsonPath[] = CLUB_DOUBLE_KEYS.map((key) => ['club', key]);

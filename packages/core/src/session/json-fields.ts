@@ -24,7 +24,12 @@ export function copyJson(value: unknown, where: string): unknown {
   if (isJsonObject(value)) {
     const out: JsonObject = {};
     for (const [key, v] of Object.entries(value)) {
-      Object.defineProperty(out, key, { value: copyJson(v, `${where}.${key}`), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, key, {
+        value: copyJson(v, `${where}.${key}`),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return out;
   }

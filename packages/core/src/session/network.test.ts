@@ -14,7 +14,10 @@ beforeEach(() => {
   fakes = installFakePlatform();
 });
 
-function answer(body: unknown, { status = 200, verify = true }: { status?: number; verify?: boolean } = {}): ClientResponse {
+function answer(
+  body: unknown,
+  { status = 200, verify = true }: { status?: number; verify?: boolean } = {},
+): ClientResponse {
   return {
     status,
     headers: new ResponseHeaders(verify ? [['X-Verify-Id', 'v1']] : []),
@@ -36,15 +39,57 @@ function failure(run: () => unknown): CorvelaException {
 }
 
 describe('_validateAndParse', () => {
-  type Case = [name: string, response: ClientResponse, checkHeader: boolean, message: string, extra: Record<string, string>, reported: boolean];
+  type Case = [
+    name: string,
+    response: ClientResponse,
+    checkHeader: boolean,
+    message: string,
+    extra: Record<string, string>,
+    reported: boolean,
+  ];
   // refused and broken answers
   it.each<Case>([
-    ['success without "x-verify-id", header checked', answer('{"success":true}', { verify: false }), true, NETWORK, {}, true],
-    ['status other than 200 whatever the body', answer('{"success":true,"data":{}}', { status: 201 }), true, NETWORK, {}, true],
+    [
+      'success without "x-verify-id", header checked',
+      answer('{"success":true}', { verify: false }),
+      true,
+      NETWORK,
+      {},
+      true,
+    ],
+    [
+      'status other than 200 whatever the body',
+      answer('{"success":true,"data":{}}', { status: 201 }),
+      true,
+      NETWORK,
+      {},
+      true,
+    ],
     ['a 500 that says success', answer({ success: true }, { status: 500 }), false, NETWORK, {}, true],
-    ['refused with a text', answer('{"success":false,"data":"Code expired"}'), true, 'Code expired', { status: '' }, false],
-    ['refused with message and status', answer({ success: false, data: { message: 'Blocked', status: 'blocked' } }), true, 'Blocked', { status: 'blocked' }, false],
-    ['refused without a message', answer({ success: false, data: { status: 'x' } }), true, UNKNOWN, { status: 'x' }, false],
+    [
+      'refused with a text',
+      answer('{"success":false,"data":"Code expired"}'),
+      true,
+      'Code expired',
+      { status: '' },
+      false,
+    ],
+    [
+      'refused with message and status',
+      answer({ success: false, data: { message: 'Blocked', status: 'blocked' } }),
+      true,
+      'Blocked',
+      { status: 'blocked' },
+      false,
+    ],
+    [
+      'refused without a message',
+      answer({ success: false, data: { status: 'x' } }),
+      true,
+      UNKNOWN,
+      { status: 'x' },
+      false,
+    ],
     ['refused without data', answer({ success: false }), true, UNKNOWN, { status: '' }, false],
     ['a body that is not JSON', answer('<html>oops</html>'), true, NETWORK, {}, true],
     ['JSON without "success"', answer('{"data":{}}'), true, NETWORK, {}, true],
@@ -63,7 +108,11 @@ describe('_validateAndParse', () => {
   it.each<[name: string, response: ClientResponse, checkHeader: boolean]>([
     ['success as text, header present', answer('{"success":true,"data":{"a":1}}'), true],
     ['success as decoded JSON', answer({ success: true, data: { a: 1 } }), true],
-    ['success without the header when the check is waived', answer('{"success":true,"data":{"a":1}}', { verify: false }), false],
+    [
+      'success without the header when the check is waived',
+      answer('{"success":true,"data":{"a":1}}', { verify: false }),
+      false,
+    ],
     ['a "success" that is neither true nor false', answer({ success: 'yes', data: { a: 1 } }), true],
   ])('%s answers the body', (_name, response, checkHeader) => {
     expect(_validateAndParse(response, 'getData', { checkHeader })).toMatchObject({ data: { a: 1 } });
@@ -113,11 +162,22 @@ describe('decoding any answer', () => {
   const envelope = fc.record(
     {
       success: fc.oneof(fc.boolean(), fc.constant(null), fc.jsonValue()),
-      data: fc.oneof(fc.string(), fc.jsonValue(), fc.record({ message: fc.jsonValue(), status: fc.jsonValue() }, { requiredKeys: [] })),
+      data: fc.oneof(
+        fc.string(),
+        fc.jsonValue(),
+        fc.record({ message: fc.jsonValue(), status: fc.jsonValue() }, { requiredKeys: [] }),
+      ),
     },
     { requiredKeys: [] },
   );
-  const anyBody = fc.oneof(fc.string(), fc.json(), envelope.map((e) => JSON.stringify(e)), envelope, fc.jsonValue(), fc.anything());
+  const anyBody = fc.oneof(
+    fc.string(),
+    fc.json(),
+    envelope.map((e) => JSON.stringify(e)),
+    envelope,
+    fc.jsonValue(),
+    fc.anything(),
+  );
 
   function outcome(run: () => unknown): unknown {
     try {

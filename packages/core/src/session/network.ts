@@ -11,7 +11,11 @@ export type JsonMap = Record<string, unknown>;
 const UNKNOWN_ERROR = 'An unknown error occurred, try again later';
 
 /** Checks a backend answer and answers its decoded JSON, or fails with a message fit to show. */
-export function _validateAndParse(response: ClientResponse, name: string, { checkHeader = true }: { checkHeader?: boolean } = {}): JsonMap {
+export function _validateAndParse(
+  response: ClientResponse,
+  name: string,
+  { checkHeader = true }: { checkHeader?: boolean } = {},
+): JsonMap {
   _validateResponse(response, name, checkHeader);
   return _parseBody(response, name);
 }

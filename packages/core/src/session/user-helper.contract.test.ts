@@ -72,7 +72,12 @@ function recordRequests() {
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     if (url.origin === new URL(dev.siteUrl).origin) {
-      seen.push({ path: url.pathname, headers: new Headers(init?.headers), form: new URLSearchParams(String(init?.body ?? '')), timeout: !!init?.signal });
+      seen.push({
+        path: url.pathname,
+        headers: new Headers(init?.headers),
+        form: new URLSearchParams(String(init?.body ?? '')),
+        timeout: !!init?.signal,
+      });
     }
     return real(input, init);
   });
@@ -86,7 +91,10 @@ async function codeSentTo(phone: string): Promise<string> {
 }
 
 async function failureOf(call: Promise<unknown>): Promise<CorvelaException> {
-  const error = await call.then(() => undefined, (e: unknown) => e);
+  const error = await call.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
   expect(error).toBeInstanceOf(CorvelaException);
   return error as CorvelaException;
 }
@@ -110,7 +118,10 @@ describe('a whole SMS login over loopback', () => {
     expect(fakes.preferences.values.get(CUSTOMER_JSON_OBJECT_AS_STRING)).toContain('"points":120.0');
     const [sms, verify] = requests;
     expect(Object.fromEntries(sms.form)).toEqual({ phone: KNOWN, signature: SIGNATURE });
-    expect(Object.fromEntries(verify.form)).toEqual({ club_sms: expect.stringMatching(/^\d{4,6}$/), device_name: 'TestBrand Model X - TP1A.220624.014' });
+    expect(Object.fromEntries(verify.form)).toEqual({
+      club_sms: expect.stringMatching(/^\d{4,6}$/),
+      device_name: 'TestBrand Model X - TP1A.220624.014',
+    });
     expect(requests.at(-1)!.headers.get('x-user-token')).toEqual(expect.any(String));
 
     const heard = vi.fn();
@@ -152,7 +163,12 @@ describe('a whole SMS login over loopback', () => {
 
   // [case, what is sent in place of the code, expected status, expected message]
   it.each<[string, (code: string) => string, string, string]>([
-    ['a wrong code', (code) => (code === '0000' ? '1111' : '0000'), 'wrong_code', 'The code is incorrect, please try again'],
+    [
+      'a wrong code',
+      (code) => (code === '0000' ? '1111' : '0000'),
+      'wrong_code',
+      'The code is incorrect, please try again',
+    ],
     ['an expired code', (code) => (expireCodes(), code), 'expired', 'The code has expired, please request a new one'],
   ])('refuses %s with the server message and its status', async (_label, spoil, status, message) => {
     await UserHelper.sendSms(KNOWN);
@@ -177,11 +193,22 @@ describe('receive timeouts and bodies', () => {
     ['sendSms', () => UserHelper.sendSms(KNOWN), 10_000],
     ['verifySms', () => UserHelper.verifySms('0000').catch(() => {}), 30_000],
     ['register', () => UserHelper.register({ phone: KNOWN }).catch(() => {}), 6_000],
-    ['googleLogin', () => UserHelper.googleLogin({ id: '1', email: 'a@b.co', displayName: 'A', photoUrl: null, idToken: 'x' }).catch(() => {}), undefined],
-    ['loadUser', async () => {
-      fakes.secureStore.values.set(CUSTOMER_TOKEN, 'tok');
-      await UserHelper.loadUser();
-    }, 60_000],
+    [
+      'googleLogin',
+      () =>
+        UserHelper.googleLogin({ id: '1', email: 'a@b.co', displayName: 'A', photoUrl: null, idToken: 'x' }).catch(
+          () => {},
+        ),
+      undefined,
+    ],
+    [
+      'loadUser',
+      async () => {
+        fakes.secureStore.values.set(CUSTOMER_TOKEN, 'tok');
+        await UserHelper.loadUser();
+      },
+      60_000,
+    ],
     ['updateUser', () => UserHelper.updateUser({ first_name: 'A', last_name: 'B', email: '' }).catch(() => {}), 6_000],
     ['updateFirebase', () => UserHelper.updateFirebase('t'), undefined],
   ])('%s waits %s ms for an answer', async (_name, call, timeout) => {
@@ -215,15 +242,27 @@ describe('receive timeouts and bodies', () => {
     await logIn('+972534567890');
     const requests = recordRequests();
     expect(await UserHelper.updateFirebase('device-token-1')).toBe(true);
-    expect(Object.fromEntries(requests[0].form)).toEqual({ firebase_token: 'device-token-1', device_family: 'android', os: 'android', os_version: '14' });
+    expect(Object.fromEntries(requests[0].form)).toEqual({
+      firebase_token: 'device-token-1',
+      device_family: 'android',
+      os: 'android',
+      os_version: '14',
+    });
   });
 
   it.each<[string, () => Promise<void>]>([
     ['a 500 answer', () => fault('app_data/Customer/update_firebase', '500').then(() => {})],
-    ['a time-out', async () => void vi.spyOn(Client, 'post').mockRejectedValue(new TimeoutException('receive timeout'))],
-    ['a missing root URL', async () => void vi.spyOn(UrlHelper, 'buildUri').mockImplementation(() => {
-      throw new Error('Url was not set');
-    })],
+    [
+      'a time-out',
+      async () => void vi.spyOn(Client, 'post').mockRejectedValue(new TimeoutException('receive timeout')),
+    ],
+    [
+      'a missing root URL',
+      async () =>
+        void vi.spyOn(UrlHelper, 'buildUri').mockImplementation(() => {
+          throw new Error('Url was not set');
+        }),
+    ],
   ])('updateFirebase answers false on %s and never fails', async (_label, arrange) => {
     await arrange();
     expect(await UserHelper.updateFirebase('t')).toBe(false);
@@ -231,13 +270,24 @@ describe('receive timeouts and bodies', () => {
 
   it('googleLogin with an empty ID token sends nothing and answers an empty object', async () => {
     const requests = recordRequests();
-    expect(await UserHelper.googleLogin({ id: '1', email: 'a@b.co', displayName: 'A', photoUrl: null, idToken: '' })).toEqual({});
+    expect(
+      await UserHelper.googleLogin({ id: '1', email: 'a@b.co', displayName: 'A', photoUrl: null, idToken: '' }),
+    ).toEqual({});
     expect(requests).toEqual([]);
   });
 
   it('googleLogin with a dev-issued ID token answers the token', async () => {
-    const { idToken } = (await devApi('POST', '__dev/google/token', { email: 'yossi.cohen@example.com', displayName: 'Yossi Cohen' })) as { idToken: string };
-    const answer = await UserHelper.googleLogin({ id: '2', email: 'yossi.cohen@example.com', displayName: 'Yossi Cohen', photoUrl: null, idToken });
+    const { idToken } = (await devApi('POST', '__dev/google/token', {
+      email: 'yossi.cohen@example.com',
+      displayName: 'Yossi Cohen',
+    })) as { idToken: string };
+    const answer = await UserHelper.googleLogin({
+      id: '2',
+      email: 'yossi.cohen@example.com',
+      displayName: 'Yossi Cohen',
+      photoUrl: null,
+      idToken,
+    });
     expect(answer).toMatchObject({ success: true, data: { token: expect.any(String) } });
   });
 

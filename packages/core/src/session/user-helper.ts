@@ -27,7 +27,11 @@ export interface UpdateUserFields {
  * Sends a form to the backend. Any failure while the body is built or the request sent is
  * a network failure: reported, and the caller gets the network message.
  */
-async function sendForm(path: string, body: () => Promise<FormFields> | FormFields, receiveTimeout?: number): Promise<ClientResponse> {
+async function sendForm(
+  path: string,
+  body: () => Promise<FormFields> | FormFields,
+  receiveTimeout?: number,
+): Promise<ClientResponse> {
   try {
     return await Client.post(UrlHelper.buildUri(path), { body: await body(), headers: FORM_HEADERS, receiveTimeout });
   } catch (error) {
@@ -51,13 +55,21 @@ export class UserHelper {
   private constructor() {}
 
   static async sendSms(phone: string): Promise<void> {
-    const response = await sendForm('app_data/auth/sms_login', async () => ({ phone, signature: await appSignature() }), 10_000);
+    const response = await sendForm(
+      'app_data/auth/sms_login',
+      async () => ({ phone, signature: await appSignature() }),
+      10_000,
+    );
     _validateAndParse(response, 'sendSms');
   }
 
   /** The whole answer: "data"."token", or "data"."pending" when details are missing. */
   static async verifySms(code: string): Promise<JsonMap> {
-    const response = await sendForm('app_data/auth/sms_verify', async () => ({ club_sms: code, device_name: await deviceName() }), 30_000);
+    const response = await sendForm(
+      'app_data/auth/sms_verify',
+      async () => ({ club_sms: code, device_name: await deviceName() }),
+      30_000,
+    );
     return _validateAndParse(response, 'verifySms');
   }
 
@@ -89,7 +101,10 @@ export class UserHelper {
     if (!(await getUserToken())) return null;
     let response: ClientResponse;
     try {
-      response = await Client.post(UrlHelper.buildUri('app_data/Customer/get_data'), { headers: FORM_HEADERS, receiveTimeout: 60_000 });
+      response = await Client.post(UrlHelper.buildUri('app_data/Customer/get_data'), {
+        headers: FORM_HEADERS,
+        receiveTimeout: 60_000,
+      });
     } catch (error) {
       if (!isException(error)) throw error;
       reportError(error);

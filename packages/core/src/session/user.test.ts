@@ -44,7 +44,8 @@ function storeCopy(json = createCustomerJson(), ageMinutes = 0) {
   fakes.preferences.values.set(LAST_DATE_UPDATE_FETCH_SUCCESS, String(NOW - ageMinutes * MINUTE));
 }
 
-const serverData = () => createCustomerData({ info: { ...(createCustomerData().info as object), first_name: 'Server' } });
+const serverData = () =>
+  createCustomerData({ info: { ...(createCustomerData().info as object), first_name: 'Server' } });
 
 function answerLoad(data: Record<string, unknown> | null = serverData()) {
   return vi.spyOn(UserHelper, 'loadUser').mockResolvedValue(data);
@@ -178,7 +179,9 @@ describe('User.load and save', () => {
     userLoginEvent.subscribe(async () => {
       order.push(`login:${User.customer?.firstName}`);
     });
-    await User.load(createCustomerData({ info: createCustomerJson({ first_name: 'Dana', gifts: [] }), gifts: [{ name: 'beside' }] }));
+    await User.load(
+      createCustomerData({ info: createCustomerJson({ first_name: 'Dana', gifts: [] }), gifts: [{ name: 'beside' }] }),
+    );
     expect(order).toEqual(['login:Dana']);
     expect(User.customer?.gifts).toEqual([]);
     expect(User.isLoggedIn).toBe(true);
@@ -210,7 +213,7 @@ describe('User.isLoggedIn', () => {
     [true, undefined, true],
     [false, (arg) => void (arg!.value = true), true],
     [true, (arg) => void (arg!.value = false), false],
-  ])('with a customer %s and a filter gives the filter\'s answer', (held, filter, expected) => {
+  ])("with a customer %s and a filter gives the filter's answer", (held, filter, expected) => {
     User.customer = held ? Customer.fromJson({ first_name: 'A' }) : null;
     if (filter) isLoggedInFilter.subscribe(filter);
     expect(User.isLoggedIn).toBe(expected);
@@ -250,7 +253,9 @@ describe('User.clearData', () => {
   });
 
   it('reports a cookie flush that fails and still logs out', async () => {
-    NativePlugin.platform = { clearCookies: () => Promise.reject(new Error('no web view')) } as unknown as NativePlatform;
+    NativePlugin.platform = {
+      clearCookies: () => Promise.reject(new Error('no web view')),
+    } as unknown as NativePlatform;
     await User.clearData();
     await vi.waitFor(() => expect(fakes.errorReporter.exceptions).toHaveLength(1));
   });

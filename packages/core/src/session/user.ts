@@ -5,7 +5,12 @@ import { platform } from '../platform';
 import { Customer } from './customer';
 import { isJsonObject } from './json-fields';
 import type { JsonMap } from './network';
-import { CUSTOMER_JSON_OBJECT_AS_STRING, LAST_DATE_UPDATE_FETCH_SUCCESS, clearData, sessionState } from './session-state';
+import {
+  CUSTOMER_JSON_OBJECT_AS_STRING,
+  LAST_DATE_UPDATE_FETCH_SUCCESS,
+  clearData,
+  sessionState,
+} from './session-state';
 import { CUSTOMER_TOKEN, getUserToken } from './token';
 import { UserHelper } from './user-helper';
 import { isLoggedInFilter, onUserLoaded, userLoginEvent } from './user-events';

@@ -24,7 +24,8 @@ function framedPage(config: FrameConfig | null = CONFIG, markup = '') {
   const remove = installBridge({ window: page, appOrigin: APP });
   if (remove) removals.push(remove);
   removals.push(() => iframe.remove());
-  const sent = () => posted.mock.calls.map(([data, target]) => ({ data: data as Record<string, unknown>, target: target as unknown }));
+  const sent = () =>
+    posted.mock.calls.map(([data, target]) => ({ data: data as Record<string, unknown>, target: target as unknown }));
   const kinds = () => sent().map((m) => m.data.kind);
   const fromApp = (data: unknown, { origin = APP, source = app as Window | null } = {}) =>
     page.dispatchEvent(new page.MessageEvent('message', { data, origin, source }));
@@ -60,7 +61,12 @@ describe('the page script', () => {
     g.CorvelaAppHandler.requestPermission('location');
     g.CorvelaAppHandler.getAppInfo();
     g.PayAction.postMessage('{"total":{"amount":"5"}}');
-    expect(p.sent().slice(-4).map((m) => m.data)).toEqual([
+    expect(
+      p
+        .sent()
+        .slice(-4)
+        .map((m) => m.data),
+    ).toEqual([
       mark({ kind: 'invokeChannel', channel: 'CorvelaAppHandler', message: '{"method":"getAppInfo"}' }),
       mark({ kind: 'call', name: 'CorvelaAppHandler.requestPermission', args: 'location' }),
       mark({ kind: 'call', name: 'CorvelaAppHandler.getAppInfo', args: null }),
@@ -85,7 +91,8 @@ describe('the page script', () => {
     ])('%s', (_title, from, data, runs) => {
       const p = framedPage();
       const source = from.source === 'page' ? p.page : from.source === 'none' ? null : p.app;
-      const message = data === 'script' ? mark({ kind: 'evalJS', id: 7, script: 'window.ran = (window.ran || 0) + 1' }) : data;
+      const message =
+        data === 'script' ? mark({ kind: 'evalJS', id: 7, script: 'window.ran = (window.ran || 0) + 1' }) : data;
       p.fromApp(message, { origin: from.origin, source });
       expect((p.page as unknown as { ran?: number }).ran).toBe(runs ? 1 : undefined);
       expect(p.kinds().includes('evalResult')).toBe(runs);
@@ -126,7 +133,9 @@ describe('the page script', () => {
     page.history.replaceState(null, '', '/cart?step=2');
     page.location.hash = 'pay';
     page.dispatchEvent(new dom.window.HashChangeEvent('hashchange'));
-    const pages = postMessage.mock.calls.map(([data]) => data as Record<string, unknown>).filter((d) => d.kind === 'page');
+    const pages = postMessage.mock.calls
+      .map(([data]) => data as Record<string, unknown>)
+      .filter((d) => d.kind === 'page');
     expect(pages.map((d) => d.url)).toEqual([
       'https://shop.test/start',
       'https://shop.test/menu',
@@ -141,7 +150,10 @@ describe('the page script', () => {
     ['no status at all', '', []],
   ])('reports the navigation status for %s', (_title, markup, errors) => {
     const p = framedPage(CONFIG, markup);
-    const reported = p.sent().filter((m) => m.data.kind === 'httpError').map((m) => m.data.statusCode);
+    const reported = p
+      .sent()
+      .filter((m) => m.data.kind === 'httpError')
+      .map((m) => m.data.statusCode);
     expect(reported).toEqual(errors);
     if (errors.length) expect(p.kinds().indexOf('page')).toBeLessThan(p.kinds().indexOf('httpError'));
   });
@@ -169,7 +181,9 @@ describe('the page script', () => {
       link.dispatchEvent(new p.page.MouseEvent('click', { bubbles: true, cancelable: true, button: 0 }));
       expect(prevented).toBe(outside);
       const asked = p.sent().filter((m) => m.data.kind === 'openOutside');
-      expect(asked).toEqual(outside ? [{ data: mark({ kind: 'openOutside', url: new URL(href).href }), target: APP }] : []);
+      expect(asked).toEqual(
+        outside ? [{ data: mark({ kind: 'openOutside', url: new URL(href).href }), target: APP }] : [],
+      );
     });
   });
 

@@ -15,7 +15,15 @@
  * server that serves this script and never from the page's address or frame: a site that
  * embeds the shop in a frame of its own must not be able to run scripts in it.
  */
-import { decodeFrameName, hostMatches, isWebAddress, mark, readAppMessage, type FrameConfig, type PageMessage } from './wire';
+import {
+  decodeFrameName,
+  hostMatches,
+  isWebAddress,
+  mark,
+  readAppMessage,
+  type FrameConfig,
+  type PageMessage,
+} from './wire';
 
 export interface BridgeEnvironment {
   window: Window;
@@ -130,7 +138,8 @@ export function installBridge({ window: win, appOrigin }: BridgeEnvironment): ((
   listen(doc, 'click', (event) => {
     if (!config || event.defaultPrevented || (event as MouseEvent).button !== 0) return;
     const target = event.target as Element | null;
-    const anchor = typeof target?.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
+    const anchor =
+      typeof target?.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
     if (!anchor) return;
     let url: URL;
     try {
@@ -148,7 +157,12 @@ export function installBridge({ window: win, appOrigin }: BridgeEnvironment): ((
   };
 }
 
-function defineChannels(win: Window, config: FrameConfig, send: (message: PageMessage) => void, cleanups: Array<() => void>) {
+function defineChannels(
+  win: Window,
+  config: FrameConfig,
+  send: (message: PageMessage) => void,
+  cleanups: Array<() => void>,
+) {
   const globals = win as unknown as Record<string, unknown>;
   for (const [channel, methods] of Object.entries(config.channels)) {
     // never shadow something the page already has (window.location, a page's own global)
@@ -178,7 +192,8 @@ function toJson(value: unknown): unknown {
  * the browser records it, else a `<meta name="http-status">` the server wrote.
  */
 function navigationStatus(win: Window, withMarkup: boolean): number | undefined {
-  const entry = win.performance?.getEntriesByType?.('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
+  const entry = win.performance?.getEntriesByType?.('navigation')[0] as
+    (PerformanceEntry & { responseStatus?: number }) | undefined;
   if (typeof entry?.responseStatus === 'number' && entry.responseStatus > 0) return entry.responseStatus;
   if (!withMarkup) return undefined;
   const meta = win.document.querySelector('meta[name="http-status"]')?.getAttribute('content');

@@ -74,7 +74,8 @@ export function readPageMessage(data: unknown): PageMessage | null {
 /** The app's message in its checked form, or null when it is not one. */
 export function readAppMessage(data: unknown): AppMessage | null {
   if (!isMarked(data)) return null;
-  if (data.kind === 'evalJS' && isInt(data.id) && isText(data.script)) return { kind: 'evalJS', id: data.id, script: data.script };
+  if (data.kind === 'evalJS' && isInt(data.id) && isText(data.script))
+    return { kind: 'evalJS', id: data.id, script: data.script };
   return null;
 }
 

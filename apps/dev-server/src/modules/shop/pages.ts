@@ -9,9 +9,19 @@ export const SHOP_SCRIPT = '/shop/assets/shop.js';
 export const SHOP_STYLES = '/shop/assets/shop.css';
 
 /** The query values the app adds to every page, in the order it sends them. */
-export const APP_QUERY_KEYS = ['platform', 'inapp', 'app', 'loc.lat', 'loc.long', 'app_version', 'app_build', 'app_package'] as const;
+export const APP_QUERY_KEYS = [
+  'platform',
+  'inapp',
+  'app',
+  'loc.lat',
+  'loc.long',
+  'app_version',
+  'app_build',
+  'app_package',
+] as const;
 
-export type PageName = 'shop' | 'menu' | 'branch' | 'orders' | 'cards' | 'security' | 'promo' | 'outage' | 'back' | 'error';
+export type PageName =
+  'shop' | 'menu' | 'branch' | 'orders' | 'cards' | 'security' | 'promo' | 'outage' | 'back' | 'error';
 
 export interface PageContext {
   customer?: DevCustomer;
@@ -41,7 +51,8 @@ const NAV: ReadonlyArray<{ page: PageName; path: string; label: string }> = [
 function layout({ page, title, ctx, body, status }: LayoutOptions): string {
   const inApp = ctx.inApp;
   const tabs = NAV.map(
-    (item) => html`<a class="tab${item.page === page || (item.page === 'orders' && (page === 'cards' || page === 'security')) ? ' active' : ''}" href="${ctx.langPrefix + item.path}">${item.label}</a>`,
+    (item) =>
+      html`<a class="tab${item.page === page || (item.page === 'orders' && (page === 'cards' || page === 'security')) ? ' active' : ''}" href="${ctx.langPrefix + item.path}">${item.label}</a>`,
   );
   return html`<!doctype html>
 <html lang="he" dir="rtl">
@@ -80,13 +91,17 @@ function itemCard(item: MenuItem, withAdd: boolean): Markup {
   <span class="emoji" aria-hidden="true">${item.emoji}</span>
   <div class="item-text"><strong>${item.name}</strong><span class="muted">${item.description}</span></div>
   <div class="item-side"><span class="price">${price(item.price)}</span>${
-    withAdd ? html`<button type="button" class="add" data-add="${item.id}" data-name="${item.name}" data-price="${item.price}" aria-label="הוספת ${item.name}">+</button>` : ''
+    withAdd
+      ? html`<button type="button" class="add" data-add="${item.id}" data-name="${item.name}" data-price="${item.price}" aria-label="הוספת ${item.name}">+</button>`
+      : ''
   }</div>
 </li>`;
 }
 
 function appQuery(ctx: PageContext): Markup {
-  const rows = APP_QUERY_KEYS.map((key) => html`<tr><th dir="ltr">${key}</th><td dir="ltr" data-query="${key}">${ctx.query[key] ?? '—'}</td></tr>`);
+  const rows = APP_QUERY_KEYS.map(
+    (key) => html`<tr><th dir="ltr">${key}</th><td dir="ltr" data-query="${key}">${ctx.query[key] ?? '—'}</td></tr>`,
+  );
   return html`<details class="card">
   <summary>מה האפליקציה שלחה לאתר</summary>
   <table class="kv">${rows}</table>
@@ -150,7 +165,8 @@ export function menuPage(ctx: PageContext): string {
   const body = html`
 <section class="card hero"><h1>התפריט</h1><p class="muted">הכול מוכן במקום, כל יום.</p></section>
 ${categories.map(
-  (category) => html`<section class="card"><h2>${category}</h2><ul class="items">${MENU.filter((item) => item.category === category).map((item) => itemCard(item, false))}</ul></section>`,
+  (category) =>
+    html`<section class="card"><h2>${category}</h2><ul class="items">${MENU.filter((item) => item.category === category).map((item) => itemCard(item, false))}</ul></section>`,
 )}
 <p class="center"><a class="button" href="${ctx.langPrefix}/shop">להזמנה</a></p>`;
   return layout({ page: 'menu', title: 'תפריט', ctx, body });
@@ -189,8 +205,14 @@ export function ordersPage(ctx: PageContext, paid: readonly ShopOrder[]): string
   const customer = ctx.customer;
   if (!customer) return loginFirst(ctx, 'orders', 'ההזמנות שלי');
   const rows = [
-    ...paid.map((order) => html`<li class="order"><div><strong>${order.label || 'הזמנה'}</strong><span class="muted" dir="ltr">${order.id} · ${order.paidAt.slice(0, 10)}</span></div><div class="side"><span class="price">₪${order.amount}</span><span class="pill ok">שולמה</span></div></li>`),
-    ...PAST_ORDERS.map((order) => html`<li class="order"><div><strong>${order.items}</strong><span class="muted" dir="ltr">${order.id} · ${order.date}</span></div><div class="side"><span class="price">${price(order.total)}</span><span class="pill">${order.status}</span></div></li>`),
+    ...paid.map(
+      (order) =>
+        html`<li class="order"><div><strong>${order.label || 'הזמנה'}</strong><span class="muted" dir="ltr">${order.id} · ${order.paidAt.slice(0, 10)}</span></div><div class="side"><span class="price">₪${order.amount}</span><span class="pill ok">שולמה</span></div></li>`,
+    ),
+    ...PAST_ORDERS.map(
+      (order) =>
+        html`<li class="order"><div><strong>${order.items}</strong><span class="muted" dir="ltr">${order.id} · ${order.date}</span></div><div class="side"><span class="price">${price(order.total)}</span><span class="pill">${order.status}</span></div></li>`,
+    ),
   ];
   const body = html`${customerTabs(ctx, 'orders')}
 <section class="card hero"><h1>ההזמנות של ${customer.firstName}</h1></section>

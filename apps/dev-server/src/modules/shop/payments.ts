@@ -43,13 +43,18 @@ function text(value: unknown, name: string, { required = false } = {}): string {
     if (required) throw new Error(`"${name}" is required`);
     return '';
   }
-  if (typeof value !== 'string' || value.length > TEXT_LIMIT) throw new Error(`"${name}" must be a text of at most ${TEXT_LIMIT} characters`);
+  if (typeof value !== 'string' || value.length > TEXT_LIMIT)
+    throw new Error(`"${name}" must be a text of at most ${TEXT_LIMIT} characters`);
   return value;
 }
 
 /** Issues a test token and answers Google Pay-shaped payment data holding it; a bad request fails with its reason. */
-export function issueToken(ctx: DevContext, body: unknown): { paymentData: Record<string, unknown>; token: IssuedToken } {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('Send the payment as a JSON object');
+export function issueToken(
+  ctx: DevContext,
+  body: unknown,
+): { paymentData: Record<string, unknown>; token: IssuedToken } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new Error('Send the payment as a JSON object');
   const fields = body as Record<string, unknown>;
   const total = fields.total;
   if (typeof total !== 'object' || total === null || Array.isArray(total)) throw new Error('"total" must be an object');

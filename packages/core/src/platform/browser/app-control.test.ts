@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack } from '../../navigation/page-stack';
 import { BrowserAppControl, HISTORY_LEVEL_KEY } from './app-control';
 
-const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
-const levelNow = () => ((history.state as Record<string, unknown> | null)?.[HISTORY_LEVEL_KEY] as number | undefined) ?? 0;
+const popped = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+const levelNow = () =>
+  ((history.state as Record<string, unknown> | null)?.[HISTORY_LEVEL_KEY] as number | undefined) ?? 0;
 
 /** Presses the browser's Back and waits until the app has answered it. */
 async function browserBack() {
@@ -97,7 +99,13 @@ describe('BrowserAppControl: exit', () => {
   it('shows the closed screen at once and leaves for the closed page, so nothing of the app keeps running', async () => {
     const replace = vi.fn();
     const control = new BrowserAppControl(
-      { history: window.history, addEventListener: vi.fn(), removeEventListener: vi.fn(), document, location: { replace } },
+      {
+        history: window.history,
+        addEventListener: vi.fn(),
+        removeEventListener: vi.fn(),
+        document,
+        location: { replace },
+      },
       'http://app.test/packages/mealdeck_core/closed.html',
     );
     await control.exit(0);

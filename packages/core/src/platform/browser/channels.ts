@@ -17,7 +17,11 @@ export function createBrowserTransport(settings: BuildSettings): BrowserTranspor
   void settings;
   transport.register(
     settings.channels.nativeServices,
-    new NativeServicesStandIn({ devServicesUrl: settings.devServicesUrl, rootUrl: settings.rootUrl, recordLinks: true }),
+    new NativeServicesStandIn({
+      devServicesUrl: settings.devServicesUrl,
+      rootUrl: settings.rootUrl,
+      recordLinks: true,
+    }),
   );
   transport.register(settings.channels.notifications, new NotificationsStandIn({ appName: settings.displayName }));
   transport.register(settings.channels.smsFetcher, new SmsFetcherStandIn({ devServicesUrl: settings.devServicesUrl }));
@@ -30,7 +34,10 @@ export function createBrowserTransport(settings: BuildSettings): BrowserTranspor
       onRejected: (reason, details) => reportMessage(`Web view dropped a message: ${reason}`, { webview: details }),
     }),
   );
-  transport.register(settings.channels.checkUpdates, createBrowserCheckUpdates({ devServicesUrl: settings.devServicesUrl }));
+  transport.register(
+    settings.channels.checkUpdates,
+    createBrowserCheckUpdates({ devServicesUrl: settings.devServicesUrl }),
+  );
   configureNativeChannels(settings);
   return transport;
 }

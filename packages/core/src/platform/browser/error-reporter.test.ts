@@ -37,7 +37,11 @@ function rejectUnhandled(message: string): void {
 const summary = (events: Sentry.ErrorEvent[]) =>
   events.map((e) => {
     const exception = e.exception?.values?.at(-1);
-    return { value: exception?.value ?? e.message, mechanism: exception?.mechanism?.type, handled: exception?.mechanism?.handled };
+    return {
+      value: exception?.value ?? e.message,
+      mechanism: exception?.mechanism?.type,
+      handled: exception?.mechanism?.handled,
+    };
   });
 
 describe('the error reporter while its SDK loads', () => {

@@ -84,13 +84,20 @@ export function GoogleAccountChooser({ accounts, appName, onDone }: GoogleAccoun
           ))}
           <ListItemButton onClick={() => setOther(true)} selected={other}>
             <ListItemAvatar>
-              <Avatar sx={{ bgcolor: 'transparent', color: 'text.secondary', border: 1, borderColor: 'divider' }}>+</Avatar>
+              <Avatar sx={{ bgcolor: 'transparent', color: 'text.secondary', border: 1, borderColor: 'divider' }}>
+                +
+              </Avatar>
             </ListItemAvatar>
             <ListItemText primary="Use another account" />
           </ListItemButton>
         </List>
         {other ? (
-          <Box component="form" noValidate onSubmit={submitOther} sx={{ display: 'flex', gap: 1, paddingInline: 2, alignItems: 'flex-start' }}>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={submitOther}
+            sx={{ display: 'flex', gap: 1, paddingInline: 2, alignItems: 'flex-start' }}
+          >
             <TextField
               autoFocus
               size="small"

@@ -46,7 +46,11 @@ describe('BrowserGoogleSignIn', () => {
     await service.signOut();
     const signedIn = await service.signIn();
     expect(chooser).toHaveBeenCalledWith(DEV_GOOGLE_ACCOUNTS);
-    expect(signedIn).toMatchObject({ email: account.email, displayName: account.displayName, id: devAccountId(account.email) });
+    expect(signedIn).toMatchObject({
+      email: account.email,
+      displayName: account.displayName,
+      id: devAccountId(account.email),
+    });
     const answer = await backendGoogleLogin(signedIn!.idToken!, account.email, account.displayName);
     expect(answer.success).toBe(true);
     expect(answer.data).toHaveProperty(expected);
@@ -60,7 +64,7 @@ describe('BrowserGoogleSignIn', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('fails with the dev service\'s reason when it issues no token', async () => {
+  it("fails with the dev service's reason when it issues no token", async () => {
     const { service } = signInWith({ email: 'not-an-address', displayName: 'Nobody' });
     await service.initialize({ serverClientId: 'id' });
     await expect(service.signIn()).rejects.toThrow(/400.*e-mail/);

@@ -70,7 +70,13 @@ export class BrowserGoogleSignIn implements GoogleSignInService {
     const chosen = await chooser(this.options.accounts ?? DEV_GOOGLE_ACCOUNTS);
     if (chosen === null) return null;
     const idToken = await this.requestIdToken(chosen);
-    return { id: devAccountId(chosen.email), email: chosen.email, displayName: chosen.displayName, photoUrl: null, idToken };
+    return {
+      id: devAccountId(chosen.email),
+      email: chosen.email,
+      displayName: chosen.displayName,
+      photoUrl: null,
+      idToken,
+    };
   }
 
   /** Nothing is kept between sign-ins, so there is nothing to forget. */

@@ -41,4 +41,3 @@ export class FetchAssetBundle implements AssetBundleService {
     return new Uint8Array(await response.arrayBuffer());
   }
 }
-

@@ -12,7 +12,11 @@ describe('services loaded on first use', () => {
       () => {
         const load = vi.fn(async () => new FakePermissions());
         const service = new LazyPermissions(load);
-        const use = async () => [await service.request('location'), await service.status('location'), await service.openAppSettings()];
+        const use = async () => [
+          await service.request('location'),
+          await service.status('location'),
+          await service.openAppSettings(),
+        ];
         return { loads: () => load.mock.calls.length, use };
       },
       ['granted', 'granted', true],
@@ -38,7 +42,10 @@ describe('services loaded on first use', () => {
   });
 
   it('tries the load again after it failed', async () => {
-    const load = vi.fn<() => Promise<FakePermissions>>().mockRejectedValueOnce(new Error('chunk not fetched')).mockResolvedValue(new FakePermissions());
+    const load = vi
+      .fn<() => Promise<FakePermissions>>()
+      .mockRejectedValueOnce(new Error('chunk not fetched'))
+      .mockResolvedValue(new FakePermissions());
     const service = new LazyPermissions(load);
     await expect(service.status('notification')).rejects.toThrow('chunk not fetched');
     await expect(service.status('notification')).resolves.toBe('denied');
@@ -51,7 +58,9 @@ describe('services loaded on first use', () => {
     const left: PaymentOutcome[] = [];
     lazy.onOutcome((o) => heard.push(o));
     const stop = lazy.onOutcome((o) => left.push(o));
-    await lazy.show('{"provider":"google_pay"}', [{ label: 'Total', amount: '10.00', status: 'final_price', type: 'total' }]);
+    await lazy.show('{"provider":"google_pay"}', [
+      { label: 'Total', amount: '10.00', status: 'final_price', type: 'total' },
+    ]);
     expect(sheet.shown).toHaveLength(1);
     stop();
     sheet.emit({ kind: 'result', paymentData: '{"token":"t"}' });

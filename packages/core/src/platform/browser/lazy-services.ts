@@ -1,4 +1,12 @@
-import type { LocationService, PaymentItem, PaymentOutcome, PaymentSheetService, PermissionKind, PermissionService, PermissionStatus } from '../services';
+import type {
+  LocationService,
+  PaymentItem,
+  PaymentOutcome,
+  PaymentSheetService,
+  PermissionKind,
+  PermissionService,
+  PermissionStatus,
+} from '../services';
 
 // Services the first screen never calls: each loads its implementation on its first call,
 // so their code is not part of the app's start.

@@ -13,9 +13,17 @@ const fix = (latitude: number, longitude: number, altitude: number | null) => ({
 describe('CapacitorLocation', () => {
   it('asks for one fresh position with the accuracy and limit given', async () => {
     const geolocation: GeolocationApi = { getCurrentPosition: vi.fn(async () => fix(32.08, 34.78, 40)) };
-    const position = await new CapacitorLocation(geolocation).getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeoutMs: 5000 });
+    const position = await new CapacitorLocation(geolocation).getCurrentPosition({
+      highAccuracy: true,
+      distanceFilter: 0,
+      timeoutMs: 5000,
+    });
     expect(position).toEqual({ latitude: 32.08, longitude: 34.78, altitude: 40 });
-    expect(geolocation.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: true, timeout: 5000, maximumAge: 0 });
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledWith({
+      enableHighAccuracy: true,
+      timeout: 5000,
+      maximumAge: 0,
+    });
   });
 
   type Failure = [string, unknown, new (...args: never[]) => Error, string?];
@@ -26,7 +34,9 @@ describe('CapacitorLocation', () => {
     ['anything else', new Error('odd'), PlatformException, 'LOCATION_FAILED'],
   ])('turns %s into a failure of the exception kind', async (_what, failure, kind, code) => {
     const geolocation: GeolocationApi = { getCurrentPosition: () => Promise.reject(failure) };
-    const error = await new CapacitorLocation(geolocation).getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeoutMs: 5000 }).catch((e: unknown) => e);
+    const error = await new CapacitorLocation(geolocation)
+      .getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeoutMs: 5000 })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(kind);
     if (code) expect((error as PlatformException).code).toBe(code);
   });
@@ -34,7 +44,11 @@ describe('CapacitorLocation', () => {
   it('gives up at the limit even when the engine never answers', async () => {
     vi.useFakeTimers();
     const geolocation: GeolocationApi = { getCurrentPosition: () => new Promise(() => {}) };
-    const pending = new CapacitorLocation(geolocation).getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeoutMs: 5000 });
+    const pending = new CapacitorLocation(geolocation).getCurrentPosition({
+      highAccuracy: true,
+      distanceFilter: 0,
+      timeoutMs: 5000,
+    });
     const outcome = pending.catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(5000);
     expect(await outcome).toBeInstanceOf(TimeoutException);

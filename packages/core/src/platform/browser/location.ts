@@ -20,7 +20,8 @@ const POSITION_ERRORS: Record<number, string> = { 1: 'PERMISSION_DENIED', 2: 'PO
 export class CapacitorLocation implements LocationService {
   constructor(
     private readonly geolocation: GeolocationApi = Geolocation,
-    private readonly hasGeolocation: () => boolean = () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
+    private readonly hasGeolocation: () => boolean = () =>
+      typeof navigator !== 'undefined' && 'geolocation' in navigator,
   ) {}
 
   /** A browser cannot see the phone's location switch; it has the service when it has the API. */
@@ -28,7 +29,14 @@ export class CapacitorLocation implements LocationService {
     return this.hasGeolocation();
   }
 
-  async getCurrentPosition({ highAccuracy, timeoutMs }: { highAccuracy: boolean; distanceFilter: number; timeoutMs: number }): Promise<Position> {
+  async getCurrentPosition({
+    highAccuracy,
+    timeoutMs,
+  }: {
+    highAccuracy: boolean;
+    distanceFilter: number;
+    timeoutMs: number;
+  }): Promise<Position> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // the engine's own limit starts late on some browsers (after a prompt, say); ours holds anyway
     const limit = new Promise<never>((_, reject) => {
@@ -52,8 +60,13 @@ export class CapacitorLocation implements LocationService {
 function asLocationFailure(error: unknown): unknown {
   if (error instanceof TimeoutException) return error;
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  const message = error instanceof Error || (typeof error === 'object' && error !== null) ? String((error as { message?: unknown }).message ?? '') : String(error);
+  const message =
+    error instanceof Error || (typeof error === 'object' && error !== null)
+      ? String((error as { message?: unknown }).message ?? '')
+      : String(error);
   if (code === 3) return new TimeoutException(message || 'The location request timed out');
   const name = typeof code === 'number' ? POSITION_ERRORS[code] : undefined;
-  return new PlatformException(name ?? 'LOCATION_FAILED', message || 'The location service failed', { cause: String(error) });
+  return new PlatformException(name ?? 'LOCATION_FAILED', message || 'The location service failed', {
+    cause: String(error),
+  });
 }

@@ -26,7 +26,13 @@ describe('BrowserUrlLauncher', () => {
 });
 
 describe('BrowserCustomTabs', () => {
-  const tab = () => ({ closed: false, opener: {} as unknown, close: vi.fn(function (this: { closed: boolean }) { this.closed = true; }) });
+  const tab = () => ({
+    closed: false,
+    opener: {} as unknown,
+    close: vi.fn(function (this: { closed: boolean }) {
+      this.closed = true;
+    }),
+  });
 
   it('closes every tab it opened, and none is fine', async () => {
     const opened = [tab(), tab()];
@@ -50,6 +56,8 @@ describe('BrowserCustomTabs', () => {
   });
 
   it('fails loudly when the browser blocks the tab', async () => {
-    await expect(new BrowserCustomTabs(() => null).open('https://brand.example/')).rejects.toMatchObject({ code: 'TAB_BLOCKED' });
+    await expect(new BrowserCustomTabs(() => null).open('https://brand.example/')).rejects.toMatchObject({
+      code: 'TAB_BLOCKED',
+    });
   });
 });

@@ -45,7 +45,17 @@ export function PaymentSheetView({ request, onPay, onPaid }: PaymentSheetViewPro
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           aria-hidden
-          sx={{ width: 44, height: 28, borderRadius: 1, bgcolor: '#1a1f71', color: '#fff', fontSize: 10, fontWeight: 700, display: 'grid', placeItems: 'center' }}
+          sx={{
+            width: 44,
+            height: 28,
+            borderRadius: 1,
+            bgcolor: '#1a1f71',
+            color: '#fff',
+            fontSize: 10,
+            fontWeight: 700,
+            display: 'grid',
+            placeItems: 'center',
+          }}
         >
           {network.slice(0, 4)}
         </Box>
@@ -77,7 +87,15 @@ export function PaymentSheetView({ request, onPay, onPaid }: PaymentSheetViewPro
         disableElevation
         disabled={busy}
         onClick={pay}
-        sx={{ mt: 1, py: 1.25, borderRadius: 999, bgcolor: '#000', color: '#fff', fontSize: 16, '&:hover': { bgcolor: '#222' } }}
+        sx={{
+          mt: 1,
+          py: 1.25,
+          borderRadius: 999,
+          bgcolor: '#000',
+          color: '#fff',
+          fontSize: 16,
+          '&:hover': { bgcolor: '#222' },
+        }}
       >
         {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="paying" /> : locale('Pay')}
       </Button>

@@ -24,7 +24,12 @@ const total = (amount = '12.5'): PaymentItem[] => [{ label: 'Order', amount, typ
 
 describe('readRequest', () => {
   it('reads what the sheet shows', () => {
-    expect(readRequest(config(), total())).toMatchObject({ merchantName: 'Burger Demo', currencyCode: 'ILS', cardNetworks: ['VISA'], items: total() });
+    expect(readRequest(config(), total())).toMatchObject({
+      merchantName: 'Burger Demo',
+      currencyCode: 'ILS',
+      cardNetworks: ['VISA'],
+      items: total(),
+    });
   });
 
   type Refused = [string, string, PaymentItem[]];
@@ -37,7 +42,9 @@ describe('readRequest', () => {
     ['an amount that is no price', config(), total('12,50')],
     ['no items', config(), []],
   ])('refuses %s as Google Pay would', (_what, json, items) => {
-    expect(() => readRequest(json, items)).toThrow(expect.objectContaining({ code: 'developerError' }) as unknown as Error);
+    expect(() => readRequest(json, items)).toThrow(
+      expect.objectContaining({ code: 'developerError' }) as unknown as Error,
+    );
   });
 });
 
@@ -45,13 +52,22 @@ describe('BrowserPaymentSheet', () => {
   let stack: PageStack;
   let outcomes: PaymentOutcome[];
   let sheet: BrowserPaymentSheet;
-  const paymentData = { apiVersion: 2, paymentMethodData: { type: 'CARD', tokenizationData: { type: 'PAYMENT_GATEWAY', token: 'devtok_1' } } };
-  const fetchToken = vi.fn(async () => new Response(JSON.stringify({ paymentData }), { headers: { 'content-type': 'application/json' } }));
+  const paymentData = {
+    apiVersion: 2,
+    paymentMethodData: { type: 'CARD', tokenizationData: { type: 'PAYMENT_GATEWAY', token: 'devtok_1' } },
+  };
+  const fetchToken = vi.fn(
+    async () => new Response(JSON.stringify({ paymentData }), { headers: { 'content-type': 'application/json' } }),
+  );
 
   beforeEach(() => {
     stack = new PageStack();
     outcomes = [];
-    sheet = new BrowserPaymentSheet({ devServicesUrl: 'http://127.0.0.1:8080/', stack, fetch: fetchToken as unknown as typeof fetch });
+    sheet = new BrowserPaymentSheet({
+      devServicesUrl: 'http://127.0.0.1:8080/',
+      stack,
+      fetch: fetchToken as unknown as typeof fetch,
+    });
     sheet.onOutcome((o) => outcomes.push(o));
     render(
       <PageStackProvider stack={stack} connectBackButton={false}>
@@ -71,7 +87,10 @@ describe('BrowserPaymentSheet', () => {
     expect(outcomes[0]).toEqual({ kind: 'result', paymentData: JSON.stringify(paymentData) });
     const [url, init] = fetchToken.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe('http://127.0.0.1:8080/__dev/pay/token');
-    expect(JSON.parse(String(init.body))).toMatchObject({ merchantName: 'Burger Demo', total: { label: 'Order', amount: '12.5' } });
+    expect(JSON.parse(String(init.body))).toMatchObject({
+      merchantName: 'Burger Demo',
+      total: { label: 'Order', amount: '12.5' },
+    });
     expect(stack.entries).toHaveLength(0);
   });
 
@@ -86,7 +105,9 @@ describe('BrowserPaymentSheet', () => {
     await act(() => sheet.show(config(), total()));
     await expect(sheet.show(config(), total())).rejects.toMatchObject({ code: 'paymentInProgress' });
     act(() => void stack.pop());
-    await expect(sheet.show(GooglePayRequest.defaultRequest().toJsonString(), total())).rejects.toBeInstanceOf(PlatformException);
+    await expect(sheet.show(GooglePayRequest.defaultRequest().toJsonString(), total())).rejects.toBeInstanceOf(
+      PlatformException,
+    );
     expect(stack.entries).toHaveLength(0);
   });
 

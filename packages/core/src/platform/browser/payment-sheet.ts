@@ -57,7 +57,12 @@ export class BrowserPaymentSheet implements PaymentSheetService {
     this.open = true;
     const stack = this.options.stack ?? appStack;
     const closed = stack.showSheet<string>(
-      (entry) => createElement(PaymentSheetView, { request, onPay: () => this.requestPaymentData(request), onPaid: (data: string) => entry.close(data) }),
+      (entry) =>
+        createElement(PaymentSheetView, {
+          request,
+          onPay: () => this.requestPaymentData(request),
+          onPaid: (data: string) => entry.close(data),
+        }),
       { topRadius: 16, maxHeight: 0.9 },
     );
     void closed.then((paymentData) => {
@@ -92,11 +97,17 @@ export class BrowserPaymentSheet implements PaymentSheetService {
         }),
       });
     } catch (error) {
-      throw new PlatformException('unavailable', `The dev server's Google Pay stand-in is not reachable at ${url}`, String(error));
+      throw new PlatformException(
+        'unavailable',
+        `The dev server's Google Pay stand-in is not reachable at ${url}`,
+        String(error),
+      );
     }
-    if (!response.ok) throw new PlatformException('unavailable', `The dev server's Google Pay stand-in answered ${response.status}`);
+    if (!response.ok)
+      throw new PlatformException('unavailable', `The dev server's Google Pay stand-in answered ${response.status}`);
     const answer = (await response.json()) as unknown;
-    if (!isJsonMap(answer) || !isJsonMap(answer.paymentData)) throw new PlatformException('bad-answer', 'The Google Pay stand-in gave no payment data');
+    if (!isJsonMap(answer) || !isJsonMap(answer.paymentData))
+      throw new PlatformException('bad-answer', 'The Google Pay stand-in gave no payment data');
     return JSON.stringify(answer.paymentData);
   }
 
@@ -114,10 +125,12 @@ export function readRequest(configurationJson: string, items: PaymentItem[]): Sh
   } catch {
     throw refuse('the configuration is not JSON');
   }
-  if (!isJsonMap(config) || config.provider !== 'google_pay' || !isJsonMap(config.data)) throw refuse('not a Google Pay configuration');
+  if (!isJsonMap(config) || config.provider !== 'google_pay' || !isJsonMap(config.data))
+    throw refuse('not a Google Pay configuration');
   const data = config.data;
   const method = Array.isArray(data.allowedPaymentMethods) ? data.allowedPaymentMethods[0] : undefined;
-  if (!isJsonMap(method) || method.type !== 'CARD' || !isJsonMap(method.parameters)) throw refuse('no card payment method');
+  if (!isJsonMap(method) || method.type !== 'CARD' || !isJsonMap(method.parameters))
+    throw refuse('no card payment method');
   const cardNetworks = texts(method.parameters.allowedCardNetworks);
   const authMethods = texts(method.parameters.allowedAuthMethods);
   if (cardNetworks.length === 0) throw refuse('allowedCardNetworks is empty');

@@ -19,7 +19,10 @@ describe('BrowserPermissions', () => {
     ['prompt', 'denied'],
     ['denied', 'permanentlyDenied'],
   ])('reads the geolocation state %s as %s', async (state, status) => {
-    const permissions = new BrowserPermissions({ queryGeolocation: async () => state, geolocation: geolocationAnswering('granted') });
+    const permissions = new BrowserPermissions({
+      queryGeolocation: async () => state,
+      geolocation: geolocationAnswering('granted'),
+    });
     expect(await permissions.status('location')).toBe(status);
   });
 
@@ -29,7 +32,9 @@ describe('BrowserPermissions', () => {
     ['default', 'denied'],
     ['denied', 'permanentlyDenied'],
   ])('reads the notification permission %s as %s', async (permission, status) => {
-    const permissions = new BrowserPermissions({ notification: { permission, requestPermission: async () => permission } });
+    const permissions = new BrowserPermissions({
+      notification: { permission, requestPermission: async () => permission },
+    });
     expect(await permissions.status('notification')).toBe(status);
   });
 

@@ -31,7 +31,9 @@ async function listed<T>(what: 'analytics' | 'errors'): Promise<T[]> {
 describe('CollectorAnalytics', () => {
   it('delivers each event to the dev collector', async () => {
     await new CollectorAnalytics(dev.appUrl).logEvent('page_view', { page: 'home' });
-    expect(await listed('analytics')).toEqual([expect.objectContaining({ name: 'page_view', parameters: { page: 'home' } })]);
+    expect(await listed('analytics')).toEqual([
+      expect.objectContaining({ name: 'page_view', parameters: { page: 'home' } }),
+    ]);
   });
 
   it('logs a lost event and does not fail', async () => {
@@ -40,7 +42,9 @@ describe('CollectorAnalytics', () => {
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
     const port = (probe.address() as AddressInfo).port;
     await new Promise((resolve) => probe.close(resolve));
-    await expect(new CollectorAnalytics(`http://127.0.0.1:${port}/`).logEvent('page_view', {})).resolves.toBeUndefined();
+    await expect(
+      new CollectorAnalytics(`http://127.0.0.1:${port}/`).logEvent('page_view', {}),
+    ).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Analytics event "page_view" not delivered', expect.anything());
   });
 });

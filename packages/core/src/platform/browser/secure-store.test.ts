@@ -34,8 +34,18 @@ describe('BrowserSecureStore', () => {
   // values nobody can open: each is dropped and reads as absent
   it.each<[string, (raw: string) => void]>([
     ['a plain text written by something else', () => localStorage.setItem('mealdeck.secure.A', 'plain-token')],
-    ['a tampered ciphertext', (raw) => localStorage.setItem('mealdeck.secure.A', raw.replace(/"data":"(.)/, (_m, c: string) => `"data":"${c === 'A' ? 'B' : 'A'}`))],
-    ['a value moved from another key', () => localStorage.setItem('mealdeck.secure.A', localStorage.getItem('mealdeck.secure.B') ?? '')],
+    [
+      'a tampered ciphertext',
+      (raw) =>
+        localStorage.setItem(
+          'mealdeck.secure.A',
+          raw.replace(/"data":"(.)/, (_m, c: string) => `"data":"${c === 'A' ? 'B' : 'A'}`),
+        ),
+    ],
+    [
+      'a value moved from another key',
+      () => localStorage.setItem('mealdeck.secure.A', localStorage.getItem('mealdeck.secure.B') ?? ''),
+    ],
   ])('drops %s', async (_label, spoil) => {
     const s = store();
     await s.set('A', 'secret-a');

@@ -96,7 +96,8 @@ export class BrowserSecureStore implements SecureStoreService {
     const cryptoKey = await this.vault.key();
     try {
       const sealed = JSON.parse(raw) as Partial<Sealed>;
-      if (sealed.v !== 1 || typeof sealed.iv !== 'string' || typeof sealed.data !== 'string') throw new Error('not sealed');
+      if (sealed.v !== 1 || typeof sealed.iv !== 'string' || typeof sealed.data !== 'string')
+        throw new Error('not sealed');
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(sealed.iv), additionalData: encode(key) },
         cryptoKey,
@@ -112,7 +113,11 @@ export class BrowserSecureStore implements SecureStoreService {
 
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encode(key) }, await this.vault.key(), encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encode(key) },
+      await this.vault.key(),
+      encode(value),
+    );
     const sealed: Sealed = { v: 1, iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
     this.storage.setItem(this.prefix + key, JSON.stringify(sealed));
   }

@@ -14,7 +14,10 @@ export class CapacitorCustomTabs implements CustomTabsService {
 
   async open(url: string, options: { toolbarColor?: string } = {}): Promise<void> {
     const address = customTabAddress(url);
-    await this.browser.open({ url: address.href, ...(options.toolbarColor ? { toolbarColor: options.toolbarColor } : {}) });
+    await this.browser.open({
+      url: address.href,
+      ...(options.toolbarColor ? { toolbarColor: options.toolbarColor } : {}),
+    });
   }
 
   async close(): Promise<void> {

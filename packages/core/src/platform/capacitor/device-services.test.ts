@@ -6,11 +6,15 @@ import { CapacitorCustomTabs } from './custom-tabs';
 import { CapacitorAndroidLocation } from './location';
 import { CapacitorPermissions, type GeolocationPermissions } from './permissions';
 
-const state = (location: string) => ({ location, coarseLocation: location }) as Awaited<ReturnType<GeolocationPermissions['checkPermissions']>>;
+const state = (location: string) =>
+  ({ location, coarseLocation: location }) as Awaited<ReturnType<GeolocationPermissions['checkPermissions']>>;
 const servicesOff = () => Promise.reject(new Error('Location services are not enabled'));
 
 describe('CapacitorPermissions', () => {
-  const notifications = (answer: NotificationStatus = 'granted') => ({ requestPermission: vi.fn(async () => answer), openSettings: vi.fn(async () => null) });
+  const notifications = (answer: NotificationStatus = 'granted') => ({
+    requestPermission: vi.fn(async () => answer),
+    openSettings: vi.fn(async () => null),
+  });
 
   type Case = [string, PermissionStatus];
   it.each<Case>([
@@ -19,13 +23,19 @@ describe('CapacitorPermissions', () => {
     ['prompt-with-rationale', 'denied'],
     ['denied', 'permanentlyDenied'],
   ])('reads the location state %s as %s', async (location, status) => {
-    const permissions = new CapacitorPermissions({ checkPermissions: async () => state(location), requestPermissions: async () => state(location) }, notifications());
+    const permissions = new CapacitorPermissions(
+      { checkPermissions: async () => state(location), requestPermissions: async () => state(location) },
+      notifications(),
+    );
     expect(await permissions.status('location')).toBe(status);
     expect(await permissions.request('location')).toBe(status);
   });
 
   it('answers denied while the location service is off, without failing', async () => {
-    const permissions = new CapacitorPermissions({ checkPermissions: servicesOff, requestPermissions: servicesOff }, notifications());
+    const permissions = new CapacitorPermissions(
+      { checkPermissions: servicesOff, requestPermissions: servicesOff },
+      notifications(),
+    );
     expect(await permissions.status('location')).toBe('denied');
     expect(await permissions.request('location')).toBe('denied');
   });
@@ -38,14 +48,20 @@ describe('CapacitorPermissions', () => {
     ['unknown', 'denied'],
   ])('asks for notifications through the app plugin: %s → %s', async (answer, status) => {
     const plugin = notifications(answer);
-    const permissions = new CapacitorPermissions({ checkPermissions: async () => state('granted'), requestPermissions: async () => state('granted') }, plugin);
+    const permissions = new CapacitorPermissions(
+      { checkPermissions: async () => state('granted'), requestPermissions: async () => state('granted') },
+      plugin,
+    );
     expect(await permissions.request('notification')).toBe(status);
     expect(plugin.requestPermission).toHaveBeenCalledTimes(1);
   });
 
   it('fails loudly where it cannot read the notification status, and opens the settings page through the app plugin', async () => {
     const plugin = notifications();
-    const permissions = new CapacitorPermissions({ checkPermissions: async () => state('granted'), requestPermissions: async () => state('granted') }, plugin);
+    const permissions = new CapacitorPermissions(
+      { checkPermissions: async () => state('granted'), requestPermissions: async () => state('granted') },
+      plugin,
+    );
     await expect(permissions.status('notification')).rejects.toBeInstanceOf(PlatformException);
     expect(await permissions.openAppSettings()).toBe(true);
     expect(plugin.openSettings).toHaveBeenCalledTimes(1);
@@ -55,8 +71,18 @@ describe('CapacitorPermissions', () => {
 describe('CapacitorAndroidLocation', () => {
   it('sees the location service off when the plugin check fails', async () => {
     const position = vi.fn();
-    expect(await new CapacitorAndroidLocation({ checkPermissions: servicesOff, getCurrentPosition: position }).isServiceEnabled()).toBe(false);
-    expect(await new CapacitorAndroidLocation({ checkPermissions: async () => state('granted'), getCurrentPosition: position }).isServiceEnabled()).toBe(true);
+    expect(
+      await new CapacitorAndroidLocation({
+        checkPermissions: servicesOff,
+        getCurrentPosition: position,
+      }).isServiceEnabled(),
+    ).toBe(false);
+    expect(
+      await new CapacitorAndroidLocation({
+        checkPermissions: async () => state('granted'),
+        getCurrentPosition: position,
+      }).isServiceEnabled(),
+    ).toBe(true);
   });
 });
 
@@ -71,7 +97,10 @@ describe('CapacitorCustomTabs', () => {
   });
 
   it('closing with no tab open is fine', async () => {
-    const tabs = new CapacitorCustomTabs({ open: async () => {}, close: () => Promise.reject(new Error('No active window to close!')) });
+    const tabs = new CapacitorCustomTabs({
+      open: async () => {},
+      close: () => Promise.reject(new Error('No active window to close!')),
+    });
     await expect(tabs.close()).resolves.toBeUndefined();
   });
 });

@@ -15,7 +15,10 @@ export interface NotificationPermissions {
   openSettings(): Promise<unknown>;
 }
 
-const appNotifications: NotificationPermissions = { requestPermission: requestNotificationPermission, openSettings: openAppSettings };
+const appNotifications: NotificationPermissions = {
+  requestPermission: requestNotificationPermission,
+  openSettings: openAppSettings,
+};
 
 /**
  * Runtime permissions on Android. The location permission is the geolocation plugin's:
@@ -32,7 +35,10 @@ export class CapacitorPermissions implements PermissionService {
 
   async status(permission: PermissionKind): Promise<PermissionStatus> {
     if (permission === 'notification') {
-      throw new PlatformException('UNAVAILABLE', 'Reading the notification permission needs a native permissions plugin in the Android build');
+      throw new PlatformException(
+        'UNAVAILABLE',
+        'Reading the notification permission needs a native permissions plugin in the Android build',
+      );
     }
     try {
       return fromState((await this.geolocation.checkPermissions()).location);

@@ -16,7 +16,13 @@ export class FakePackageInfo implements PackageInfoService {
 }
 
 export class FakeDeviceInfo implements DeviceInfoService {
-  info: DeviceInfo = { platform: 'android', brand: 'TestBrand', model: 'Model X', buildId: 'TP1A.220624.014', osVersion: '14' };
+  info: DeviceInfo = {
+    platform: 'android',
+    brand: 'TestBrand',
+    model: 'Model X',
+    buildId: 'TP1A.220624.014',
+    osVersion: '14',
+  };
   async getDeviceInfo() {
     return { ...this.info };
   }

@@ -41,7 +41,17 @@ describe('acquireUserData', () => {
         '&target=https%253A%252F%252Fbrand.example%252Fshop&loc.lat=32.0&loc.long=34.7818' +
         '&app_version=1.2.3&app_build=45&app_package=com.example.test',
     );
-    expect(keysOf(data!.url)).toEqual(['platform', 'inapp', 'app', 'target', 'loc.lat', 'loc.long', 'app_version', 'app_build', 'app_package']);
+    expect(keysOf(data!.url)).toEqual([
+      'platform',
+      'inapp',
+      'app',
+      'target',
+      'loc.lat',
+      'loc.long',
+      'app_version',
+      'app_build',
+      'app_package',
+    ]);
   });
 
   it('sends the token and version data as headers, in their order', async () => {
@@ -61,11 +71,23 @@ describe('acquireUserData', () => {
     // where the page is, and the "x-user-token" it gets
     ['the redirect endpoint', shop, 'tok-123'],
     ['a full address that is no address', { target: 'menu', redirect: false, isFullUrl: true }, undefined],
-    ['a full address on the brand site', { target: 'https://brand.example/deals', redirect: false, isFullUrl: true }, 'tok-123'],
+    [
+      'a full address on the brand site',
+      { target: 'https://brand.example/deals', redirect: false, isFullUrl: true },
+      'tok-123',
+    ],
     ['a foreign full address', { target: 'https://pay.example/checkout', redirect: false, isFullUrl: true }, undefined],
     ['a look-alike host', { target: 'https://brand.example.evil.test/', redirect: false, isFullUrl: true }, undefined],
-    ['the brand host over plain http', { target: 'http://brand.example/shop', redirect: false, isFullUrl: true }, undefined],
-    ['a foreign address through the redirect', { target: 'https://pay.example/', redirect: true, isFullUrl: true }, 'tok-123'],
+    [
+      'the brand host over plain http',
+      { target: 'http://brand.example/shop', redirect: false, isFullUrl: true },
+      undefined,
+    ],
+    [
+      'a foreign address through the redirect',
+      { target: 'https://pay.example/', redirect: true, isFullUrl: true },
+      'tok-123',
+    ],
   ])('on %s the token header is %j', async (_where, target, token) => {
     const data = await acquireUserData(target, shown);
     expect(data!.headers['x-user-token']).toBe(token);
@@ -91,8 +113,21 @@ describe('acquireUserData', () => {
   });
 
   it('keeps the address query of a full URL in place, the location and version values after it', async () => {
-    const data = await acquireUserData({ target: 'https://pay.example/c?a=1&platform=x', redirect: false, isFullUrl: true }, shown);
-    expect(keysOf(data!.url)).toEqual(['platform', 'inapp', 'app', 'a', 'loc.lat', 'loc.long', 'app_version', 'app_build', 'app_package']);
+    const data = await acquireUserData(
+      { target: 'https://pay.example/c?a=1&platform=x', redirect: false, isFullUrl: true },
+      shown,
+    );
+    expect(keysOf(data!.url)).toEqual([
+      'platform',
+      'inapp',
+      'app',
+      'a',
+      'loc.lat',
+      'loc.long',
+      'app_version',
+      'app_build',
+      'app_package',
+    ]);
     expect(new URL(data!.url).searchParams.get('platform')).toBe('x');
   });
 

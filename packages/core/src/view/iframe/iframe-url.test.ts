@@ -5,7 +5,16 @@ import { UrlHelper } from '../../http/url-helper';
 import { LangHelper } from '../../locale/lang-helper';
 import { Language } from '../../locale/language';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { decodeQueryComponent, encodeQuery, encodeQueryComponent, getUrl, isBrandSiteAddress, readQuery, realText, withQuery } from './iframe-url';
+import {
+  decodeQueryComponent,
+  encodeQuery,
+  encodeQueryComponent,
+  getUrl,
+  isBrandSiteAddress,
+  readQuery,
+  realText,
+  withQuery,
+} from './iframe-url';
 
 let fakes: FakePlatform;
 
@@ -24,11 +33,39 @@ const FIXED = 'platform=android&inapp=true&app=corvela';
 const REDIRECT = 'https://brand.example/app_data/index/redirect';
 
 describe('getUrl', () => {
-  type Case = [what: string, target: string, redirect: boolean, isFullUrl: boolean, language: Language, expected: string];
+  type Case = [
+    what: string,
+    target: string,
+    redirect: boolean,
+    isFullUrl: boolean,
+    language: Language,
+    expected: string,
+  ];
   it.each<Case>([
-    ['shop tab, default language', 'shop', true, false, Language.hebrew, `${REDIRECT}?${FIXED}&target=https%253A%252F%252Fbrand.example%252Fshop`],
-    ['shop tab, English', 'shop', true, false, Language.english, `${REDIRECT}?${FIXED}&target=https%253A%252F%252Fbrand.example%252Fen%252Fshop`],
-    ['a deeper path', 'customer/orders', true, false, Language.hebrew, `${REDIRECT}?${FIXED}&target=https%253A%252F%252Fbrand.example%252Fcustomer%252Forders`],
+    [
+      'shop tab, default language',
+      'shop',
+      true,
+      false,
+      Language.hebrew,
+      `${REDIRECT}?${FIXED}&target=https%253A%252F%252Fbrand.example%252Fshop`,
+    ],
+    [
+      'shop tab, English',
+      'shop',
+      true,
+      false,
+      Language.english,
+      `${REDIRECT}?${FIXED}&target=https%253A%252F%252Fbrand.example%252Fen%252Fshop`,
+    ],
+    [
+      'a deeper path',
+      'customer/orders',
+      true,
+      false,
+      Language.hebrew,
+      `${REDIRECT}?${FIXED}&target=https%253A%252F%252Fbrand.example%252Fcustomer%252Forders`,
+    ],
     ['a path without redirect', 'menu', false, false, Language.dutch, `https://brand.example/nl/menu?${FIXED}`],
     [
       'a full URL whose query repeats a fixed key',
@@ -38,12 +75,47 @@ describe('getUrl', () => {
       Language.hebrew,
       'https://pay.example/checkout?platform=x&inapp=true&app=corvela&a=1',
     ],
-    ['a full URL keeps its fragment', 'https://brand.example/shop?b=2#cart', false, true, Language.english, `https://brand.example/shop?${FIXED}&b=2#cart`],
-    ['a full URL through the redirect', 'https://brand.example/deal?x=1&y=2', true, true, Language.english, `${REDIRECT}?${FIXED}&target=https%253A%252F%252Fbrand.example%252Fdeal%253Fx%253D1%2526y%253D2`],
+    [
+      'a full URL keeps its fragment',
+      'https://brand.example/shop?b=2#cart',
+      false,
+      true,
+      Language.english,
+      `https://brand.example/shop?${FIXED}&b=2#cart`,
+    ],
+    [
+      'a full URL through the redirect',
+      'https://brand.example/deal?x=1&y=2',
+      true,
+      true,
+      Language.english,
+      `${REDIRECT}?${FIXED}&target=https%253A%252F%252Fbrand.example%252Fdeal%253Fx%253D1%2526y%253D2`,
+    ],
     // spaces and non-ASCII letters: encoded once, and every % of that again as a query value
-    ['spaces and Hebrew in the path', 'menu/שף חדש', true, false, Language.hebrew, `${REDIRECT}?${FIXED}&target=https%253A%252F%252Fbrand.example%252Fmenu%252F%25D7%25A9%25D7%25A3%2520%25D7%2597%25D7%2593%25D7%25A9`],
-    ["characters a URI component keeps: - _ . ! ~ * ' ( )", "x/a-b_c.d!e~f*g'h(i)", true, false, Language.hebrew, `${REDIRECT}?${FIXED}&target=https%253A%252F%252Fbrand.example%252Fx%252Fa-b_c.d%21e~f%2Ag%27h%28i%29`],
-    ['query values with spaces and empty values', 'https://brand.example/s?q=two words&empty=&bare', false, true, Language.hebrew, `https://brand.example/s?${FIXED}&q=two+words&empty&bare`],
+    [
+      'spaces and Hebrew in the path',
+      'menu/שף חדש',
+      true,
+      false,
+      Language.hebrew,
+      `${REDIRECT}?${FIXED}&target=https%253A%252F%252Fbrand.example%252Fmenu%252F%25D7%25A9%25D7%25A3%2520%25D7%2597%25D7%2593%25D7%25A9`,
+    ],
+    [
+      "characters a URI component keeps: - _ . ! ~ * ' ( )",
+      "x/a-b_c.d!e~f*g'h(i)",
+      true,
+      false,
+      Language.hebrew,
+      `${REDIRECT}?${FIXED}&target=https%253A%252F%252Fbrand.example%252Fx%252Fa-b_c.d%21e~f%2Ag%27h%28i%29`,
+    ],
+    [
+      'query values with spaces and empty values',
+      'https://brand.example/s?q=two words&empty=&bare',
+      false,
+      true,
+      Language.hebrew,
+      `https://brand.example/s?${FIXED}&q=two+words&empty&bare`,
+    ],
   ])('%s', (_what, target, redirect, isFullUrl, language, expected) => {
     LangHelper.currentLanguage = language;
     expect(getUrl({ target, redirect, isFullUrl })).toBe(expected);
@@ -80,7 +152,15 @@ describe('query encoding', () => {
   });
 
   it('writes a pair with an empty value as its key alone, in map order', () => {
-    expect(encodeQuery(new Map([['loc.lat', ''], ['loc.long', ''], ['a', '1']]))).toBe('loc.lat&loc.long&a=1');
+    expect(
+      encodeQuery(
+        new Map([
+          ['loc.lat', ''],
+          ['loc.long', ''],
+          ['a', '1'],
+        ]),
+      ),
+    ).toBe('loc.lat&loc.long&a=1');
   });
 
   it('reads back what it writes', () => {

@@ -31,12 +31,18 @@ export function encodeComponent(text: string): string {
 
 /** Query encoding: letters, digits and - . _ ~ stay, a space is "+", every other byte is %XX. */
 export function encodeQueryComponent(text: string): string {
-  return encodeComponent(text).replace(/[!'()*]/g, hex).replace(/%20/g, '+');
+  return encodeComponent(text)
+    .replace(/[!'()*]/g, hex)
+    .replace(/%20/g, '+');
 }
 
 /** A query from the map, in map order; a pair with an empty value is its key alone. */
 export function encodeQuery(map: QueryMap): string {
-  return [...map].map(([key, value]) => (value === '' ? encodeQueryComponent(key) : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`)).join('&');
+  return [...map]
+    .map(([key, value]) =>
+      value === '' ? encodeQueryComponent(key) : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`,
+    )
+    .join('&');
 }
 
 /** Reads one query key or value: "+" is a space, %XX sequences are UTF-8 bytes; a malformed sequence stays as written. */

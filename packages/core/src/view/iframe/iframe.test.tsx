@@ -60,7 +60,9 @@ describe('Iframe', () => {
   it('creates the web view once with the address and headers it gathered', async () => {
     const view = await show();
     expect(views.views).toHaveLength(1);
-    expect(view.params.url).toMatch(/^https:\/\/brand\.example\/app_data\/index\/redirect\?platform=android&inapp=true&app=corvela&target=/);
+    expect(view.params.url).toMatch(
+      /^https:\/\/brand\.example\/app_data\/index\/redirect\?platform=android&inapp=true&app=corvela&target=/,
+    );
     expect(view.params.headers['x-user-token']).toBe('tok-1');
     expect(overlay()).toBeInTheDocument();
   });
@@ -88,7 +90,10 @@ describe('Iframe', () => {
     expect(bar()).toHaveTextContent('Oops something went wrong (500)');
     expect(screen.getByRole('button', { name: "Let's try again" })).toBeInTheDocument();
     expect(fakes.errorReporter.messages).toEqual([
-      { message: 'Failed loading url in webview', contexts: { 'nav-error': { url: 'https://brand.example/shop/cart', code: 500 } } },
+      {
+        message: 'Failed loading url in webview',
+        contexts: { 'nav-error': { url: 'https://brand.example/shop/cart', code: 500 } },
+      },
     ]);
     // it stays until acted on
     await settle(60 * 60 * 1000);

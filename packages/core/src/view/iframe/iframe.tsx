@@ -97,18 +97,15 @@ export function Iframe(props: IframeProps) {
     [isShown, setLoading],
   );
 
-  const onLoadError = useCallback(
-    (code: number, failingUrl: string) => {
-      const contexts = { 'nav-error': { url: failingUrl, code } };
-      if (failingUrl !== '') {
-        // payment providers, maps and social sites fail silently; only the brand's own pages count
-        if (hostOf(failingUrl) !== hostOf(UrlHelper.rootUrl)) return;
-        reportMessage('Failed loading url in webview', contexts);
-      }
-      setBar({ id: nextBarId++, code });
-    },
-    [],
-  );
+  const onLoadError = useCallback((code: number, failingUrl: string) => {
+    const contexts = { 'nav-error': { url: failingUrl, code } };
+    if (failingUrl !== '') {
+      // payment providers, maps and social sites fail silently; only the brand's own pages count
+      if (hostOf(failingUrl) !== hostOf(UrlHelper.rootUrl)) return;
+      reportMessage('Failed loading url in webview', contexts);
+    }
+    setBar({ id: nextBarId++, code });
+  }, []);
 
   const retry = useCallback(() => {
     setBar(null);
@@ -150,12 +147,15 @@ export function Iframe(props: IframeProps) {
           backRequests={backRequests}
         />
         {loading ? (
-          <Box data-testid="iframe-loader" sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.paper' }}>
+          <Box
+            data-testid="iframe-loader"
+            sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.paper' }}
+          >
             <Loader showLogo />
           </Box>
         ) : null}
         <Snackbar
-          key={`bar-${bar?.id ?? "none"}`}
+          key={`bar-${bar?.id ?? 'none'}`}
           open={bar !== null}
           message={bar ? `${locale('Oops something went wrong')} (${bar.code})` : ''}
           autoHideDuration={ERROR_BAR_MS}
@@ -173,5 +173,9 @@ export function Iframe(props: IframeProps) {
       </Box>
     );
   }
-  return withScaffold ? <PageFrame>{body}</PageFrame> : <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>{body}</Box>;
+  return withScaffold ? (
+    <PageFrame>{body}</PageFrame>
+  ) : (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>{body}</Box>
+  );
 }

@@ -1,5 +1,18 @@
-import { BrowserTransport, isJsonMap, setChannelTransport, type JsonValue, type NativeSide, type NativeStandIn } from '@mealdeck/channels';
-import { configureWebView, PLATFORM_VIEWS_CHANNEL, setPlatformViews, viewChannelName, type WebViewCreationParams } from '@mealdeck/webview';
+import {
+  BrowserTransport,
+  isJsonMap,
+  setChannelTransport,
+  type JsonValue,
+  type NativeSide,
+  type NativeStandIn,
+} from '@mealdeck/channels';
+import {
+  configureWebView,
+  PLATFORM_VIEWS_CHANNEL,
+  setPlatformViews,
+  viewChannelName,
+  type WebViewCreationParams,
+} from '@mealdeck/webview';
 
 /** One native view as the tests see it: its creation parameters, the scripts it was asked to run, and a way to call the app. */
 export class FakeNativeView implements NativeStandIn {

@@ -8,5 +8,7 @@ export interface ShopProps {
 
 /** The shop tab: the shop page with the bridge handlers around it. */
 export function Shop({ onBack }: ShopProps) {
-  return <WebViewHelper child={<Iframe target="shop" redirect withScaffold={false} isFullUrl={false} onBack={onBack} />} />;
+  return (
+    <WebViewHelper child={<Iframe target="shop" redirect withScaffold={false} isFullUrl={false} onBack={onBack} />} />
+  );
 }

@@ -4,7 +4,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setCheckUpdatesPlatform, type CheckUpdatesPlatform } from '@mealdeck/check-updates';
 import { FormatException, isException } from '@mealdeck/failures';
 import { setNotificationsPlatform, type NotificationStatus, type NotificationsPlatform } from '@mealdeck/notifications';
-import { _handlers, createDispatcher, registerHandler, unregisterHandler, WebViewState, type WebViewHandler } from '@mealdeck/webview';
+import {
+  _handlers,
+  createDispatcher,
+  registerHandler,
+  unregisterHandler,
+  WebViewState,
+  type WebViewHandler,
+} from '@mealdeck/webview';
 import type { CustomTabEventArgs } from '../../events';
 import { RemoteConfigHelper, remoteConfigDefaults } from '../../helpers/config';
 import { UrlHelper } from '../../http/url-helper';
@@ -115,12 +122,27 @@ describe('reply scripts', () => {
   });
 
   it('hand the page exactly the detail text, whatever it holds', () => {
-    const hostile = fc.constantFrom('"', "'", '\\', '</script>', '<!--', '\u2028', '\u2029', '\n', '\r', '\u0000', '\udc00', '})();alert(1);(function(){');
+    const hostile = fc.constantFrom(
+      '"',
+      "'",
+      '\\',
+      '</script>',
+      '<!--',
+      '\u2028',
+      '\u2029',
+      '\n',
+      '\r',
+      '\u0000',
+      '\udc00',
+      '})();alert(1);(function(){',
+    );
     const text = fc.string({ unit: fc.oneof(fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }), hostile) });
     fc.assert(
       fc.property(text, (value) => {
         const script = replyScript('CorvelaAppHandler.requestPermission', { permission: value, status: false });
-        expect(dispatched([script])).toEqual([{ name: 'CorvelaAppHandler.requestPermission', detail: { permission: value, status: false } }]);
+        expect(dispatched([script])).toEqual([
+          { name: 'CorvelaAppHandler.requestPermission', detail: { permission: value, status: false } },
+        ]);
       }),
       { seed: 99, numRuns: 1500 },
     );
@@ -128,9 +150,17 @@ describe('reply scripts', () => {
 });
 
 describe('CorvelaAppHandler.requestPermission', () => {
-  type Case = [string, (f: FakePlatform) => void, { requested: string[]; settings: number; notificationSettings: number }];
+  type Case = [
+    string,
+    (f: FakePlatform) => void,
+    { requested: string[]; settings: number; notificationSettings: number },
+  ];
   it.each<Case>([
-    ['location', (f) => (f.permissions.answers.location = 'denied'), { requested: ['location'], settings: 1, notificationSettings: 0 }],
+    [
+      'location',
+      (f) => (f.permissions.answers.location = 'denied'),
+      { requested: ['location'], settings: 1, notificationSettings: 0 },
+    ],
     ['location', () => {}, { requested: ['location'], settings: 0, notificationSettings: 0 }],
     ['notifications', () => (notifications.answer = 'denied'), { requested: [], settings: 0, notificationSettings: 1 }],
     ['notifications', () => {}, { requested: [], settings: 0, notificationSettings: 0 }],
@@ -142,7 +172,9 @@ describe('CorvelaAppHandler.requestPermission', () => {
     expect(fakes.permissions.settingsOpened).toBe(expected.settings);
     expect(notifications.settingsOpened).toBe(expected.notificationSettings);
     expect(notifications.requested).toBe(permission === 'notifications' ? 1 : 0);
-    expect(dispatched(scripts)).toEqual([{ name: 'CorvelaAppHandler.requestPermission', detail: { permission, status: false } }]);
+    expect(dispatched(scripts)).toEqual([
+      { name: 'CorvelaAppHandler.requestPermission', detail: { permission, status: false } },
+    ]);
   });
 
   it('replies nothing without a message', async () => {
@@ -164,9 +196,19 @@ describe('CorvelaAppHandler.getAppInfo', () => {
 
   type Case = [string, unknown, Record<string, string>, Record<string, unknown>];
   it.each<Case>([
-    ['a flexible update', { hasUpdate: true, availableVersionCode: 46, extra: { canFlex: true } }, {}, { isUpdateAvailable: true, isUpdateRequired: false }],
+    [
+      'a flexible update',
+      { hasUpdate: true, availableVersionCode: 46, extra: { canFlex: true } },
+      {},
+      { isUpdateAvailable: true, isUpdateRequired: false },
+    ],
     ['no update and no extra data', { hasUpdate: false }, {}, { isUpdateAvailable: false, isUpdateRequired: true }],
-    ['empty remote versions', { hasUpdate: false }, { app_latest_version: '', app_min_required_version: '' }, { latestVersion: '1.2.3', minRequiredVersion: '1.2.3' }],
+    [
+      'empty remote versions',
+      { hasUpdate: false },
+      { app_latest_version: '', app_min_required_version: '' },
+      { latestVersion: '1.2.3', minRequiredVersion: '1.2.3' },
+    ],
   ])('%s', async (_what, answer, remote, expected) => {
     updates.answer = answer;
     fakes.remoteConfig.active = remote;
@@ -183,10 +225,22 @@ describe('CorvelaAppHandler.getAppInfo', () => {
 
 describe('the update handlers', () => {
   it('checkForUpdates replies the check result', async () => {
-    updates.answer = { hasUpdate: true, availableVersionCode: 47, priority: 2, extra: { canFlex: false, url: 'https://brand.example/app' } };
+    updates.answer = {
+      hasUpdate: true,
+      availableVersionCode: 47,
+      priority: 2,
+      extra: { canFlex: false, url: 'https://brand.example/app' },
+    };
     await call('CorvelaAppHandler.checkForUpdates', null);
     expect(dispatched(scripts)).toEqual([
-      { name: 'CorvelaAppHandler.checkForUpdates', detail: { hasUpdate: true, availableVersionCode: '47', extra: { canFlex: false, url: 'https://brand.example/app' } } },
+      {
+        name: 'CorvelaAppHandler.checkForUpdates',
+        detail: {
+          hasUpdate: true,
+          availableVersionCode: '47',
+          extra: { canFlex: false, url: 'https://brand.example/app' },
+        },
+      },
     ]);
   });
 
@@ -207,17 +261,20 @@ describe('the update handlers', () => {
 });
 
 describe('CorvelaAppHandler.logout', () => {
-  it.each([true, false])('clears the session; the bar shows only while the helper is shown (%s)', async (stillShown) => {
-    fakes.secureStore.values.set(CUSTOMER_TOKEN, 'tok');
-    const loggedOut = vi.fn();
-    userLogoutEvent.subscribe(loggedOut);
-    shown = stillShown;
-    await call('CorvelaAppHandler.logout', {});
-    expect(fakes.secureStore.values.has(CUSTOMER_TOKEN)).toBe(false);
-    expect(loggedOut).toHaveBeenCalledTimes(1);
-    expect(snackBars).toEqual(stillShown ? ['Youve been logged out'] : []);
-    expect(scripts).toEqual([]);
-  });
+  it.each([true, false])(
+    'clears the session; the bar shows only while the helper is shown (%s)',
+    async (stillShown) => {
+      fakes.secureStore.values.set(CUSTOMER_TOKEN, 'tok');
+      const loggedOut = vi.fn();
+      userLogoutEvent.subscribe(loggedOut);
+      shown = stillShown;
+      await call('CorvelaAppHandler.logout', {});
+      expect(fakes.secureStore.values.has(CUSTOMER_TOKEN)).toBe(false);
+      expect(loggedOut).toHaveBeenCalledTimes(1);
+      expect(snackBars).toEqual(stillShown ? ['Youve been logged out'] : []);
+      expect(scripts).toEqual([]);
+    },
+  );
 });
 
 describe('the outside handlers', () => {
@@ -228,9 +285,18 @@ describe('the outside handlers', () => {
 
   type Tab = [Record<string, unknown>, Partial<CustomTabEventArgs>];
   it.each<Tab>([
-    [{ url: 'https://brand.example/deal' }, { url: 'https://brand.example/deal', title: '', customPage: true, description: undefined, imageUrl: undefined }],
     [
-      { url: 'https://brand.example/x', title: 'Deal', description: 'Two for one', customPage: false, imageUrl: 'https://brand.example/i.png' },
+      { url: 'https://brand.example/deal' },
+      { url: 'https://brand.example/deal', title: '', customPage: true, description: undefined, imageUrl: undefined },
+    ],
+    [
+      {
+        url: 'https://brand.example/x',
+        title: 'Deal',
+        description: 'Two for one',
+        customPage: false,
+        imageUrl: 'https://brand.example/i.png',
+      },
       { title: 'Deal', description: 'Two for one', customPage: false, imageUrl: 'https://brand.example/i.png' },
     ],
   ])('openTab %j broadcasts the tab', async (message, expected) => {
@@ -248,14 +314,21 @@ describe('the outside handlers', () => {
 });
 
 describe('PayAction.postMessage', () => {
-  const request = JSON.stringify({ total: { amount: 30, label: 'Order' }, allowedCardNetworks: ['VISA'], allowedAuthMethods: ['PAN_ONLY'] });
+  const request = JSON.stringify({
+    total: { amount: 30, label: 'Order' },
+    allowedCardNetworks: ['VISA'],
+    allowedAuthMethods: ['PAN_ONLY'],
+  });
 
   it('runs the result script in the calling view, then holds on for a second', async () => {
     vi.useFakeTimers();
     let done = false;
     const running = call('PayAction.postMessage', request).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(0);
-    fakes.paymentSheet.emit({ kind: 'result', paymentData: '{"paymentMethodData":{"tokenizationData":{"token":"tok_5"}}}' });
+    fakes.paymentSheet.emit({
+      kind: 'result',
+      paymentData: '{"paymentMethodData":{"tokenizationData":{"token":"tok_5"}}}',
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(scripts).toEqual([PayUtil.stringSuccess('tok_5')]);
     await vi.advanceTimersByTimeAsync(PAY_SETTLE_MS - 1);
@@ -331,7 +404,10 @@ describe('messages of the wrong kind', () => {
     customTabEvent.subscribe(broadcast);
     const result = call(name, message);
     if (outcome === 'fails') {
-      const error = await result.then(() => undefined, (e: unknown) => e);
+      const error = await result.then(
+        () => undefined,
+        (e: unknown) => e,
+      );
       expect(error).toBeInstanceOf(FormatException);
       expect(scripts).toEqual([]);
       expect(broadcast).not.toHaveBeenCalled();
@@ -350,17 +426,22 @@ describe('messages of the wrong kind', () => {
 
 describe('calls from outside the brand site', () => {
   type Case = [string];
-  it.each<Case>([['https://pay.example/3ds'], ['http://brand.example/shop'], ['https://brand.example.evil.test/'], ['https://brand.example:8443/'], ['about:blank'], ['']])(
-    'from %j are dropped and reported, for every handler',
-    async (url) => {
-      for (const name of HANDLER_NAMES) await call(name, name === 'CorvelaAppHandler.requestPermission' ? 'location' : {}, url);
-      expect(scripts).toEqual([]);
-      expect(fakes.permissions.requested).toEqual([]);
-      expect(fakes.urlLauncher.launched).toEqual([]);
-      expect(fakes.errorReporter.messages).toHaveLength(HANDLER_NAMES.length);
-      expect(fakes.errorReporter.messages[0].message).toBe('Refused a page-script call from outside the brand site');
-    },
-  );
+  it.each<Case>([
+    ['https://pay.example/3ds'],
+    ['http://brand.example/shop'],
+    ['https://brand.example.evil.test/'],
+    ['https://brand.example:8443/'],
+    ['about:blank'],
+    [''],
+  ])('from %j are dropped and reported, for every handler', async (url) => {
+    for (const name of HANDLER_NAMES)
+      await call(name, name === 'CorvelaAppHandler.requestPermission' ? 'location' : {}, url);
+    expect(scripts).toEqual([]);
+    expect(fakes.permissions.requested).toEqual([]);
+    expect(fakes.urlLauncher.launched).toEqual([]);
+    expect(fakes.errorReporter.messages).toHaveLength(HANDLER_NAMES.length);
+    expect(fakes.errorReporter.messages[0].message).toBe('Refused a page-script call from outside the brand site');
+  });
 });
 
 describe('checkOutsideAddress', () => {
@@ -399,12 +480,16 @@ describe('dispatch of page calls', () => {
   const debug: string[] = [];
   const failures: unknown[] = [];
   const dispatch = () =>
-    createDispatcher(state, () => ({ onProgress: () => {}, onLoadError: () => {} }), () => ({
-      viewType: 'test/WebView',
-      hosts: [],
-      debugPrint: (line) => debug.push(line),
-      onHandlerError: (error) => failures.push(error),
-    }));
+    createDispatcher(
+      state,
+      () => ({ onProgress: () => {}, onLoadError: () => {} }),
+      () => ({
+        viewType: 'test/WebView',
+        hosts: [],
+        debugPrint: (line) => debug.push(line),
+        onHandlerError: (error) => failures.push(error),
+      }),
+    );
 
   beforeEach(() => {
     debug.length = 0;
@@ -447,7 +532,10 @@ describe('dispatch of page calls', () => {
   it('runs a handler of a page call with an empty message when the page gave none, and a wrong kind ends as a handler failure', async () => {
     const handle = dispatch();
     handle({ method: 'invokeChannel', args: { channel: 'CorvelaAppHandler', message: '{"method":"getAppInfo"}' } });
-    handle({ method: 'invokeChannel', args: { channel: 'CorvelaAppHandler', message: '{"method":"requestPermission"}' } });
+    handle({
+      method: 'invokeChannel',
+      args: { channel: 'CorvelaAppHandler', message: '{"method":"requestPermission"}' },
+    });
     handle({ method: 'CorvelaAppHandler.openTab', args: 'https://brand.example' });
     await vi.waitFor(() => expect(scripts).toHaveLength(1));
     expect(dispatched(scripts)[0].name).toBe('CorvelaAppHandler.getAppInfo');
@@ -456,6 +544,8 @@ describe('dispatch of page calls', () => {
   });
 
   it('registers the nine names under two channels', () => {
-    expect([..._handlers.keys()].filter((name) => (HANDLER_NAMES as readonly string[]).includes(name))).toEqual([...HANDLER_NAMES]);
+    expect([..._handlers.keys()].filter((name) => (HANDLER_NAMES as readonly string[]).includes(name))).toEqual([
+      ...HANDLER_NAMES,
+    ]);
   });
 });

@@ -182,7 +182,9 @@ export function createHandlers(host: HandlerHost): ReadonlyArray<readonly [Handl
 function onlyFromBrandSite(name: HandlerName, handler: WebViewHandler): WebViewHandler {
   return async (currentUrl, message, state) => {
     if (!isBrandSiteAddress(currentUrl)) {
-      reportMessage('Refused a page-script call from outside the brand site', { 'bridge-call': { handler: name, origin: originOf(currentUrl) } });
+      reportMessage('Refused a page-script call from outside the brand site', {
+        'bridge-call': { handler: name, origin: originOf(currentUrl) },
+      });
       return;
     }
     await handler(currentUrl, message, state);

@@ -45,7 +45,16 @@ describe('Shop and WebViewHelper', () => {
     expect(view.params.url).toMatch(/^https:\/\/brand\.example\/app_data\/index\/redirect\?/);
     expect(new URL(view.params.url).searchParams.get('target')).toBe(encodeURIComponent('https://brand.example/shop'));
     expect(view.params.channels).toEqual({
-      CorvelaAppHandler: ['requestPermission', 'getAppInfo', 'checkForUpdates', 'triggerUpdate', 'logout', 'openAppStore', 'openTab', 'closeAllTabs'],
+      CorvelaAppHandler: [
+        'requestPermission',
+        'getAppInfo',
+        'checkForUpdates',
+        'triggerUpdate',
+        'logout',
+        'openAppStore',
+        'openTab',
+        'closeAllTabs',
+      ],
       PayAction: ['postMessage'],
     });
   });
@@ -53,7 +62,12 @@ describe('Shop and WebViewHelper', () => {
   it('answers a page call in the view that made it', async () => {
     const { view } = await showShop();
     await act(() => view.send('pageUpdate', { url: 'https://brand.example/shop' }));
-    await act(() => view.send('invokeChannel', { channel: 'CorvelaAppHandler', message: '{"method":"requestPermission","message":"camera"}' }));
+    await act(() =>
+      view.send('invokeChannel', {
+        channel: 'CorvelaAppHandler',
+        message: '{"method":"requestPermission","message":"camera"}',
+      }),
+    );
     await vi.waitFor(() => expect(view.scripts).toHaveLength(1));
     expect(view.scripts[0]).toContain("new CustomEvent('CorvelaAppHandler.requestPermission'");
     expect(view.scripts[0]).toContain('{"permission":"camera","status":false}');

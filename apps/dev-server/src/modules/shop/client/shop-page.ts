@@ -77,7 +77,9 @@ function showAppInfo(detail: unknown): void {
   const list = $('[data-app-details]');
   if (!list || typeof detail !== 'object' || detail === null) return;
   const info = detail as Record<string, unknown>;
-  const permissions = (typeof info.permissions === 'object' && info.permissions !== null ? info.permissions : {}) as Record<string, unknown>;
+  const permissions = (
+    typeof info.permissions === 'object' && info.permissions !== null ? info.permissions : {}
+  ) as Record<string, unknown>;
   const rows: Array<[string, string, string?]> = [
     ['שם', String(info.appName ?? ''), 'appName'],
     ['גרסה', String(info.currentAppVersion ?? ''), 'currentAppVersion'],
@@ -232,7 +234,9 @@ const actions: Record<string, (button: HTMLElement) => void | Promise<void>> = {
   async 'check-update'() {
     try {
       const detail = (await ask('checkForUpdates')) as { hasUpdate?: unknown; availableVersionCode?: unknown };
-      actionResult(detail?.hasUpdate === true ? `יש גרסה חדשה (${String(detail.availableVersionCode)})` : 'האפליקציה מעודכנת');
+      actionResult(
+        detail?.hasUpdate === true ? `יש גרסה חדשה (${String(detail.availableVersionCode)})` : 'האפליקציה מעודכנת',
+      );
     } catch (error) {
       actionResult((error as Error).message);
     }

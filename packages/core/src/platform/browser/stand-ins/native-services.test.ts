@@ -5,7 +5,12 @@ import { LangHelper } from '../../../locale/lang-helper';
 import { Language } from '../../../locale/language';
 import { MethodChannelNative } from '../../../plugin/method-channel-native';
 import { NativePlugin } from '../../../plugin/native-plugin';
-import { NativeServicesStandIn, regionNames, type LinkEventSource, type NativeServicesStandInOptions } from './native-services';
+import {
+  NativeServicesStandIn,
+  regionNames,
+  type LinkEventSource,
+  type NativeServicesStandInOptions,
+} from './native-services';
 
 const DEV = 'http://127.0.0.1:9180/';
 const ROOT = 'http://127.0.0.1:9181/he/';
@@ -75,8 +80,8 @@ describe('country names from the browser', () => {
 
   it.each<[string, Partial<NativeServicesStandInOptions>, string]>([
     ['the UI language given', { uiLanguage: () => 'nl' }, 'Israël'],
-    ['the app\'s current language', {}, 'Israël'],
-    ['the browser\'s language when the given one is no tag', { uiLanguage: () => 'not a language!' }, 'ישראל'],
+    ["the app's current language", {}, 'Israël'],
+    ["the browser's language when the given one is no tag", { uiLanguage: () => 'not a language!' }, 'ישראל'],
   ])('answers getCountryList in %s', async (_case, options, israel) => {
     LangHelper.currentLanguage = Language.dutch;
     const { native } = setup(options);
@@ -97,7 +102,7 @@ describe('device country', () => {
     await expect(native.getDeviceCountry()).resolves.toBe(expected);
   });
 
-  it('answers the dev console\'s choice over the browser\'s', async () => {
+  it("answers the dev console's choice over the browser's", async () => {
     const { native, fetchMock } = setup({ device: () => json({ country: 'NL' }) });
     await expect(native.getDeviceCountry()).resolves.toBe('NL');
     expect(String(fetchMock.mock.calls[0][0])).toBe(`${DEV}__dev/device`);
@@ -165,12 +170,13 @@ describe('universal links from the dev server', () => {
     expect(events().closed).toBe(true);
   });
 
-  it('records what a listener of the app\'s stream hears, once the events are open', async () => {
+  it("records what a listener of the app's stream hears, once the events are open", async () => {
     // the app's own platform: the recorder listens where screens listen
     const { transport, events } = setup({ recordLinks: true });
     setChannelTransport(transport);
     NativePlugin.platform = new MethodChannelNative(CHANNEL, transport);
-    const hook = () => (globalThis as { __mealdeckDev?: { universalLinks: unknown[]; universalLinkEvents?: string } }).__mealdeckDev;
+    const hook = () =>
+      (globalThis as { __mealdeckDev?: { universalLinks: unknown[]; universalLinkEvents?: string } }).__mealdeckDev;
     expect(hook()?.universalLinkEvents).toBe('connecting');
     events().emit('open');
     expect(hook()?.universalLinkEvents).toBe('open');

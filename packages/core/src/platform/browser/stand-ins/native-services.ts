@@ -1,4 +1,11 @@
-import { isJsonMap, notImplemented, PlatformException, type JsonValue, type NativeSide, type NativeStandIn } from '@mealdeck/channels';
+import {
+  isJsonMap,
+  notImplemented,
+  PlatformException,
+  type JsonValue,
+  type NativeSide,
+  type NativeStandIn,
+} from '@mealdeck/channels';
 import { LangHelper } from '../../../locale/lang-helper';
 import { NativePlugin } from '../../../plugin/native-plugin';
 
@@ -86,9 +93,13 @@ export class NativeServicesStandIn implements NativeStandIn {
     try {
       response = await this.fetch(url, { method: 'POST', credentials: 'include' });
     } catch (error) {
-      throw new PlatformException('flush-failed', `The brand site could not be reached to clear its cookies: ${String(error)}`);
+      throw new PlatformException(
+        'flush-failed',
+        `The brand site could not be reached to clear its cookies: ${String(error)}`,
+      );
     }
-    if (!response.ok) throw new PlatformException('flush-failed', `The brand site did not clear its cookies (${response.status})`);
+    if (!response.ok)
+      throw new PlatformException('flush-failed', `The brand site did not clear its cookies (${response.status})`);
   }
 
   private countryList(): Record<string, string> {
@@ -102,7 +113,11 @@ export class NativeServicesStandIn implements NativeStandIn {
   }
 
   private uiLanguage(): string {
-    const candidates = [this.options.uiLanguage?.() ?? LangHelper.currentLanguage.languageCode, ...this.languages(), 'en'];
+    const candidates = [
+      this.options.uiLanguage?.() ?? LangHelper.currentLanguage.languageCode,
+      ...this.languages(),
+      'en',
+    ];
     for (const candidate of candidates) {
       if (!candidate) continue;
       try {

@@ -63,28 +63,145 @@ async function reach(phase: LoginPhase): Promise<void> {
 const storedToken = () => world.fakes.secureStore.get(CUSTOMER_TOKEN);
 
 describe('transitions', () => {
-  type Expect = Partial<Pick<LoginState, 'phase' | 'error' | 'phone' | 'pendingData' | 'loading'>> & { closed?: LoginResult[]; token?: string | null };
-  type Case = [name: string, from: LoginPhase, backend: Parameters<typeof mockBackend>[0], act: (c: LoginController) => unknown, expected: Expect];
+  type Expect = Partial<Pick<LoginState, 'phase' | 'error' | 'phone' | 'pendingData' | 'loading'>> & {
+    closed?: LoginResult[];
+    token?: string | null;
+  };
+  type Case = [
+    name: string,
+    from: LoginPhase,
+    backend: Parameters<typeof mockBackend>[0],
+    act: (c: LoginController) => unknown,
+    expected: Expect,
+  ];
   const cases: Case[] = [
-    ['"Login // Register"', LoginPhase.buttons, {}, (c) => c.goTo(LoginPhase.phone), { phase: LoginPhase.phone, error: '' }],
-    ['buttons again: the flow is complete', LoginPhase.buttons, {}, (c) => c.goTo(LoginPhase.buttons), { phase: LoginPhase.buttons, closed: ['success'] }],
-    ['back to the buttons clears the number', LoginPhase.confirmCode, {}, (c) => c.goTo(LoginPhase.buttons), { phase: LoginPhase.buttons, phone: '', closed: [] }],
-    ['SMS accepted', LoginPhase.phone, {}, (c) => c.onSubmitPhone(PHONE), { phase: LoginPhase.confirmCode, phone: PHONE, loading: false }],
-    ['SMS refused', LoginPhase.phone, { sendSms: () => Promise.reject(refusal('Not a mobile number')) }, (c) => c.onSubmitPhone(''), { phase: LoginPhase.phone, error: 'Not a mobile number', loading: false }],
-    ['SMS request broke', LoginPhase.phone, { sendSms: () => Promise.reject(new Error('socket')) }, (c) => c.onSubmitPhone(PHONE), { phase: LoginPhase.phone, error: 'Unknown error' }],
-    ['code accepted, customer loaded', LoginPhase.confirmCode, {}, (c) => c.onVerify('1234'), { closed: ['success'], token: 'tok-1', loading: true }],
-    ['code accepted, customer not loaded', LoginPhase.confirmCode, { loadUser: () => Promise.resolve(null) }, (c) => c.onVerify('1234'), { phase: LoginPhase.loadLoggedInError, token: 'tok-1', loading: false, closed: [] }],
-    ['code accepted, details pending', LoginPhase.confirmCode, { verifySms: () => Promise.resolve(answer({ pending: ['name', 7] })) }, (c) => c.onVerify('1234'), { phase: LoginPhase.missingData, pendingData: ['name', '7'], token: null }],
-    ['code accepted with an empty pending list', LoginPhase.confirmCode, { verifySms: () => Promise.resolve(answer({ token: 'tok-3', pending: [] })) }, (c) => c.onVerify('1234'), { closed: ['success'], token: 'tok-3' }],
-    ['code expired', LoginPhase.confirmCode, { verifySms: () => Promise.reject(refusal('The code has expired', 'expired')) }, (c) => c.onVerify('1234'), { phase: LoginPhase.phone, phone: PHONE, error: 'The code has expired', loading: false }],
-    ['code wrong', LoginPhase.confirmCode, { verifySms: () => Promise.reject(refusal('Wrong code', 'wrong_code')) }, (c) => c.onVerify('1234'), { phase: LoginPhase.confirmCode, error: 'Wrong code', loading: false }],
-    ['"Back" from the code', LoginPhase.confirmCode, {}, (c) => c.goTo(LoginPhase.phone), { phase: LoginPhase.phone, phone: PHONE }],
-    ['details registered, SMS sent', LoginPhase.missingData, { register: () => Promise.resolve(answer({ sms: true })) }, (c) => c.onRegister({ phone: PHONE }), { phase: LoginPhase.confirmCode, loading: false }],
-    ['details registered with a token', LoginPhase.missingData, {}, (c) => c.onRegister({ name: 'Dana Levi' }), { closed: ['success'], token: 'tok-2' }],
-    ['details registered, customer not loaded', LoginPhase.missingData, { loadUser: () => Promise.resolve(null) }, (c) => c.onRegister({ name: 'Dana Levi' }), { phase: LoginPhase.loadLoggedInError }],
-    ['details refused', LoginPhase.missingData, { register: () => Promise.reject(refusal('Please enter your first and last name')) }, (c) => c.onRegister({ name: 'D L' }), { phase: LoginPhase.missingData, error: 'Please enter your first and last name', loading: false }],
+    [
+      '"Login // Register"',
+      LoginPhase.buttons,
+      {},
+      (c) => c.goTo(LoginPhase.phone),
+      { phase: LoginPhase.phone, error: '' },
+    ],
+    [
+      'buttons again: the flow is complete',
+      LoginPhase.buttons,
+      {},
+      (c) => c.goTo(LoginPhase.buttons),
+      { phase: LoginPhase.buttons, closed: ['success'] },
+    ],
+    [
+      'back to the buttons clears the number',
+      LoginPhase.confirmCode,
+      {},
+      (c) => c.goTo(LoginPhase.buttons),
+      { phase: LoginPhase.buttons, phone: '', closed: [] },
+    ],
+    [
+      'SMS accepted',
+      LoginPhase.phone,
+      {},
+      (c) => c.onSubmitPhone(PHONE),
+      { phase: LoginPhase.confirmCode, phone: PHONE, loading: false },
+    ],
+    [
+      'SMS refused',
+      LoginPhase.phone,
+      { sendSms: () => Promise.reject(refusal('Not a mobile number')) },
+      (c) => c.onSubmitPhone(''),
+      { phase: LoginPhase.phone, error: 'Not a mobile number', loading: false },
+    ],
+    [
+      'SMS request broke',
+      LoginPhase.phone,
+      { sendSms: () => Promise.reject(new Error('socket')) },
+      (c) => c.onSubmitPhone(PHONE),
+      { phase: LoginPhase.phone, error: 'Unknown error' },
+    ],
+    [
+      'code accepted, customer loaded',
+      LoginPhase.confirmCode,
+      {},
+      (c) => c.onVerify('1234'),
+      { closed: ['success'], token: 'tok-1', loading: true },
+    ],
+    [
+      'code accepted, customer not loaded',
+      LoginPhase.confirmCode,
+      { loadUser: () => Promise.resolve(null) },
+      (c) => c.onVerify('1234'),
+      { phase: LoginPhase.loadLoggedInError, token: 'tok-1', loading: false, closed: [] },
+    ],
+    [
+      'code accepted, details pending',
+      LoginPhase.confirmCode,
+      { verifySms: () => Promise.resolve(answer({ pending: ['name', 7] })) },
+      (c) => c.onVerify('1234'),
+      { phase: LoginPhase.missingData, pendingData: ['name', '7'], token: null },
+    ],
+    [
+      'code accepted with an empty pending list',
+      LoginPhase.confirmCode,
+      { verifySms: () => Promise.resolve(answer({ token: 'tok-3', pending: [] })) },
+      (c) => c.onVerify('1234'),
+      { closed: ['success'], token: 'tok-3' },
+    ],
+    [
+      'code expired',
+      LoginPhase.confirmCode,
+      { verifySms: () => Promise.reject(refusal('The code has expired', 'expired')) },
+      (c) => c.onVerify('1234'),
+      { phase: LoginPhase.phone, phone: PHONE, error: 'The code has expired', loading: false },
+    ],
+    [
+      'code wrong',
+      LoginPhase.confirmCode,
+      { verifySms: () => Promise.reject(refusal('Wrong code', 'wrong_code')) },
+      (c) => c.onVerify('1234'),
+      { phase: LoginPhase.confirmCode, error: 'Wrong code', loading: false },
+    ],
+    [
+      '"Back" from the code',
+      LoginPhase.confirmCode,
+      {},
+      (c) => c.goTo(LoginPhase.phone),
+      { phase: LoginPhase.phone, phone: PHONE },
+    ],
+    [
+      'details registered, SMS sent',
+      LoginPhase.missingData,
+      { register: () => Promise.resolve(answer({ sms: true })) },
+      (c) => c.onRegister({ phone: PHONE }),
+      { phase: LoginPhase.confirmCode, loading: false },
+    ],
+    [
+      'details registered with a token',
+      LoginPhase.missingData,
+      {},
+      (c) => c.onRegister({ name: 'Dana Levi' }),
+      { closed: ['success'], token: 'tok-2' },
+    ],
+    [
+      'details registered, customer not loaded',
+      LoginPhase.missingData,
+      { loadUser: () => Promise.resolve(null) },
+      (c) => c.onRegister({ name: 'Dana Levi' }),
+      { phase: LoginPhase.loadLoggedInError },
+    ],
+    [
+      'details refused',
+      LoginPhase.missingData,
+      { register: () => Promise.reject(refusal('Please enter your first and last name')) },
+      (c) => c.onRegister({ name: 'D L' }),
+      { phase: LoginPhase.missingData, error: 'Please enter your first and last name', loading: false },
+    ],
     ['"Try again" loads', LoginPhase.loadLoggedInError, {}, (c) => c.onRetry(), { closed: ['success'] }],
-    ['"Try again" fails again', LoginPhase.loadLoggedInError, { loadUser: () => Promise.resolve(null) }, (c) => c.onRetry(), { phase: LoginPhase.loadLoggedInError, loading: false, closed: [] }],
+    [
+      '"Try again" fails again',
+      LoginPhase.loadLoggedInError,
+      { loadUser: () => Promise.resolve(null) },
+      (c) => c.onRetry(),
+      { phase: LoginPhase.loadLoggedInError, loading: false, closed: [] },
+    ],
   ];
 
   it.each(cases)('%s', async (_name, from, backend, act, expected) => {
@@ -278,7 +395,11 @@ describe('countdown', () => {
     vi.mocked(UserHelper.sendSms).mockRejectedValueOnce(refusal('Too many SMS today'));
     controller.onResend();
     await vi.advanceTimersByTimeAsync(0);
-    expect(controller.state).toMatchObject({ phase: LoginPhase.confirmCode, error: 'Too many SMS today', loading: false });
+    expect(controller.state).toMatchObject({
+      phase: LoginPhase.confirmCode,
+      error: 'Too many SMS today',
+      loading: false,
+    });
   });
 
   it.each([

@@ -67,22 +67,27 @@ describe('the sheet', () => {
     });
   });
 
-  it.each([LoginPhase.buttons, LoginPhase.phone, LoginPhase.confirmCode])('dismissed in phase %s gives no result', async (at) => {
-    vi.spyOn(UserHelper, 'sendSms').mockResolvedValue();
-    const result = await open();
-    if (at !== LoginPhase.buttons) click('Login // Register');
-    if (at === LoginPhase.confirmCode) await toCodeFromPhone();
-    expect(phase()).toBe(at);
-    act(() => void stack.requestDismiss(stack.entries[0].id));
-    await waitFor(() => expect(result.settled).toBe(true));
-    expect(result).toMatchObject({ value: undefined, count: 1 });
-  });
+  it.each([LoginPhase.buttons, LoginPhase.phone, LoginPhase.confirmCode])(
+    'dismissed in phase %s gives no result',
+    async (at) => {
+      vi.spyOn(UserHelper, 'sendSms').mockResolvedValue();
+      const result = await open();
+      if (at !== LoginPhase.buttons) click('Login // Register');
+      if (at === LoginPhase.confirmCode) await toCodeFromPhone();
+      expect(phase()).toBe(at);
+      act(() => void stack.requestDismiss(stack.entries[0].id));
+      await waitFor(() => expect(result.settled).toBe(true));
+      expect(result).toMatchObject({ value: undefined, count: 1 });
+    },
+  );
 });
 
 describe('a login by SMS', () => {
   it('reads the code, verifies it, stores the session and closes once with success', async () => {
     const sendSms = vi.spyOn(UserHelper, 'sendSms').mockResolvedValue();
-    const verifySms = vi.spyOn(UserHelper, 'verifySms').mockResolvedValue({ success: true, data: { token: 'sms-session' } });
+    const verifySms = vi
+      .spyOn(UserHelper, 'verifySms')
+      .mockResolvedValue({ success: true, data: { token: 'sms-session' } });
     vi.spyOn(UserHelper, 'loadUser').mockResolvedValue(createCustomerData() as JsonMap);
     const result = await open();
     await toCode();
@@ -128,7 +133,9 @@ describe('a login by SMS', () => {
 
   it('goes back to the phone screen after an expired code, with the number and the message', async () => {
     vi.spyOn(UserHelper, 'sendSms').mockResolvedValue();
-    vi.spyOn(UserHelper, 'verifySms').mockRejectedValue(refusal('The code has expired, please request a new one', 'expired'));
+    vi.spyOn(UserHelper, 'verifySms').mockRejectedValue(
+      refusal('The code has expired, please request a new one', 'expired'),
+    );
     await open();
     await toCode();
     fireEvent.change(screen.getByRole('textbox', { name: 'Type it here' }), { target: { value: '1234' } });

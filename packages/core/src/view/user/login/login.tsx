@@ -95,7 +95,13 @@ function Body({ controller, state, target }: BodyProps) {
     case LoginPhase.buttons:
       return <LoginButtons goTo={controller.goTo} onLoading={controller.onLoading} target={target} />;
     case LoginPhase.phone:
-      return <EnterPhone goTo={controller.goTo} phone={state.phone} onSubmit={(phone) => void controller.onSubmitPhone(phone)} />;
+      return (
+        <EnterPhone
+          goTo={controller.goTo}
+          phone={state.phone}
+          onSubmit={(phone) => void controller.onSubmitPhone(phone)}
+        />
+      );
     case LoginPhase.confirmCode:
       return (
         <ConfirmCode
@@ -106,7 +112,9 @@ function Body({ controller, state, target }: BodyProps) {
         />
       );
     case LoginPhase.missingData:
-      return <EnterDetails pendingData={state.pendingData} onRegister={(details) => void controller.onRegister(details)} />;
+      return (
+        <EnterDetails pendingData={state.pendingData} onRegister={(details) => void controller.onRegister(details)} />
+      );
     case LoginPhase.loadLoggedInError:
       return <LoggedInError onRetry={() => void controller.onRetry()} onCancel={() => void controller.onCancel()} />;
   }

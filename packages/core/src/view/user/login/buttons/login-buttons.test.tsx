@@ -31,7 +31,10 @@ afterEach(() => {
 async function show(config: RemoteConfigDefaults = {}) {
   world.remote(config);
   const stack = renderStack();
-  const { result } = await showInSheet<LoginResult>(stack, <LoginButtons goTo={goTo} onLoading={onLoading} target={LoginTarget.home} />);
+  const { result } = await showInSheet<LoginResult>(
+    stack,
+    <LoginButtons goTo={goTo} onLoading={onLoading} target={LoginTarget.home} />,
+  );
   return { stack, result };
 }
 
@@ -44,11 +47,26 @@ describe('the social block', () => {
   it.each([
     [{}, { block: null, google: false, facebook: false }],
     [{ apple_login_enabled: true }, { block: 'column', google: false, facebook: false }],
-    [{ apple_login_enabled: true, social_buttons_style: 'row' }, { block: 'row', google: false, facebook: false }],
-    [{ google_login_enabled: true, facebook_login_enabled: true }, { block: 'column', google: true, facebook: true }],
-    [{ google_login_enabled: true, social_buttons_style: 'row' }, { block: 'row', google: true, facebook: false }],
-    [{ facebook_login_enabled: true, social_buttons_style: 'ROW' }, { block: 'column', google: false, facebook: true }],
-    [{ google_login_enabled: true, social_buttons_style: 'rows' }, { block: 'column', google: true, facebook: false }],
+    [
+      { apple_login_enabled: true, social_buttons_style: 'row' },
+      { block: 'row', google: false, facebook: false },
+    ],
+    [
+      { google_login_enabled: true, facebook_login_enabled: true },
+      { block: 'column', google: true, facebook: true },
+    ],
+    [
+      { google_login_enabled: true, social_buttons_style: 'row' },
+      { block: 'row', google: true, facebook: false },
+    ],
+    [
+      { facebook_login_enabled: true, social_buttons_style: 'ROW' },
+      { block: 'column', google: false, facebook: true },
+    ],
+    [
+      { google_login_enabled: true, social_buttons_style: 'rows' },
+      { block: 'column', google: true, facebook: false },
+    ],
   ] as [RemoteConfigDefaults, Seen][])('%j shows %j', async (config, seen) => {
     await show(config);
     const block = document.querySelector('[data-social]');

@@ -51,12 +51,19 @@ export function LoginButtons({ goTo, onLoading, target }: LoginButtonsProps) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch', gap: '16px' }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch', gap: '16px' }}
+    >
       <Box sx={{ textAlign: 'center' }}>
-        <Typography component="h2" sx={{ fontSize: 32 * invitationScale, fontWeight: 500, lineHeight: 1.2, marginBottom: '8px' }}>
+        <Typography
+          component="h2"
+          sx={{ fontSize: 32 * invitationScale, fontWeight: 500, lineHeight: 1.2, marginBottom: '8px' }}
+        >
           {locale('The best experience is logged in!')}
         </Typography>
-        <Typography sx={{ fontSize: 24 * invitationScale, lineHeight: 1.3 }}>{locale("You'll enjoy personalization")}</Typography>
+        <Typography sx={{ fontSize: 24 * invitationScale, lineHeight: 1.3 }}>
+          {locale("You'll enjoy personalization")}
+        </Typography>
         <Typography sx={{ fontSize: 24 * invitationScale, lineHeight: 1.3 }}>
           {locale('Benefits and promotions that fits you perfectly!')}
         </Typography>
@@ -108,7 +115,9 @@ interface SocialProps {
 
 function useGoogleLogo(): string {
   const theme = useTheme();
-  return frameworkAssetUrl(theme.palette.mode === 'light' ? 'images/google_logo_light.svg' : 'images/google_logo_dark.svg');
+  return frameworkAssetUrl(
+    theme.palette.mode === 'light' ? 'images/google_logo_light.svg' : 'images/google_logo_dark.svg',
+  );
 }
 
 const FACEBOOK_LOGO = 'images/facebook_logo_dark.png';
@@ -132,7 +141,13 @@ function SocialColumn({ google, facebook, onGoogle }: SocialProps) {
           disableElevation
           onClick={onGoogle}
           startIcon={<img src={googleLogo} alt="" width={40} height={40} />}
-          sx={{ height: 44, backgroundColor: onSurface, color: surface, ...label, '&:hover': { backgroundColor: onSurface } }}
+          sx={{
+            height: 44,
+            backgroundColor: onSurface,
+            color: surface,
+            ...label,
+            '&:hover': { backgroundColor: onSurface },
+          }}
         >
           {locale('Continue with google')}
         </Button>
@@ -166,7 +181,9 @@ function SocialRow({ google, facebook, onGoogle }: SocialProps) {
   const googleLogo = useGoogleLogo();
   return (
     <Box data-social="row" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '8px' }}>
-      <Typography sx={{ fontSize: size, fontWeight: 300, textAlign: 'center' }}>{locale('Or continue with')}</Typography>
+      <Typography sx={{ fontSize: size, fontWeight: 300, textAlign: 'center' }}>
+        {locale('Or continue with')}
+      </Typography>
       <Box
         sx={{
           borderRadius: '10px',

@@ -28,7 +28,10 @@ afterEach(() => {
 /** Shows the screen, then takes the clock over for the waits of the test. */
 async function show(remainingMs = 119_999) {
   const stack = renderStack();
-  await showInSheet(stack, <ConfirmCode goTo={goTo} onVerify={onVerify} onResend={onResend} timer={<TimerView remainingMs={remainingMs} />} />);
+  await showInSheet(
+    stack,
+    <ConfirmCode goTo={goTo} onVerify={onVerify} onResend={onResend} timer={<TimerView remainingMs={remainingMs} />} />,
+  );
   vi.useFakeTimers();
   return stack;
 }

@@ -135,20 +135,38 @@ export function ConfirmCode({ goTo, onVerify, onResend, timer }: ConfirmCodeProp
         helperText={fieldError ?? ' '}
         autoComplete="one-time-code"
         slotProps={{
-          htmlInput: { inputMode: 'numeric', 'aria-label': locale('Type it here'), style: { textAlign: 'center' }, dir: 'ltr' },
+          htmlInput: {
+            inputMode: 'numeric',
+            'aria-label': locale('Type it here'),
+            style: { textAlign: 'center' },
+            dir: 'ltr',
+          },
           formHelperText: { sx: { textAlign: 'center' } },
         }}
       />
       <Button
         type="submit"
         variant="contained"
-        sx={{ backgroundColor: buttonColor, color: theme.palette.primary.contrastText, '&:hover': { backgroundColor: buttonColor } }}
+        sx={{
+          backgroundColor: buttonColor,
+          color: theme.palette.primary.contrastText,
+          '&:hover': { backgroundColor: buttonColor },
+        }}
       >
         {locale('Confirm')}
       </Button>
       {keyboardSmall ? (
         <>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, borderBottom: 1, borderColor: 'divider', paddingBlock: '4px' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              borderBottom: 1,
+              borderColor: 'divider',
+              paddingBlock: '4px',
+            }}
+          >
             <Button
               variant="text"
               onClick={onResend}

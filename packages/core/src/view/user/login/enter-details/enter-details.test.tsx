@@ -49,17 +49,20 @@ describe('"Complete registration"', () => {
     ['Da', 'Le', { name: 'Da Le' }, []],
     ['Dana', '', null, ['Please enter your last name']],
     ['', '', null, ['Please enter your first name', 'Please enter your last name']],
-  ] as [string, string, Record<string, string> | null, string[]][])('first %j, last %j', async (first, last, sent, messages) => {
-    await show(['name']);
-    fireEvent.change(firstName(), { target: { value: first } });
-    fireEvent.change(lastName(), { target: { value: last } });
-    complete();
-    if (sent) expect(onRegister).toHaveBeenCalledWith(sent);
-    else expect(onRegister).not.toHaveBeenCalled();
-    for (const message of ['Please enter your first name', 'Please enter your last name']) {
-      expect(screen.queryByText(message) !== null).toBe(messages.includes(message));
-    }
-  });
+  ] as [string, string, Record<string, string> | null, string[]][])(
+    'first %j, last %j',
+    async (first, last, sent, messages) => {
+      await show(['name']);
+      fireEvent.change(firstName(), { target: { value: first } });
+      fireEvent.change(lastName(), { target: { value: last } });
+      complete();
+      if (sent) expect(onRegister).toHaveBeenCalledWith(sent);
+      else expect(onRegister).not.toHaveBeenCalled();
+      for (const message of ['Please enter your first name', 'Please enter your last name']) {
+        expect(screen.queryByText(message) !== null).toBe(messages.includes(message));
+      }
+    },
+  );
 
   it('a name field checks itself when it loses the focus', async () => {
     await show(['name']);

@@ -115,15 +115,24 @@ export function EnterDetails({ pendingData, onRegister }: EnterDetailsProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center', gap: '4px' }}>
       <Box sx={{ textAlign: 'center', marginBottom: '8px' }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: (keyboardOpen ? 24 : 32) * scale, lineHeight: 1.2 }}>
+        <Typography
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: (keyboardOpen ? 24 : 32) * scale, lineHeight: 1.2 }}
+        >
           {title}
         </Typography>
         <Typography sx={{ fontSize: (keyboardOpen ? 16 : 24) * scale, lineHeight: 1.3 }}>{subtitle}</Typography>
-        {keyboardOpen ? null : <Typography sx={{ fontSize: 16 * scale }}>{locale("(We'll remember it from now on)")}</Typography>}
+        {keyboardOpen ? null : (
+          <Typography sx={{ fontSize: 16 * scale }}>{locale("(We'll remember it from now on)")}</Typography>
+        )}
       </Box>
       {nameNeeded ? (
         <>
-          {enField(locale('Here you write you first name'), firstName, nameCheck(locale('Please enter your first name')))}
+          {enField(
+            locale('Here you write you first name'),
+            firstName,
+            nameCheck(locale('Please enter your first name')),
+          )}
           {enField(locale('And last name here'), lastName, nameCheck(locale('Please enter your last name')))}
         </>
       ) : null}

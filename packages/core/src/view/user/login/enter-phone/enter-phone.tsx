@@ -33,7 +33,9 @@ export function EnterPhone({ goTo, onSubmit, phone }: EnterPhoneProps) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center', gap: '16px' }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center', gap: '16px' }}
+    >
       <Typography component="h2" sx={{ fontSize: 26 * scale, textAlign: 'center' }}>
         {locale("What's your cell?")}
       </Typography>

@@ -23,7 +23,9 @@ export function LoggedInError({ onRetry, onCancel }: LoggedInErrorProps) {
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24 * scale }}>
         {locale('Login error')}
       </Typography>
-      <Typography sx={{ fontSize: 16 * scale }}>{locale('Oops, it seems that we failed to load your customer data')}</Typography>
+      <Typography sx={{ fontSize: 16 * scale }}>
+        {locale('Oops, it seems that we failed to load your customer data')}
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '40px' }}>
         <Button variant="contained" onClick={onRetry}>
           {locale('Try again')}

@@ -3,5 +3,7 @@ const REGIONAL_INDICATOR_OFFSET = 127397;
 
 /** The flag of a two-letter region code: each letter becomes its regional indicator symbol ("il" gives the Israeli flag). */
 export function getFlagEmoji(code: string): string {
-  return [...code.toUpperCase()].map((c) => String.fromCodePoint(c.codePointAt(0)! + REGIONAL_INDICATOR_OFFSET)).join('');
+  return [...code.toUpperCase()]
+    .map((c) => String.fromCodePoint(c.codePointAt(0)! + REGIONAL_INDICATOR_OFFSET))
+    .join('');
 }

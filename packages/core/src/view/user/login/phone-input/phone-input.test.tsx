@@ -64,7 +64,10 @@ beforeEach(() => {
 
 afterEach(() => cleanup());
 
-function show(config: RemoteConfigDefaults = {}, props: { initialPhone?: string; onSubmit?: (phone: string) => void } = {}) {
+function show(
+  config: RemoteConfigDefaults = {},
+  props: { initialPhone?: string; onSubmit?: (phone: string) => void } = {},
+) {
   fakes.remoteConfig.active = { ...config };
   const ref = createRef<PhoneInputHandle>();
   render(
@@ -114,16 +117,19 @@ describe('PhoneInput', () => {
     expect(onSubmit).toHaveBeenCalledWith('');
   });
 
-  it.each(['0502345678', '+972502345678'])('with country codes, %j goes out in E.164 form, left-aligned', async (typed) => {
-    const { ref } = show(COUNTRY_CODES);
-    await placeholderIs('050-234-5678');
-    const input = numberField();
-    expect(input.style.textAlign).toBe('left');
-    await userEvent.type(input, typed);
-    let phone = '';
-    act(() => void (phone = ref.current!.getPhone()));
-    expect(phone).toBe('+972502345678');
-  });
+  it.each(['0502345678', '+972502345678'])(
+    'with country codes, %j goes out in E.164 form, left-aligned',
+    async (typed) => {
+      const { ref } = show(COUNTRY_CODES);
+      await placeholderIs('050-234-5678');
+      const input = numberField();
+      expect(input.style.textAlign).toBe('left');
+      await userEvent.type(input, typed);
+      let phone = '';
+      act(() => void (phone = ref.current!.getPhone()));
+      expect(phone).toBe('+972502345678');
+    },
+  );
 
   it('offers the permitted regions that have metadata, and filters them as typed', async () => {
     show({ ...COUNTRY_CODES, sms_permitted_regions: '["GB","IL"]' });
@@ -135,10 +141,18 @@ describe('PhoneInput', () => {
     await waitFor(() => expect(country).toHaveValue('🇮🇱 IL'));
     await userEvent.click(country);
     const listbox = await screen.findByRole('listbox');
-    expect(within(listbox).getAllByRole('option').map((o) => o.textContent)).toEqual(['🇮🇱 IL+972', '🇺🇸 US+1']);
+    expect(
+      within(listbox)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['🇮🇱 IL+972', '🇺🇸 US+1']);
     await userEvent.clear(country);
     await userEvent.type(country, 'us');
-    expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['🇺🇸 US+1']);
+    expect(
+      within(screen.getByRole('listbox'))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['🇺🇸 US+1']);
     await userEvent.click(screen.getByRole('option', { name: /US/ }));
     expect(numberField()).toHaveFocus();
     await placeholderIs('(201) 555-0123');

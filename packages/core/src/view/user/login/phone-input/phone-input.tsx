@@ -181,7 +181,8 @@ export function PhoneInput({ onSubmit, initialPhone = '', ref }: PhoneInputProps
     const cleaned = cleanTyped(text);
     latest.current.number = cleaned;
     setNumber(cleaned);
-    if (lib) setRegion((current) => regionFromTyped(cleaned, current, latest.current.permitted, latest.current.tables, lib));
+    if (lib)
+      setRegion((current) => regionFromTyped(cleaned, current, latest.current.permitted, latest.current.tables, lib));
   };
 
   const options = useMemo(

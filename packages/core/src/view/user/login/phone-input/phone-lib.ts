@@ -13,7 +13,8 @@ import type { PhoneLib } from './phone-rules';
 // The full ("max") metadata: validity is checked against each region's number ranges,
 // not only its lengths. This module is loaded on demand, when a phone field first shows.
 const metadata = metadataJson as unknown as MetadataJson;
-const regionsByCallingCode = (metadataJson as unknown as { country_calling_codes: Record<string, string[]> }).country_calling_codes;
+const regionsByCallingCode = (metadataJson as unknown as { country_calling_codes: Record<string, string[]> })
+  .country_calling_codes;
 
 export const phoneLib: PhoneLib = {
   supportedRegions: () => getCountries(metadata),
@@ -31,7 +32,11 @@ export const phoneLib: PhoneLib = {
 
   parse(text, region) {
     try {
-      const number = parsePhoneNumberWithError(text, { defaultCountry: (region ?? undefined) as CountryCode | undefined }, metadata);
+      const number = parsePhoneNumberWithError(
+        text,
+        { defaultCountry: (region ?? undefined) as CountryCode | undefined },
+        metadata,
+      );
       return {
         callingCode: number.countryCallingCode,
         nationalNumber: number.nationalNumber,

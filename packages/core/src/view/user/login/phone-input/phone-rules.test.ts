@@ -34,7 +34,10 @@ describe('resolveDefaultRegion', () => {
     ['the default alone for a list of numbers', 'IL', null, '[972]', 'IL', ['IL', 'US', 'UK']],
     ['the default alone for an object', 'IL', null, '{"GB":true}', 'IL', ['IL', 'US', 'UK']],
   ])('%s', (_name, configuredDefault, deviceCountry, permittedJson, region, permittedRegions) => {
-    expect(resolveDefaultRegion({ configuredDefault, deviceCountry, permittedJson })).toEqual({ region, permittedRegions });
+    expect(resolveDefaultRegion({ configuredDefault, deviceCountry, permittedJson })).toEqual({
+      region,
+      permittedRegions,
+    });
   });
 });
 
@@ -92,7 +95,9 @@ describe('the region tables', () => {
   });
 
   it('list permitted regions with metadata only, in the library order', () => {
-    expect(regionOptions(tables, ['IL', 'US', 'UK'], 'code', new Map()).map((o) => [o.code, o.label, o.callingCode])).toEqual([
+    expect(
+      regionOptions(tables, ['IL', 'US', 'UK'], 'code', new Map()).map((o) => [o.code, o.label, o.callingCode]),
+    ).toEqual([
       ['IL', '🇮🇱 IL', '972'],
       ['US', '🇺🇸 US', '1'],
     ]);

@@ -89,11 +89,19 @@ export function buildRegionTables(lib: PhoneLib): RegionTables {
 }
 
 /** The region that typed international text points to, when it is permitted; else `region` unchanged. */
-export function regionFromTyped(text: string, region: string | null, permitted: readonly string[], tables: RegionTables, lib: PhoneLib): string | null {
+export function regionFromTyped(
+  text: string,
+  region: string | null,
+  permitted: readonly string[],
+  tables: RegionTables,
+  lib: PhoneLib,
+): string | null {
   if (!text.startsWith('+')) return region;
   const digits = text.replaceAll('+', '');
   if (digits === '') return region;
-  const codes = [...tables.regionByCallingCode.keys()].filter((code) => digits.startsWith(code)).sort((a, b) => b.length - a.length);
+  const codes = [...tables.regionByCallingCode.keys()]
+    .filter((code) => digits.startsWith(code))
+    .sort((a, b) => b.length - a.length);
   if (codes.length === 0) return region;
   const main = lib.mainRegionOf(codes[0]);
   return main !== region && permitted.includes(main) ? main : region;
@@ -139,7 +147,13 @@ export type HintOutcome = { kind: 'accept'; field: string; region: string } | { 
  * the last region listed under a code ("VI" for 1, "JE" for 44), which would refuse every
  * number of a permitted "US" or "GB".
  */
-export function hintOutcome(value: string, region: string | null, permitted: readonly string[], tables: RegionTables, lib: PhoneLib): HintOutcome {
+export function hintOutcome(
+  value: string,
+  region: string | null,
+  permitted: readonly string[],
+  tables: RegionTables,
+  lib: PhoneLib,
+): HintOutcome {
   const parsed = lib.parse(value, region);
   if (!parsed) return { kind: 'drop' };
   if (!tables.regionByCallingCode.has(parsed.callingCode)) return { kind: 'refuse' };
@@ -149,7 +163,11 @@ export function hintOutcome(value: string, region: string | null, permitted: rea
 }
 
 /** The flag, a space, and the code (or the country's name in the `name` style, falling back to the code). */
-export function regionLabel(code: string, pickerType: RegionPickerType, countryNames: ReadonlyMap<string, string>): string {
+export function regionLabel(
+  code: string,
+  pickerType: RegionPickerType,
+  countryNames: ReadonlyMap<string, string>,
+): string {
   const text = pickerType === 'name' ? (countryNames.get(code) ?? code) : code;
   return `${getFlagEmoji(code)} ${text}`;
 }
