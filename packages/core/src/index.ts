@@ -126,3 +126,22 @@ export {
   loginClickedEvent,
   type GoTo,
 } from './view/user/login';
+export { formatText } from './helpers/format-text';
+export { ViewWrapper, UPDATE_CHECK_DELAY_MS, type ViewWrapperProps } from './view/wrapper/view-wrapper';
+export { WrapperTab } from './view/wrapper/wrapper-tab';
+export { goHome, selectWrapperTab } from './view/wrapper/go-home';
+export { linkTarget, type LinkTarget } from './view/wrapper/universal-link';
+export {
+  CorvelaScaffold,
+  shouldGoBack,
+  handleGoBack,
+  showsBackArrow,
+  userText,
+  type CorvelaScaffoldProps,
+  type ScaffoldHandle,
+} from './view/wrapper/corvela-scaffold';
+export { ScaffoldDrawersContext, type ScaffoldDrawers } from './view/wrapper/scaffold-drawers';
+export { MainDrawer, menuItemClicked } from './view/wrapper/main-drawer';
+export { EndDrawer, pointsText } from './view/wrapper/end-drawer';
+export { remoteMenuProblem } from './view/wrapper/side-menu-items';
+export { checkForInitialPush, processPush } from './view/wrapper/push-hooks';

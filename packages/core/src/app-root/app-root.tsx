@@ -1,10 +1,13 @@
-import Box from '@mui/material/Box';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RemoteConfigHelper } from '../helpers/config';
 import { reportError } from '../helpers/report';
 import { platform } from '../platform';
 import { Splash } from '../view/splash/splash';
 import { AppRootContext, AppRootStage, type AppRootStateValue } from './app-root-state';
+
+// The main wrapper is not part of the first screen: its code loads while the splash is shown.
+const loadWrapper = () => import('../view/wrapper/view-wrapper');
+const ViewWrapper = lazy(() => loadWrapper().then((m) => ({ default: m.ViewWrapper })));
 
 /** Preference written when the onboarding has run. */
 export const DID_ONBOARD = 'did_onboard';
@@ -25,6 +28,7 @@ export function AppRoot({ home, renderOnboarding = (onDone) => <OnboardingStandI
 
   useEffect(() => {
     mountedRef.current = true;
+    loadWrapper().catch(reportError);
     void checkOnboarding().then((needed) => {
       if (!needed || !mountedRef.current) return;
       needsOnboardingRef.current = true;
@@ -50,7 +54,11 @@ export function AppRoot({ home, renderOnboarding = (onDone) => <OnboardingStandI
     <AppRootContext.Provider value={state}>
       {stage === AppRootStage.loading ? <Splash onComplete={onSplashComplete} /> : null}
       {stage === AppRootStage.onboarding ? renderOnboarding(onOnboardingDone) : null}
-      {stage === AppRootStage.home ? <HomeStage>{home}</HomeStage> : null}
+      {stage === AppRootStage.home ? (
+        <Suspense fallback={null}>
+          <ViewWrapper home={home} />
+        </Suspense>
+      ) : null}
     </AppRootContext.Provider>
   );
 }
@@ -73,11 +81,4 @@ function OnboardingStandIn({ onDone }: { onDone: () => void }) {
     onDone();
   }, [onDone]);
   return null;
-}
-
-/** Stands in for the main wrapper, which is not built yet: the home content, full screen. */
-function HomeStage({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'auto', backgroundColor: 'background.default' }}>{children}</Box>
-  );
 }

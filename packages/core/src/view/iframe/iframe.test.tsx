@@ -167,7 +167,7 @@ describe('openIframe', () => {
     expect(stack.entries).toHaveLength(1);
     await settle(300);
     expect(views.last.params.url).toMatch(/^https:\/\/brand\.example\/promo\?platform=android/);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle(300);
     expect(stack.entries).toHaveLength(0);
   });
