@@ -1,4 +1,4 @@
-import type { AnalyticsService, ErrorReporterService, ReportContexts } from '../services';
+import type { AnalyticsService, VariantOf } from '../services';
 
 export class FakeAnalytics implements AnalyticsService {
   readonly events: { name: string; parameters: Record<string, string> }[] = [];
@@ -7,13 +7,4 @@ export class FakeAnalytics implements AnalyticsService {
   }
 }
 
-export class FakeErrorReporter implements ErrorReporterService {
-  readonly exceptions: { error: unknown; contexts?: ReportContexts }[] = [];
-  readonly messages: { message: string; contexts?: ReportContexts }[] = [];
-  captureException(error: unknown, contexts?: ReportContexts) {
-    this.exceptions.push({ error, contexts });
-  }
-  captureMessage(message: string, contexts?: ReportContexts) {
-    this.messages.push({ message, contexts });
-  }
-}
+FakeAnalytics satisfies VariantOf<AnalyticsService>;

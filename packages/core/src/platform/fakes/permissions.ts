@@ -1,5 +1,4 @@
-import { TimeoutException } from '@mealdeck/failures';
-import type { LocationService, PermissionKind, PermissionService, PermissionStatus, Position } from '../services';
+import type { PermissionKind, PermissionService, PermissionStatus, VariantOf } from '../services';
 
 export class FakePermissions implements PermissionService {
   readonly statuses: Record<PermissionKind, PermissionStatus> = { location: 'denied', notification: 'denied' };
@@ -21,17 +20,4 @@ export class FakePermissions implements PermissionService {
   }
 }
 
-export class FakeLocation implements LocationService {
-  enabled = true;
-  position: Position | 'timeout' | Error = { latitude: 32.0853, longitude: 34.7818, altitude: 20 };
-  readonly requests: { highAccuracy: boolean; distanceFilter: number; timeoutMs: number }[] = [];
-  async isServiceEnabled() {
-    return this.enabled;
-  }
-  async getCurrentPosition(options: { highAccuracy: boolean; distanceFilter: number; timeoutMs: number }) {
-    this.requests.push(options);
-    if (this.position === 'timeout') throw new TimeoutException('Location request timed out');
-    if (this.position instanceof Error) throw this.position;
-    return { ...this.position };
-  }
-}
+FakePermissions satisfies VariantOf<PermissionService>;

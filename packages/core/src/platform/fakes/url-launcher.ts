@@ -1,4 +1,4 @@
-import type { CustomTabsService, UrlLauncherService } from '../services';
+import type { UrlLauncherService, VariantOf } from '../services';
 
 export class FakeUrlLauncher implements UrlLauncherService {
   readonly launched: string[] = [];
@@ -11,13 +11,4 @@ export class FakeUrlLauncher implements UrlLauncherService {
   }
 }
 
-export class FakeCustomTabs implements CustomTabsService {
-  readonly opened: string[] = [];
-  closed = 0;
-  async open(url: string) {
-    this.opened.push(url);
-  }
-  async close() {
-    this.closed++;
-  }
-}
+FakeUrlLauncher satisfies VariantOf<UrlLauncherService>;

@@ -1,14 +1,7 @@
 import { Device } from '@capacitor/device';
-import { FormatException } from '@mealdeck/failures';
-import type { AssetBundleService, DeviceInfoService, PackageInfo, PackageInfoService } from '../services';
+import type { DeviceInfoService, VariantOf } from '../services';
 
-export class StaticPackageInfo implements PackageInfoService {
-  constructor(private readonly info: PackageInfo) {}
-  async getPackageInfo() {
-    return { ...this.info };
-  }
-}
-
+/** The device over `@capacitor/device`: the browser's description on the web, the phone's on Android. */
 export class CapacitorDeviceInfo implements DeviceInfoService {
   async getDeviceInfo() {
     const info = await Device.getInfo();
@@ -24,20 +17,4 @@ export class CapacitorDeviceInfo implements DeviceInfoService {
   }
 }
 
-/** Assets served beside the app under `base` (the build copies them there). */
-export class FetchAssetBundle implements AssetBundleService {
-  constructor(private readonly base: string) {}
-  url(path: string) {
-    return new URL(path, this.base).toString();
-  }
-  async load(path: string) {
-    let response: Response;
-    try {
-      response = await fetch(this.url(path));
-    } catch (error) {
-      throw new FormatException(`Unable to load asset: "${path}".`, { cause: error });
-    }
-    if (!response.ok) throw new FormatException(`Unable to load asset: "${path}" (${response.status}).`);
-    return new Uint8Array(await response.arrayBuffer());
-  }
-}
+CapacitorDeviceInfo satisfies VariantOf<DeviceInfoService>;
