@@ -228,9 +228,7 @@ export function CorvelaScaffold({ title, body, actions, ref }: CorvelaScaffoldPr
           </Box>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {body}
-      </Box>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</Box>
       {withChrome && drawers ? (
         <Suspense fallback={null}>
           <drawers.MainDrawer open={openDrawer === 'start'} onClose={closeDrawer} />
