@@ -1,4 +1,5 @@
-import type { CustomTabsService, UrlLauncherService } from '../services';
+import { customTabAddress } from '../web-address';
+import type { CustomTabOptions, CustomTabsService, UrlLauncherService } from '../services';
 
 export class FakeUrlLauncher implements UrlLauncherService {
   readonly launched: string[] = [];
@@ -13,9 +14,13 @@ export class FakeUrlLauncher implements UrlLauncherService {
 
 export class FakeCustomTabs implements CustomTabsService {
   readonly opened: string[] = [];
+  readonly options: (CustomTabOptions | undefined)[] = [];
   closed = 0;
-  async open(url: string) {
+  async open(url: string, options?: CustomTabOptions) {
+    // refuses what every platform refuses: anything but a web address
+    customTabAddress(url);
     this.opened.push(url);
+    this.options.push(options);
   }
   async close() {
     this.closed++;
