@@ -1,6 +1,6 @@
 import { FormatException, NetworkException } from '@mealdeck/failures';
 import { reportError } from '../../helpers/report';
-import type { PushMessage, PushService } from '../services';
+import type { PushMessage, PushService, VariantOf } from '../services';
 
 /** How the dev push service hands a message to this browser. */
 export type PushDelivery = 'foreground' | 'tapped' | 'background';
@@ -244,6 +244,8 @@ export class BrowserPush implements PushService {
     return json;
   }
 }
+
+BrowserPush satisfies VariantOf<PushService>;
 
 /** A message as the service hands it: a data map of texts and an optional notification part. */
 export function readMessage(value: unknown): PushMessage {

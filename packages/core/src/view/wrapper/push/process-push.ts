@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { reportError, reportMessage } from '../../../helpers/report';
 import type { PageStack } from '../../../navigation';
 import { platform, type PushMessage } from '../../../platform';
-import { isWebAddress } from '../../../platform/web-address';
+import { isWebAddress } from '../../../platform/shared/web-address';
 import { openIframe } from '../../iframe/open-iframe';
 import { continueTarget, readPush, type PushAlert } from './read-push';
 

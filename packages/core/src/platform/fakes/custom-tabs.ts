@@ -1,16 +1,5 @@
-import { customTabAddress } from '../web-address';
-import type { CustomTabOptions, CustomTabsService, UrlLauncherService } from '../services';
-
-export class FakeUrlLauncher implements UrlLauncherService {
-  readonly launched: string[] = [];
-  async launch(url: string) {
-    this.launched.push(url);
-    return true;
-  }
-  async canLaunch() {
-    return true;
-  }
-}
+import type { CustomTabOptions, CustomTabsService, VariantOf } from '../services';
+import { customTabAddress } from '../shared/web-address';
 
 export class FakeCustomTabs implements CustomTabsService {
   readonly opened: string[] = [];
@@ -26,3 +15,5 @@ export class FakeCustomTabs implements CustomTabsService {
     this.closed++;
   }
 }
+
+FakeCustomTabs satisfies VariantOf<CustomTabsService>;

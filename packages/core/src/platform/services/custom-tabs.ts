@@ -1,9 +1,3 @@
-export interface UrlLauncherService {
-  /** Opens the address outside the app (system browser, store, dialler). */
-  launch(url: string): Promise<boolean>;
-  canLaunch(url: string): Promise<boolean>;
-}
-
 /** How a custom tab looks and behaves; a platform sets what its tabs support. */
 export interface CustomTabOptions {
   toolbarColor?: string;
