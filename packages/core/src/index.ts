@@ -144,4 +144,3 @@ export { ScaffoldDrawersContext, type ScaffoldDrawers } from './view/wrapper/sca
 export { MainDrawer, menuItemClicked } from './view/wrapper/main-drawer';
 export { EndDrawer, pointsText } from './view/wrapper/end-drawer';
 export { remoteMenuProblem } from './view/wrapper/side-menu-items';
-export { checkForInitialPush, processPush } from './view/wrapper/push-hooks';

@@ -49,7 +49,7 @@ describe('start button', () => {
     renderShell(world.stack, <p>root</p>);
     const page = world.stack.push(() => <CorvelaScaffold body={<p>pushed</p>} />);
     const seen: string[] = [];
-    const onBack = () => seen.push(`back while ${world.stack.entries.length} page(s) up`);
+    const onBack = () => void seen.push(`back while ${world.stack.entries.length} page(s) up`);
     handleGoBack.subscribe(onBack);
     try {
       fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
@@ -87,7 +87,7 @@ describe('user actions', () => {
 
   it('broadcasts loginClickedEvent before the login opens, logged out', async () => {
     const order: string[] = [];
-    const onLoginClick = (args?: OnLoginClickArgs) => order.push(`clicked:${args?.value}`);
+    const onLoginClick = (args?: OnLoginClickArgs) => void order.push(`clicked:${args?.value}`);
     loginClickedEvent.subscribe(onLoginClick);
     const showSheet = vi.spyOn(world.stack, 'showSheet').mockImplementation(() => {
       order.push('login opened');
@@ -127,7 +127,7 @@ describe('logo', () => {
     act(() => void world.stack.push(() => <p>a page</p>));
     act(() => void world.stack.showSheet(() => <p>a sheet</p>));
     const titleClicks: number[] = [];
-    const onTitle = () => titleClicks.push(world.stack.entries.length);
+    const onTitle = () => void titleClicks.push(world.stack.entries.length);
     mainTitleClickedEvent.subscribe(onTitle);
     try {
       fireEvent.click(screen.getAllByRole('button', { name: 'Home', hidden: true })[0]);

@@ -52,7 +52,7 @@ describe('start drawer', () => {
   ])('a tap on %o gives %s, after menuItemClicked', async (item, expected) => {
     renderShell(world.stack, <p>root</p>);
     const seen: string[] = [];
-    const record = (name: string) => () => seen.push(name);
+    const record = (name: string) => () => void seen.push(name);
     const handlers = [
       [menuItemClicked, record('menuItemClicked')],
       [branchClickedEvent, record('branchClickedEvent')],

@@ -1,7 +1,7 @@
 import CreditCard from '@mui/icons-material/CreditCard';
 import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
-import PersonOutline from '@mui/icons-material/PersonOutline';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -85,7 +85,7 @@ export function EndDrawer({ open, onClose, onLogout }: EndDrawerProps) {
 
   const rows = customer
     ? [
-        row(<PersonOutline />, locale('Personal details'), () => openUserDetails(stack)),
+        row(<PersonOutlined />, locale('Personal details'), () => openUserDetails(stack)),
         row(<ShoppingBagOutlined />, locale('My orders'), () => pushSitePage(stack, 'customer/orders')),
         row(<CreditCard />, locale('My credit cards'), () => pushSitePage(stack, 'customer/cards')),
         row(<LogoutIcon />, locale('Logout'), () => {

@@ -1,3 +1,4 @@
+import { isJsonMap } from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
 
 /** One side-menu entry. */
@@ -58,12 +59,12 @@ function readRemoteMenu(text: string, append: (item: MenuItem) => void): void {
   } catch (error) {
     throw new FormatException('The remote menu is not JSON', { cause: error });
   }
-  if (typeof document !== 'object' || document === null || Array.isArray(document)) return;
-  const items = (document as { items?: unknown }).items;
+  if (!isJsonMap(document)) return;
+  const items = document.items;
   if (items === undefined || items === null) return;
   if (!Array.isArray(items)) throw new FormatException('The remote menu\'s "items" is not a list');
   (items as unknown[]).forEach((element, index) => {
-    const entry = (typeof element === 'object' && element !== null ? element : {}) as Record<string, unknown>;
+    const entry = isJsonMap(element) ? element : {};
     const { url, title } = entry;
     if (typeof url !== 'string') throw new FormatException(`The remote menu's items[${index}]: "url" is not a text`);
     if (typeof title !== 'string') {

@@ -12,13 +12,13 @@ import {
 import { handleBackgroundPush, handleForegroundPush } from '../../helpers/firebase';
 import { customTabEvent } from '../webview-helper/custom-tab-event';
 import { goHome, selectWrapperTab } from './go-home';
-import * as pushHooks from './push-hooks';
+import * as pushHooks from './push';
 import { UPDATE_CHECK_DELAY_MS, ViewWrapper } from './view-wrapper';
 import { renderShell, setUpShell, type ShellWorld } from './wrapper-test-support';
 
-vi.mock('./push-hooks', () => ({ processPush: vi.fn(), checkForInitialPush: vi.fn(async () => {}) }));
+vi.mock('./push', () => ({ processPush: vi.fn(async () => {}), _checkForInitialPush: vi.fn(async () => {}) }));
 vi.mock('@mealdeck/check-updates', async (original) => ({
-  ...(await original<typeof import('@mealdeck/check-updates')>()),
+  ...(await original<typeof updates>()),
   checkForUpdates: vi.fn(async () => {}),
   showFinishUpdateDialog: vi.fn(async () => {}),
 }));
@@ -39,7 +39,7 @@ let world: ShellWorld;
 beforeEach(async () => {
   world = await setUpShell();
   vi.mocked(pushHooks.processPush).mockClear();
-  vi.mocked(pushHooks.checkForInitialPush).mockClear();
+  vi.mocked(pushHooks._checkForInitialPush).mockClear();
 });
 
 afterEach(() => {
@@ -218,21 +218,22 @@ describe('push messages and updates', () => {
   const message = { data: { type: 'open_url', url: 'menu' } };
 
   it.each([
-    // [event, tab shown, processed]
-    ['handleForegroundPush', 'home', true],
-    ['handleForegroundPush', 'shop', false],
-    ['handleBackgroundPush', 'shop', true],
-  ] as const)('%s on the %s tab is processed: %s', (event, shownTab, processed) => {
+    // [event, tapped, tab shown, processed]
+    ['handleForegroundPush', false, 'home', true],
+    ['handleForegroundPush', false, 'shop', false],
+    ['handleForegroundPush', true, 'shop', true],
+    ['handleBackgroundPush', false, 'shop', true],
+  ] as const)('%s (tapped %s) on the %s tab is processed: %s', (event, tapped, shownTab, processed) => {
     show();
     if (shownTab === 'shop') act(() => shopClickedEvent.broadcast());
     const target = event === 'handleForegroundPush' ? handleForegroundPush : handleBackgroundPush;
-    target.broadcast(new PushEventArgs(message));
-    expect(vi.mocked(pushHooks.processPush).mock.calls).toEqual(processed ? [[message]] : []);
+    target.broadcast(new PushEventArgs(message, tapped));
+    expect(vi.mocked(pushHooks.processPush).mock.calls).toEqual(processed ? [[message, world.stack]] : []);
   });
 
   it('checks for the launch message when first shown', () => {
     show();
-    expect(pushHooks.checkForInitialPush).toHaveBeenCalledTimes(1);
+    expect(pushHooks._checkForInitialPush).toHaveBeenCalledTimes(1);
   });
 
   it('runs the update check 5 s after the first show, and shows the finish dialog on the update events', async () => {

@@ -20,7 +20,6 @@ import { handleBackgroundPush, handleForegroundPush } from '../../helpers/fireba
 import { reportError } from '../../helpers/report';
 import { LangHelper } from '../../locale';
 import { usePageStack, type PageStack } from '../../navigation';
-import { platform } from '../../platform';
 import { NativePlugin } from '../../plugin';
 import { User } from '../../session/user';
 import { userLogoutEvent } from '../../session/user-events';
@@ -28,10 +27,11 @@ import { styleOf } from '../../theme/extensions';
 import { UpdateDialogTheme } from '../../theme/update-dialog-theme';
 import { Iframe } from '../iframe/iframe';
 import { LazyShop } from '../shop/lazy-shop';
+import { closeAllTabs, openCustomTab } from '../custom-tab/open-custom-tab';
 import { customTabEvent } from '../webview-helper/custom-tab-event';
 import { CorvelaScaffold, type ScaffoldHandle } from './corvela-scaffold';
 import { registerWrapper } from './go-home';
-import { checkForInitialPush, processPush } from './push-hooks';
+import { _checkForInitialPush, processPush } from './push';
 import { BranchListScreen, CustomTabScreen } from './seams';
 import { linkTarget } from './universal-link';
 import { WrapperTab } from './wrapper-tab';
@@ -135,22 +135,23 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
       (error: unknown) => reportError(error),
     );
 
-    checkForInitialPush().catch(reportError);
+    _checkForInitialPush(stack).catch(reportError);
 
     const onLogout = () => rebuild();
     const onShop = () => goTo(WrapperTab.shop);
     const onBranch = () => goTo(WrapperTab.branch);
     const onMenu = () => pushSitePage(stack, 'menu');
+    const process = (args?: PushEventArgs) => {
+      if (args?.message) processPush(args.message, stack).catch(reportError);
+    };
     const onForegroundPush = (args?: PushEventArgs) => {
-      // a message that arrives while another tab is shown is dropped
-      if (args?.message && tabRef.current === WrapperTab.home) processPush(args.message);
+      // a message that merely arrives while another tab is shown is dropped; one the user tapped is acted on
+      if (tabRef.current === WrapperTab.home || args?.tapped) process(args);
     };
-    const onBackgroundPush = (args?: PushEventArgs) => {
-      if (args?.message) processPush(args.message);
-    };
+    const onBackgroundPush = process;
     const onCustomTab = (args?: CustomTabEventArgs) => {
       if (!args) return;
-      platform().customTabs.open(args.url, { toolbarColor: themeRef.current.palette.primary.main }).catch(reportError);
+      openCustomTab(themeRef.current, args.url).catch(reportError);
       // the page stays beneath the tab, so the user finds it on coming back
       if (args.customPage) setState((current) => ({ ...current, customTabArgs: args, tab: WrapperTab.customTab }));
     };
@@ -176,7 +177,7 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
       // only the first link of the wrapper's life counts; the custom-tab page listens on its own
       cancelLinks?.();
       cancelLinks = undefined;
-      await platform().customTabs.close();
+      await closeAllTabs();
       if (!isMounted()) return;
       setState((current) =>
         target.tab === WrapperTab.shop
