@@ -136,6 +136,8 @@ describe('the shop pages', () => {
     ['/customer/orders', 'יש להתחבר באפליקציה', 'ההזמנות של Noa'],
     ['/customer/cards', 'יש להתחבר באפליקציה', '100200300'],
     ['/customer/security', 'יש להתחבר באפליקציה', 'בקשת מחיקת חשבון'],
+    ['/checkout?order=7', 'data-order>7<', 'data-order>7<'],
+    ['/checkout?order=%3Cb%3E', 'data-order>&#60;b&#62;<', 'data-order>&#60;b&#62;<'],
   ])('%s', async (path, guest, customer) => {
     const asGuest = await fetch(`${site}${path}`);
     expect(asGuest.status).toBe(200);

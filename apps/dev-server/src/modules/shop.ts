@@ -13,6 +13,7 @@ import {
   ordersPage,
   outagePage,
   promoPage,
+  checkoutPage,
   securityPage,
   shopPage,
   SHOP_SCRIPT,
@@ -148,6 +149,9 @@ async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<voi
     );
     server.get(`${prefix}/branch`, async (request, reply) =>
       sendPage(reply, ctx, branchPage(pageContext(request, prefix))),
+    );
+    server.get(`${prefix}/checkout`, async (request, reply) =>
+      sendPage(reply, ctx, checkoutPage(pageContext(request, prefix))),
     );
     server.get(`${prefix}/shop/promo`, async (request, reply) =>
       sendPage(reply, ctx, promoPage(pageContext(request, prefix))),

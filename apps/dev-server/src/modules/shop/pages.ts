@@ -21,7 +21,7 @@ export const APP_QUERY_KEYS = [
 ] as const;
 
 export type PageName =
-  'shop' | 'menu' | 'branch' | 'orders' | 'cards' | 'security' | 'promo' | 'outage' | 'back' | 'error';
+  'shop' | 'menu' | 'branch' | 'orders' | 'cards' | 'security' | 'promo' | 'outage' | 'back' | 'error' | 'checkout';
 
 export interface PageContext {
   customer?: DevCustomer;
@@ -271,6 +271,16 @@ export function outagePage(ctx: PageContext, hits: number): string {
 export function backPage(ctx: PageContext, hits: number): string {
   const body = html`<section class="card hero" id="back-again"><h1>חזרנו! ✅</h1><p>הדף נטען בהצלחה.</p><p class="muted">ניסיון מספר <span data-hits>${hits}</span></p><p class="center"><a class="button" href="${ctx.langPrefix}/shop">לחנות</a></p></section>`;
   return layout({ page: 'back', title: 'חזרנו', ctx, body });
+}
+
+/** Where an outside page (a payment partner) sends the customer back: the order of its query. */
+export function checkoutPage(ctx: PageContext): string {
+  const order = ctx.query.order ?? '';
+  const body =
+    order === ''
+      ? html`<section class="card hero"><h1>סיום הזמנה</h1><p>לא נמסר מספר הזמנה.</p></section>`
+      : html`<section class="card hero" id="checkout"><h1>סיום הזמנה</h1><p>הזמנה מספר <strong data-order>${order}</strong> התקבלה.</p><p class="center"><a class="button" href="${ctx.langPrefix}/shop">לחנות</a></p></section>`;
+  return layout({ page: 'checkout', title: 'סיום הזמנה', ctx, body });
 }
 
 export function errorPage(ctx: PageContext, status: number, message: string): string {
