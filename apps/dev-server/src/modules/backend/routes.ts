@@ -1,11 +1,10 @@
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DevContext, DevModule } from '../../module';
+import type { DevContext } from '../../module';
 import { NOT_IMPLEMENTED, refusal } from './envelope';
 import { findEndpoint, listEndpoints } from './endpoints';
 import { applyFault, clearFault, faultFor, isFault, listFaults, releaseHanging, setFault, FAULTS } from './faults';
 import { assignVerifyFlow, verifyIdOf, VERIFY_HEADER } from './verify-flow';
-import { backendConsole } from './backend-console';
 
 function endpointPath(request: FastifyRequest): string {
   return `app_data/${(request.params as { '*'?: string })['*'] ?? ''}`;
@@ -32,7 +31,7 @@ function preflight(ctx: DevContext, request: FastifyRequest, reply: FastifyReply
   return reply.code(204).send();
 }
 
-async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<void> {
+export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<void> {
   await server.register(formbody);
   const skipFlow = new WeakSet<FastifyRequest>();
 
@@ -87,7 +86,7 @@ async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<voi
   });
 }
 
-function appRoutes(server: FastifyInstance, ctx: DevContext): void {
+export function appRoutes(server: FastifyInstance, ctx: DevContext): void {
   server.get('/__dev/faults', async () => ({ faults: listFaults(ctx), kinds: FAULTS, endpoints: listEndpoints(ctx) }));
 
   server.post('/__dev/faults', async (request, reply) => {
@@ -113,11 +112,3 @@ function appRoutes(server: FastifyInstance, ctx: DevContext): void {
     return { faults: listFaults(ctx) };
   });
 }
-
-/** The chain's backend contract on the brand site, with its fault switches. */
-export const backendModule: DevModule = {
-  name: 'backend',
-  site: siteRoutes,
-  app: appRoutes,
-  console: [backendConsole],
-};

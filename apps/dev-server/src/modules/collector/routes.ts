@@ -1,10 +1,9 @@
 import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DevContext, DevModule } from '../../module';
+import type { DevContext } from '../../module';
 import { allowLoopbackOrigin } from '../../loopback-cors';
 import { authHeaderKey, dsnPublicKey, EnvelopeFormatError, parseEnvelope } from './envelope-format';
 import { addAnalytics, addError, collectorStore, validateAnalytics } from './store';
-import { collectorConsole } from './collector-console';
 
 /** The key in the DSN the browser build is given ("http://devpublickey@host/1"). */
 export const DEV_PUBLIC_KEY = 'devpublickey';
@@ -79,7 +78,7 @@ async function envelopeRoutes(server: FastifyInstance, ctx: DevContext): Promise
   });
 }
 
-function routes(server: FastifyInstance, ctx: DevContext): void {
+export function appRoutes(server: FastifyInstance, ctx: DevContext): void {
   server.register(async (scoped) => envelopeRoutes(scoped, ctx));
 
   server.get('/__dev/errors', async () => ({ errors: collectorStore(ctx).errors }));
@@ -106,8 +105,3 @@ function routes(server: FastifyInstance, ctx: DevContext): void {
 }
 
 /** Collects what the error reporter and the analytics stand-in send, for the console and tests. */
-export const collectorModule: DevModule = {
-  name: 'collector',
-  app: routes,
-  console: collectorConsole,
-};

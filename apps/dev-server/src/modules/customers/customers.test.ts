@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { backendModule } from './backend';
-import { customersModule, customerStore, normalizePhone } from './customers';
-import { googleModule, issueGoogleIdToken } from './google';
-import { smsModule, type DevSms } from './sms';
+import { startDevServer, type DevServer } from '../../server';
+import { backendModule } from '../backend';
+import { customersModule, customerStore, normalizePhone } from '.';
+import { googleModule, issueGoogleIdToken } from '../google';
+import { smsModule, type DevSms } from '../sms';
 
 let server: DevServer;
 beforeAll(async () => {

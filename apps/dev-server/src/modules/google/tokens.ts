@@ -1,6 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { DevContext, DevModule } from '../module';
+import type { DevContext } from '../../module';
 
 /** An account as the dev Google sign-in stand-in vouches for it. */
 export interface DevGoogleAccount {
@@ -65,21 +64,3 @@ export function verifyGoogleIdToken(ctx: DevContext, token: string, now = Date.n
   if (p.exp * 1000 <= now) return null;
   return { email: p.email, displayName: p.name };
 }
-
-function appRoutes(server: FastifyInstance, ctx: DevContext): void {
-  server.post('/__dev/google/token', async (request, reply) => {
-    const body = request.body as Record<string, unknown> | null | undefined;
-    const email = typeof body?.email === 'string' ? body.email.trim() : '';
-    const displayName = typeof body?.displayName === 'string' ? body.displayName.trim() : '';
-    if (!validGoogleEmail(email)) return reply.code(400).send({ error: '"email" must be an e-mail address' });
-    if (!validDisplayName(displayName))
-      return reply.code(400).send({ error: '"displayName" must be a name of 1 to 100 characters' });
-    return { idToken: issueGoogleIdToken(ctx, { email, displayName }) };
-  });
-}
-
-/** The dev Google account service: issues the ID tokens the backend's Google login accepts. */
-export const googleModule: DevModule = {
-  name: 'google',
-  app: appRoutes,
-};

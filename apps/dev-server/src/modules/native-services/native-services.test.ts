@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { nativeServicesModule } from './native-services';
+import { startDevServer, type DevServer } from '../../server';
+import { nativeServicesModule } from '.';
 
 let server: DevServer;
 let app: string;

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { allowLoopbackOrigin } from '../../loopback-cors';
-import type { DevContext, DevModule } from '../../module';
+import type { DevContext } from '../../module';
 import { addClient, closeClients, openEventStream } from '../../event-streams';
 import { configStore, replaceValues, validateConfigBody } from './store';
-import { remoteConfigConsole } from './remote-config-console';
 
-function routes(server: FastifyInstance, ctx: DevContext): void {
+export function appRoutes(server: FastifyInstance, ctx: DevContext): void {
   server.addHook('preClose', async () => closeClients(configStore(ctx)));
 
   server.get('/__dev/remote-config', async (request, reply) => {
@@ -30,10 +29,3 @@ function routes(server: FastifyInstance, ctx: DevContext): void {
     addClient(configStore(ctx), reply.raw);
   });
 }
-
-/** The remote-configuration service the browser build reads, with live update notices. */
-export const remoteConfigModule: DevModule = {
-  name: 'remote-config',
-  app: routes,
-  console: [remoteConfigConsole],
-};

@@ -1,8 +1,7 @@
-import { build } from 'esbuild';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DevContext, DevModule } from '../module';
-import { registerEndpoint } from './backend';
+import type { DevContext } from '../../module';
+import { bundleBrowserScript } from '../../bundle';
+import { registerEndpoint } from '../backend';
 import {
   BRAND_NAME,
   backPage,
@@ -18,8 +17,8 @@ import {
   SHOP_SCRIPT,
   SHOP_STYLES,
   type PageContext,
-} from './shop/pages';
-import { charge, issueToken, paymentStore } from './shop/payments';
+} from './pages';
+import { charge, issueToken, paymentStore } from './payments';
 import {
   customerOfToken,
   endSession,
@@ -28,8 +27,8 @@ import {
   readCookie,
   sessionCustomer,
   startSession,
-} from './shop/sessions';
-import { SHOP_CSS } from './shop/styles';
+} from './sessions';
+import { SHOP_CSS } from './styles';
 
 /*
  * The brand's demo web shop on the brand site, and the dev stand-in of Google Pay:
@@ -50,19 +49,11 @@ export const REDIRECT_PATH = 'app_data/index/redirect';
 const LANG_PREFIXES = ['', '/he', '/en', '/nl'] as const;
 const OUTAGE_ID = /^[A-Za-z0-9_-]{1,40}$/;
 const MAX_OUTAGES = 1_000;
-const CLIENT_ENTRY = fileURLToPath(new URL('./shop/client/shop-page.ts', import.meta.url));
+const CLIENT_ENTRY = new URL('./page-client.ts', import.meta.url);
 
 /** The page script, bundled for the browser. */
-export async function bundleShopScript(): Promise<string> {
-  const result = await build({
-    entryPoints: [CLIENT_ENTRY],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
+export function bundleShopScript(): Promise<string> {
+  return bundleBrowserScript(CLIENT_ENTRY);
 }
 
 /** The request's query as texts; a repeated key keeps its last value. */
@@ -93,7 +84,7 @@ function fromThisSite(request: FastifyRequest, ctx: DevContext): boolean {
   return origin === undefined || origin === ctx.siteOrigin;
 }
 
-async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<void> {
+export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<void> {
   const script = await bundleShopScript();
   const outages = ctx.state.slice('shop.outages', () => new Map<string, number>());
   const deletionRequests = ctx.state.slice('shop.deletion-requests', () => new Set<string>());
@@ -203,7 +194,7 @@ async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<voi
   });
 }
 
-function appRoutes(server: FastifyInstance, ctx: DevContext): void {
+export function appRoutes(server: FastifyInstance, ctx: DevContext): void {
   server.post('/__dev/pay/token', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin !== undefined && origin !== ctx.appOrigin)
@@ -221,37 +212,3 @@ function appRoutes(server: FastifyInstance, ctx: DevContext): void {
     return { tokens: [...store.tokens.values()].reverse(), orders: store.orders };
   });
 }
-
-const consoleScript = `
-const list = section.querySelector('[data-payments]');
-async function refresh() {
-  const { tokens, orders } = await dev.api('GET', '/__dev/pay');
-  dev.clear(list);
-  if (tokens.length === 0) { list.append(dev.el('li', { class: 'muted', text: 'No payments yet' })); return; }
-  for (const t of tokens.slice(0, 20)) {
-    const order = orders.find((o) => o.id === t.orderId);
-    list.append(dev.el('li', {},
-      dev.el('strong', { text: t.amount + ' ' + t.currencyCode }), ' ',
-      dev.el('span', { text: t.label + ' · ' + t.merchantName + ' · ' + dev.time(t.issuedAt) }), ' ',
-      dev.el('code', { text: t.token }), ' ',
-      dev.el('span', { class: order ? 'ok' : 'muted', text: order ? 'charged as ' + order.id : 'not charged' })));
-  }
-}
-dev.poll(refresh, 3000);
-`;
-
-/** The demo web shop, the redirect endpoint and the dev stand-in of Google Pay. */
-export const shopModule: DevModule = {
-  name: 'shop',
-  site: siteRoutes,
-  app: appRoutes,
-  console: [
-    {
-      id: 'google-pay',
-      title: 'Google Pay (test tokens)',
-      order: 60,
-      html: '<p class="muted">Tokens the payment sheet stand-in got, and whether the shop charged them.</p><ul data-payments></ul>',
-      script: consoleScript,
-    },
-  ],
-};

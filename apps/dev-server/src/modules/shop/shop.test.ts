@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { backendModule } from './backend';
-import { customersModule, customerStore } from './customers';
-import { googleModule } from './google';
-import { shopModule } from './shop';
-import { smsModule } from './sms';
-import { webviewBridgeModule } from './webview-bridge';
+import { startDevServer, type DevServer } from '../../server';
+import { backendModule } from '../backend';
+import { customersModule, customerStore } from '../customers';
+import { googleModule } from '../google';
+import { shopModule } from '.';
+import { smsModule } from '../sms';
+import { webviewBridgeModule } from '../webview-bridge';
 
 let server: DevServer;
 let app: string;

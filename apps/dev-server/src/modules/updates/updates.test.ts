@@ -1,8 +1,8 @@
 import { PlatformException } from '@mealdeck/channels';
 import { createBrowserCheckUpdates, UpdateInfo } from '@mealdeck/check-updates';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { updatesModule, type UpdateChoice } from './updates';
+import { startDevServer, type DevServer } from '../../server';
+import { updatesModule, type UpdateChoice } from '.';
 
 let server: DevServer | undefined;
 afterEach(async () => {
@@ -92,9 +92,4 @@ it('fails loudly when the dev server is not there', async () => {
   await server!.close();
   server = undefined;
   await expect(s.standIn.handle('checkForUpdates', null)).rejects.toBeInstanceOf(PlatformException);
-});
-
-it("the console section's script is valid", () => {
-  for (const section of updatesModule.console ?? [])
-    expect(() => new Function('section', 'dev', section.script ?? '')).not.toThrow();
 });

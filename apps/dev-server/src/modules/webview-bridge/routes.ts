@@ -1,8 +1,7 @@
-import { build } from 'esbuild';
 import { randomBytes } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DevContext, DevModule } from '../module';
+import type { DevContext } from '../../module';
+import { bundleBridgeScript } from './page-script';
 
 /**
  * The brand site's half of the browser web view:
@@ -18,8 +17,6 @@ import type { DevContext, DevModule } from '../module';
 
 export const BRIDGE_SCRIPT_PATH = '/__bridge/webview-bridge.js';
 export const FIRST_LOAD_PATH = '/__bridge/first-load';
-
-const BRIDGE_ENTRY = fileURLToPath(new URL('../../../../packages/webview/src/page/bridge-entry.ts', import.meta.url));
 
 /** Request headers that belong to one connection or to the frame's own request. */
 const HOP_BY_HOP = new Set([
@@ -50,84 +47,62 @@ interface Ticket {
   expires: number;
 }
 
-/** The page script, with the app's origin built in. */
-export async function bundleBridgeScript(appOrigin: string): Promise<string> {
-  const result = await build({
-    entryPoints: [BRIDGE_ENTRY],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    write: false,
-    logLevel: 'silent',
-    define: { __MEALDECK_APP_ORIGIN__: JSON.stringify(appOrigin) },
-  });
-  return result.outputFiles[0].text;
-}
-
-export function createWebViewBridgeModule(options: WebViewBridgeOptions = {}): DevModule {
+/** The site's routes of the bridge: its page script and the first-load relay. */
+export function siteRoutes(options: WebViewBridgeOptions = {}) {
   const lifetime = options.ticketLifetimeMs ?? 30_000;
   const maxTickets = options.maxTickets ?? 200;
   const now = options.now ?? Date.now;
 
-  return {
-    name: 'webview-bridge',
-    async site(server, ctx) {
-      const script = await bundleBridgeScript(ctx.appOrigin);
-      const tickets = ctx.state.slice('webview-bridge.tickets', () => new Map<string, Ticket>());
+  return async (server: FastifyInstance, ctx: DevContext): Promise<void> => {
+    const script = await bundleBridgeScript(ctx.appOrigin);
+    const tickets = ctx.state.slice('webview-bridge.tickets', () => new Map<string, Ticket>());
 
-      server.get(BRIDGE_SCRIPT_PATH, async (_request, reply) =>
-        reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').send(script),
-      );
+    server.get(BRIDGE_SCRIPT_PATH, async (_request, reply) =>
+      reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').send(script),
+    );
 
-      server.options(FIRST_LOAD_PATH, async (request, reply) => {
-        if (!fromApp(request, reply, ctx)) return reply.code(403).send();
-        return reply
-          .code(204)
-          .header('access-control-allow-methods', 'POST')
-          .header('access-control-allow-headers', 'content-type')
-          .header('access-control-max-age', '600')
-          .send();
-      });
+    server.options(FIRST_LOAD_PATH, async (request, reply) => {
+      if (!fromApp(request, reply, ctx)) return reply.code(403).send();
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'POST')
+        .header('access-control-allow-headers', 'content-type')
+        .header('access-control-max-age', '600')
+        .send();
+    });
 
-      server.post(FIRST_LOAD_PATH, async (request, reply) => {
-        if (!fromApp(request, reply, ctx))
-          return reply.code(403).send({ error: 'Only the app may ask for a first load' });
-        const body = request.body as { url?: unknown; headers?: unknown } | undefined;
-        let url: URL;
-        try {
-          url = new URL(String(body?.url));
-        } catch {
-          return reply.code(400).send({ error: '"url" must be an address' });
-        }
-        if (url.origin !== ctx.siteOrigin) return reply.code(400).send({ error: `"url" must be on ${ctx.siteOrigin}` });
-        const headers = readHeaders(body?.headers);
-        if (typeof headers === 'string') return reply.code(400).send({ error: headers });
+    server.post(FIRST_LOAD_PATH, async (request, reply) => {
+      if (!fromApp(request, reply, ctx))
+        return reply.code(403).send({ error: 'Only the app may ask for a first load' });
+      const body = request.body as { url?: unknown; headers?: unknown } | undefined;
+      let url: URL;
+      try {
+        url = new URL(String(body?.url));
+      } catch {
+        return reply.code(400).send({ error: '"url" must be an address' });
+      }
+      if (url.origin !== ctx.siteOrigin) return reply.code(400).send({ error: `"url" must be on ${ctx.siteOrigin}` });
+      const headers = readHeaders(body?.headers);
+      if (typeof headers === 'string') return reply.code(400).send({ error: headers });
 
-        prune(tickets, now());
-        while (tickets.size >= maxTickets) tickets.delete(tickets.keys().next().value!);
-        const ticket = randomBytes(24).toString('base64url');
-        tickets.set(ticket, { url, headers, expires: now() + lifetime });
-        return reply.header('cache-control', 'no-store').send({ ticket });
-      });
+      prune(tickets, now());
+      while (tickets.size >= maxTickets) tickets.delete(tickets.keys().next().value!);
+      const ticket = randomBytes(24).toString('base64url');
+      tickets.set(ticket, { url, headers, expires: now() + lifetime });
+      return reply.header('cache-control', 'no-store').send({ ticket });
+    });
 
-      server.get<{ Params: { ticket: string } }>(`${FIRST_LOAD_PATH}/:ticket`, async (request, reply) => {
-        const ticket = tickets.get(request.params.ticket);
-        // one use only: whatever happens next, the ticket is spent
-        tickets.delete(request.params.ticket);
-        if (!ticket || ticket.expires < now()) {
-          return reply
-            .code(410)
-            .type('text/html; charset=utf-8')
-            .header('cache-control', 'no-store')
-            .send(expiredPage());
-        }
-        return relay(server, request, reply, ticket);
-      });
-    },
+    server.get<{ Params: { ticket: string } }>(`${FIRST_LOAD_PATH}/:ticket`, async (request, reply) => {
+      const ticket = tickets.get(request.params.ticket);
+      // one use only: whatever happens next, the ticket is spent
+      tickets.delete(request.params.ticket);
+      if (!ticket || ticket.expires < now()) {
+        return reply.code(410).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(expiredPage());
+      }
+      return relay(server, request, reply, ticket);
+    });
   };
 }
-
-export const webviewBridgeModule = createWebViewBridgeModule();
 
 function fromApp(request: FastifyRequest, reply: FastifyReply, ctx: DevContext): boolean {
   reply.header('vary', 'Origin');

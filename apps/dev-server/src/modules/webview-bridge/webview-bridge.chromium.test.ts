@@ -6,11 +6,11 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevModule } from '../module';
-import { startDevServer, type DevServer } from '../server';
-import { BRIDGE_SCRIPT_PATH, webviewBridgeModule } from './webview-bridge';
+import type { DevModule } from '../../module';
+import { startDevServer, type DevServer } from '../../server';
+import { BRIDGE_SCRIPT_PATH, webviewBridgeModule } from '.';
 
-const REPO = fileURLToPath(new URL('../../../../', import.meta.url));
+const REPO = fileURLToPath(new URL('../../../../../', import.meta.url));
 const TOKEN = 'secret-token';
 
 function chromiumPath(): string {

@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DevModule } from '../module';
-import { startDevServer, type DevServer } from '../server';
-import {
-  BRIDGE_SCRIPT_PATH,
-  createWebViewBridgeModule,
-  FIRST_LOAD_PATH,
-  type WebViewBridgeOptions,
-} from './webview-bridge';
+import type { DevModule } from '../../module';
+import { startDevServer, type DevServer } from '../../server';
+import { BRIDGE_SCRIPT_PATH, createWebViewBridgeModule, FIRST_LOAD_PATH, type WebViewBridgeOptions } from '.';
 
 /** Pages of the brand site the first load is tried against. */
 const sitePages: DevModule = {
