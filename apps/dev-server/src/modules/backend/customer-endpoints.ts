@@ -13,6 +13,7 @@ import {
   type Profile,
 } from '../customers/store';
 import { validDisplayName, verifyGoogleIdToken } from '../google/tokens';
+import { recordRegistration } from '../push/store';
 import { sendDevSms } from '../sms/store';
 import { registerEndpoint } from './endpoints';
 import { refusal, success } from './envelope';
@@ -199,6 +200,7 @@ export function registerCustomerEndpoints(ctx: DevContext): void {
       if (!['android', 'ios', 'web'].includes(os)) throw new FieldError('The field "os" is not valid');
       formText(request.body, 'os_version', { required: false, max: 64 });
       customer.fbToken = token;
+      recordRegistration(ctx, customer.id, token);
       return success({ message: 'Device registered' });
     }),
   );
