@@ -126,3 +126,14 @@ export {
   loginClickedEvent,
   type GoTo,
 } from './view/user/login';
+export {
+  DisplayRule,
+  SliderImage,
+  SliderResult,
+  Slides,
+  decodeSliders,
+  hourFormat,
+  parseHour,
+  parseMoment,
+} from './models/slider';
+export * from './view/slides';
