@@ -92,7 +92,7 @@ describe('HomeSlider', () => {
   it('two slides become a carousel, one page per slide, in order', async () => {
     loads([new SliderImage('images/a.png', '', 'A'), new SliderImage('images/b.png', '', 'B')]);
     await show();
-    const carousel = screen.getByTestId('slide-carousel');
+    const carousel = await vi.waitFor(() => screen.getByTestId('slide-carousel'));
     expect([...carousel.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['A', 'B']);
     // only the page on show is reachable; the others are inert
     expect(carousel.querySelector('[data-slide="1"]')).toHaveAttribute('inert');
@@ -132,7 +132,7 @@ describe('HomeSlider', () => {
     loads([new SliderImage('images/a.png', 'https://brand.example/menu/spicy', 'Spicy')]);
     await show();
     fireEvent.click(screen.getByRole('button', { name: 'Spicy' }));
-    expect(stack.entries).toHaveLength(1);
+    await vi.waitFor(() => expect(stack.entries).toHaveLength(1));
   });
 
   it('without a root URL a tap does nothing but report', async () => {

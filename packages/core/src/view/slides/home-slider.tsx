@@ -1,23 +1,16 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { reportError } from '../../helpers/report';
-import { LangHelper } from '../../locale/lang-helper';
 import { SliderImage, Slides } from '../../models/slider';
-import { ROOT_ENTRY_ID, useEntry, useIsShown, usePageStack, type PageStack } from '../../navigation';
-import { useScreenSize } from '../helpers/screen-size';
+import { useIsShown } from '../../navigation';
 import { getImage } from './slide-image';
 
 export const FADE_MS = 300;
 
-/**
- * Embla's `duration` is the stiffness of its scroll spring, not a time. 23 brings a page
- * within half a pixel of its place in about 800 ms; the spring moves most of the way
- * early, where the standard ease starts slowly.
- */
-export const CAROUSEL_DURATION = 23;
+// the carousel (and its library) loads only when there are two slides or more
+const loadCarousel = () => import('./slide-carousel');
+const SlideCarousel = lazy(() => loadCarousel().then((m) => ({ default: m.SlideCarousel })));
 
 export interface HomeSliderProps {
   /** Shown until slides arrive, and when there are none. */
@@ -28,12 +21,6 @@ export interface HomeSliderProps {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** True when the entry is the top-most page: nothing (page, sheet or dialog) lies above it. */
-function isTopMost(stack: PageStack, entryId: number): boolean {
-  const top = stack.entries.at(-1);
-  return top === undefined ? entryId === ROOT_ENTRY_ID : top.id === entryId;
-}
 
 /**
  * The home page's background: the slides of the backend, a carousel with two or more, else
@@ -65,7 +52,10 @@ export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSlid
       }
       if (Slides.isEmpty || !isShown()) return;
       setImg(Slides.slides[0]);
-      setCarousel(Slides.hasSlider);
+      if (Slides.hasSlider) {
+        loadCarousel().catch((error: unknown) => reportError(error));
+        setCarousel(true);
+      }
       await wait(FADE_MS);
       await timer(0);
     };
@@ -75,7 +65,10 @@ export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSlid
   return (
     <Box data-testid="home-slider" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor }}>
       {carousel && Slides.hasSlider ? (
-        <SlideCarousel slides={Slides.slides} interval={interval} />
+        // until its code is in, the first slide shows on its own
+        <Suspense fallback={<SingleImage slide={img} visible />}>
+          <SlideCarousel slides={Slides.slides} interval={interval} />
+        </Suspense>
       ) : (
         <SingleImage slide={img} visible={visible} />
       )}
@@ -98,67 +91,6 @@ function SingleImage({ slide, visible }: { slide: SliderImage; visible: boolean 
       sx={{ opacity: visible ? 1 : 0, transition: `opacity ${FADE_MS}ms linear` }}
     >
       {getImage(slide)}
-    </Box>
-  );
-}
-
-function SlideCarousel({ slides, interval }: { slides: readonly SliderImage[]; interval: number }) {
-  const { height } = useScreenSize();
-  const stack = usePageStack();
-  const entry = useEntry();
-  const direction = LangHelper.direction();
-  // a finger on the carousel pauses it until lifted (stopOnInteraction false resumes on pointer up)
-  const [autoplay] = useState(() => Autoplay({ delay: interval, stopOnInteraction: false, stopOnFocusIn: false }));
-  const [viewport, api] = useEmblaCarousel(
-    { loop: true, startIndex: 0, axis: 'x', direction, duration: CAROUSEL_DURATION, align: 'start' },
-    [autoplay],
-  );
-  const [selected, setSelected] = useState(0);
-
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setSelected(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    return () => {
-      api.off('select', onSelect);
-    };
-  }, [api]);
-
-  // ticks only advance while the home is the top-most page
-  useEffect(() => {
-    if (!api) return;
-    let playing = true;
-    const follow = () => {
-      const top = isTopMost(stack, entry.id);
-      if (top === playing) return;
-      playing = top;
-      if (top) autoplay.play();
-      else autoplay.stop();
-    };
-    follow();
-    return stack.subscribe(follow);
-  }, [api, autoplay, stack, entry.id]);
-
-  return (
-    <Box
-      ref={viewport}
-      dir={direction}
-      data-testid="slide-carousel"
-      data-selected={selected}
-      sx={{ overflow: 'hidden', height }}
-    >
-      <Box sx={{ display: 'flex', height, touchAction: 'pan-y pinch-zoom' }}>
-        {slides.map((slide, index) => (
-          <Box
-            key={`${index}:${slide.image}`}
-            data-slide={index}
-            inert={index !== selected}
-            sx={{ flex: '0 0 100%', minWidth: 0, height }}
-          >
-            {getImage(slide)}
-          </Box>
-        ))}
-      </Box>
     </Box>
   );
 }

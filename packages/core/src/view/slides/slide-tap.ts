@@ -2,7 +2,6 @@ import { reportError } from '../../helpers/report';
 import { UrlHelper } from '../../http/url-helper';
 import { branchClickedEvent, menuClickedEvent, shopClickedEvent } from '../../events';
 import type { PageStack } from '../../navigation';
-import { openIframe } from '../iframe/open-iframe';
 
 /** What a slide's tap leads to. */
 export type SlideAction =
@@ -36,5 +35,10 @@ export function tapSlide(url: string, stack: PageStack): void {
   }
   const action = slideAction(url, root);
   if (action.kind === 'event') events[action.event].broadcast();
-  else openIframe(stack, action.target, action.isFullUrl, action.redirect);
+  else {
+    // the page host (web view and its bridge) loads with the first page a slide opens
+    import('../iframe/open-iframe')
+      .then(({ openIframe }) => openIframe(stack, action.target, action.isFullUrl, action.redirect))
+      .catch((error: unknown) => reportError(error));
+  }
 }
