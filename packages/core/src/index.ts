@@ -126,14 +126,5 @@ export {
   loginClickedEvent,
   type GoTo,
 } from './view/user/login';
-export {
-  DisplayRule,
-  SliderImage,
-  SliderResult,
-  Slides,
-  decodeSliders,
-  hourFormat,
-  parseHour,
-  parseMoment,
-} from './models/slider';
+export * from './models';
 export * from './view/slides';

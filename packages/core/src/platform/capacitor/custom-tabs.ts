@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
-import type { CustomTabsService } from '../services';
-import { customTabAddress } from '../web-address';
+import type { CustomTabOptions, CustomTabsService, VariantOf } from '../services';
+import { customTabAddress } from '../shared/web-address';
 
 /** The part of the browser plugin the service uses. */
 export interface BrowserPluginApi {
@@ -12,7 +12,7 @@ export interface BrowserPluginApi {
 export class CapacitorCustomTabs implements CustomTabsService {
   constructor(private readonly browser: BrowserPluginApi = Browser) {}
 
-  async open(url: string, options: { toolbarColor?: string } = {}): Promise<void> {
+  async open(url: string, options: CustomTabOptions = {}): Promise<void> {
     const address = customTabAddress(url);
     await this.browser.open({
       url: address.href,
@@ -28,3 +28,5 @@ export class CapacitorCustomTabs implements CustomTabsService {
     }
   }
 }
+
+CapacitorCustomTabs satisfies VariantOf<CustomTabsService>;

@@ -1,13 +1,14 @@
 import type { PlatformServices } from '../registry';
-import { SentryErrorReporter } from '../browser/error-reporter';
-import { CapacitorDeviceInfo, FetchAssetBundle } from '../browser/info';
-import { CapacitorPreferences } from '../browser/preferences';
-import { unavailable } from '../browser/unavailable';
+import { FetchAssetBundle } from '../shared/assets';
+import { CapacitorDeviceInfo } from '../shared/device-info';
+import { SentryErrorReporter } from '../shared/error-reporter';
+import { CapacitorPreferences } from '../shared/preferences';
+import { unavailable } from '../shared/unavailable';
 import { CapacitorAppControl } from './app-control';
 import { CapacitorCustomTabs } from './custom-tabs';
 import { CapacitorAndroidLocation } from './location';
 import { CapacitorPermissions } from './permissions';
-import { CapacitorPackageInfo } from './info';
+import { CapacitorPackageInfo } from './package-info';
 import { CapacitorSecureStore } from './secure-store';
 
 export interface CapacitorPlatformOptions {

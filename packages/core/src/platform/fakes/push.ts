@@ -1,4 +1,4 @@
-import type { PushMessage, PushService } from '../services';
+import type { PushMessage, PushService, VariantOf } from '../services';
 
 export class FakePush implements PushService {
   token: string | null = 'fake-push-token';
@@ -18,6 +18,10 @@ export class FakePush implements PushService {
   }
   async subscribeToTopic(topic: string) {
     this.topics.push(topic);
+  }
+  readonly unsubscribed: string[] = [];
+  async unsubscribeFromTopic(topic: string) {
+    this.unsubscribed.push(topic);
   }
   onMessage(listener: (m: PushMessage) => void) {
     this.messages.add(listener);
@@ -45,3 +49,5 @@ export class FakePush implements PushService {
     for (const l of [...this.opened]) l(message);
   }
 }
+
+FakePush satisfies VariantOf<PushService>;
