@@ -1,8 +1,4 @@
-import { buildSync } from 'esbuild';
-import { fileURLToPath } from 'node:url';
 import type { ConsoleSection } from '../../module';
-
-const CARD_ENTRY = fileURLToPath(new URL('./client/card.ts', import.meta.url));
 
 const html = `
 <p class="muted">The list the backend answers at app_data/sliders/list_images_in_slider: objects with "image" (a web address or an asset name) and optional "url" ("shop", "branch", "menu", a site path or an address), "alt" and "display_rule" (days 1 = Monday to 7, from_hour / to_hour "HH:mm", time_start / time_end ISO 8601). The app reads it each time its home is created.</p>
@@ -11,27 +7,10 @@ const html = `
 <div class="status" id="sl-status" role="status"></div>
 `;
 
-let bundled: string | undefined;
-
-/** The card's script, bundled on first use (the card shares its checks with the server). */
-function cardScript(): string {
-  bundled ??= buildSync({
-    entryPoints: [CARD_ENTRY],
-    bundle: true,
-    format: 'esm',
-    target: 'es2020',
-    write: false,
-    logLevel: 'silent',
-  }).outputFiles[0].text;
-  return bundled;
-}
-
 export const sliderConsole: ConsoleSection = {
   id: 'slider',
   title: 'Home slides',
-  html,
-  get script() {
-    return cardScript();
-  },
   order: 45,
+  html,
+  client: new URL('./console-client.ts', import.meta.url),
 };
