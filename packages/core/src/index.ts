@@ -144,3 +144,5 @@ export { ScaffoldDrawersContext, type ScaffoldDrawers } from './view/wrapper/sca
 export { MainDrawer, menuItemClicked } from './view/wrapper/main-drawer';
 export { EndDrawer, pointsText } from './view/wrapper/end-drawer';
 export { remoteMenuProblem } from './view/wrapper/side-menu-items';
+export * from './models';
+export * from './view/slides';
