@@ -83,6 +83,12 @@ describe('navigation shell', () => {
     await shot('splash');
     await wrapperOn(page, 'home');
     await page.getByRole('button', { name: t.orderNow }).waitFor();
+    // the slider advances by itself over the demo slides (every 5 s)
+    await page
+      .getByTestId('slide-carousel')
+      .locator('[data-slide="1"]')
+      .waitFor({ state: 'attached', timeout: 20_000 });
+    await page.locator('[data-testid="slide-carousel"][data-selected="1"]').waitFor({ timeout: 15_000 });
     await settle(page);
     await shot('home');
 
@@ -176,7 +182,7 @@ describe('navigation shell', () => {
     });
     await page.reload();
     await wrapperOn(page, 'home');
-    await page.getByRole('button', { name: t.menu }).click();
+    await page.locator('header').getByRole('button', { name: t.menu }).click();
     const drawer = page.getByRole('dialog');
     await drawer.getByRole('button', { name: entry.title }).waitFor();
     await settle(page);
@@ -244,7 +250,7 @@ describe('navigation shell, English chosen in the settings', () => {
     await settle(page);
     await screenshot(page, 'shell-en-home');
 
-    await page.getByRole('button', { name: t.menu }).click();
+    await page.locator('header').getByRole('button', { name: t.menu }).click();
     const start = page.getByRole('dialog');
     await start.getByRole('button', { name: 'סניפים' }).waitFor();
     await settle(page);

@@ -149,9 +149,17 @@ function ClubBanner({ club, color }: { club: Club; color: string }) {
   return (
     <Box data-testid="club-banner" sx={{ bgcolor: color, color: '#ffffff', px: 2, py: 1.5, textAlign: 'center' }}>
       <Typography sx={{ fontSize: 16 }}>
-        {locale('you have:')} <Box component="b">{pointsText(club)}</Box>
+        {/* the club's own label may be written in another direction than the app */}
+        {locale('you have:')}{' '}
+        <Box component="bdi" sx={{ fontWeight: 700 }}>
+          {pointsText(club)}
+        </Box>
       </Typography>
-      {club.pointsDesc !== '' ? <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{club.pointsDesc}</Typography> : null}
+      {club.pointsDesc !== '' ? (
+        <Typography dir="auto" sx={{ fontSize: 13, opacity: 0.9 }}>
+          {club.pointsDesc}
+        </Typography>
+      ) : null}
     </Box>
   );
 }
