@@ -92,7 +92,7 @@ export { TimerView, formatRemaining, type TimerViewProps } from './view/timer/ti
 export * from './view/helpers';
 export { ResponsiveFontSize } from './helpers/fonts';
 export * from './theme';
-export { parseFirebaseItems, sideMenuEntries } from './theme/side-menu-items';
+export { parseFirebaseItems, remoteMenuProblem, sideMenuEntries } from './theme/side-menu-items';
 export { createCapacitorPlatform, type CapacitorPlatformOptions } from './platform/capacitor';
 export { createCapacitorTransport } from './platform/capacitor/channels';
 export { MapInfo, getUserLocation, requestLocation } from './helpers/location';
@@ -143,6 +143,5 @@ export {
 export { ScaffoldDrawersContext, type ScaffoldDrawers } from './view/wrapper/scaffold-drawers';
 export { MainDrawer, menuItemClicked } from './view/wrapper/main-drawer';
 export { EndDrawer, pointsText } from './view/wrapper/end-drawer';
-export { remoteMenuProblem } from './view/wrapper/side-menu-items';
 export * from './models';
 export * from './view/slides';

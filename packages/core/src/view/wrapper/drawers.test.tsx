@@ -6,7 +6,7 @@ import { SideMenu } from '../../theme/side-menu';
 import { UserAreaStyle } from '../../theme/user-area-style';
 import { clubBannerDue, EndDrawer, pointsText } from './end-drawer';
 import { actOnMenuItem, MainDrawer, menuItemClicked } from './main-drawer';
-import type { MenuItem } from './side-menu-items';
+import type { MenuItem } from '../../theme/side-menu-items';
 import { logIn, renderShell, setUpShell, type ShellWorld } from './wrapper-test-support';
 
 let world: ShellWorld;

@@ -23,7 +23,7 @@ import { frameworkAssetUrl } from '../helpers/assets';
 import { openIframe } from '../iframe/open-iframe';
 import type { DrawerProps } from './scaffold-drawers';
 import { goHome } from './go-home';
-import { sideMenuEntries, type MenuItem } from './side-menu-items';
+import { sideMenuEntries, type MenuItem } from '../../theme/side-menu-items';
 
 /** A side-menu entry was tapped; broadcast before the entry is acted on. */
 export const menuItemClicked = new Event<MenuItemClick>();
