@@ -10,7 +10,7 @@ const t = {
   confirm: 'אישור',
   pay: 'תשלום',
   home: 'דף הבית',
-  menu: 'תפריט',
+  menu: 'פתיחת התפריט',
   back: 'חזרה',
   hello: 'שלום Yossi',
   myOrders: 'ההזמנות שלי',

@@ -8,6 +8,7 @@ import { AppRootContext, AppRootStage, type AppRootStateValue } from './app-root
 // The main wrapper is not part of the first screen: its code loads while the splash is shown.
 const loadWrapper = () => import('../view/wrapper/view-wrapper');
 const ViewWrapper = lazy(() => loadWrapper().then((m) => ({ default: m.ViewWrapper })));
+const WRAPPER_PRELOAD_MS = 250;
 
 /** Preference written when the onboarding has run. */
 export const DID_ONBOARD = 'did_onboard';
@@ -28,7 +29,8 @@ export function AppRoot({ home, renderOnboarding = (onDone) => <OnboardingStandI
 
   useEffect(() => {
     mountedRef.current = true;
-    loadWrapper().catch(reportError);
+    // fetched once the splash has its first texts up, so it never holds up a frame of the boot
+    const preload = setTimeout(() => loadWrapper().catch(reportError), WRAPPER_PRELOAD_MS);
     void checkOnboarding().then((needed) => {
       if (!needed || !mountedRef.current) return;
       needsOnboardingRef.current = true;
@@ -38,6 +40,7 @@ export function AppRoot({ home, renderOnboarding = (onDone) => <OnboardingStandI
     });
     return () => {
       mountedRef.current = false;
+      clearTimeout(preload);
     };
   }, []);
 

@@ -27,9 +27,9 @@ describe('start button', () => {
 
   it.each([
     // [page, what a subscriber of shouldGoBack sets (none: no subscriber), button shown]
-    ['the first page', undefined, 'Menu'],
+    ['the first page', undefined, 'Open menu'],
     ['a pushed page', undefined, 'Back'],
-    ['a pushed page', false, 'Menu'],
+    ['a pushed page', false, 'Open menu'],
     ['the first page', true, 'Back'],
   ] as const)('on %s with the filter setting %s shows %s', async (page, value, button) => {
     const handler = value === undefined ? undefined : overrule(value);
@@ -62,7 +62,7 @@ describe('start button', () => {
 
   it('opens the start drawer from the menu button and counts its opening and closing', async () => {
     renderShell(world.stack, <CorvelaScaffold body={<p>root</p>} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Menu' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
     await waitFor(() =>
       expect(world.fakes.analytics.events.map((e) => e.name)).toEqual(['main_drawer_opened', 'main_drawer_closed']),

@@ -186,7 +186,7 @@ export function CorvelaScaffold({ title, body, actions, ref }: CorvelaScaffoldPr
       </IconButton>
     ) : (
       <IconButton
-        aria-label={locale('Menu')}
+        aria-label={locale('Open menu')}
         onClick={() => setOpenDrawer('start')}
         sx={{ color: style.appBarMenuColor }}
       >

@@ -110,7 +110,7 @@ describe('tab changes', () => {
 
   it('closes the drawer when it changes tabs', async () => {
     show();
-    fireEvent.click(await screen.findByRole('button', { name: 'Menu' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
     await screen.findByText('סניפים');
     act(() => shopClickedEvent.broadcast());
     await waitFor(() => expect(screen.queryByText('סניפים')).toBeNull());
