@@ -126,3 +126,11 @@ export {
   loginClickedEvent,
   type GoTo,
 } from './view/user/login';
+export { Onboarding, OnboardingStage, type OnboardingProps } from './view/onboarding/onboarding';
+export {
+  PERMISSION_STATUS_NUMBERS,
+  SKIPPED_STATUS_NUMBER,
+  permissionName,
+  statusName,
+  type PermissionInfo,
+} from './models/permissions';
