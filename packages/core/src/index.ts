@@ -134,3 +134,14 @@ export {
   statusName,
   type PermissionInfo,
 } from './models/permissions';
+export {
+  BRANCHES_PATH,
+  Branch,
+  compareByName,
+  decodeBranches,
+  distanceText,
+  EARTH_RADIUS_M,
+  filterBranches,
+} from './models/branch';
+export * from './view/branch';
+export { HttpFileCache, MemoryFileStore, validUntil, type FileStore, type StoredFileMeta } from './platform/file-cache';

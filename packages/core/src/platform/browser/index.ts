@@ -10,6 +10,7 @@ import { BrowserRemoteConfig } from './remote-config';
 import { BrowserPush } from './push';
 import { BrowserSecureStore } from './secure-store';
 import { BrowserCustomTabs } from './custom-tabs';
+import { createFileCache } from './file-cache';
 import { LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
 import { BrowserUrlLauncher } from './url-launcher';
 
@@ -43,5 +44,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     ),
     assets: new FetchAssetBundle(options.assetsBase),
     app: new BrowserAppControl(undefined, new URL('packages/mealdeck_core/closed.html', options.assetsBase).toString()),
+    fileCache: createFileCache(),
   };
 }

@@ -7,6 +7,7 @@ import { CapacitorAppControl } from './app-control';
 import { CapacitorCustomTabs } from './custom-tabs';
 import { CapacitorAndroidLocation } from './location';
 import { CapacitorPermissions } from './permissions';
+import { createAndroidFileCache } from './file-cache';
 import { CapacitorPackageInfo } from './info';
 import { CapacitorSecureStore } from './secure-store';
 
@@ -46,5 +47,6 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions = {}):
     // Capacitor serves the bundled web assets from the app's own origin, so fetch reads them
     assets: new FetchAssetBundle(assetsBase),
     app: new CapacitorAppControl(),
+    fileCache: createAndroidFileCache(),
   };
 }

@@ -1,6 +1,7 @@
 import { installPlatform, type PlatformServices } from '../registry';
 import { FakeGoogleSignIn, FakePaymentSheet } from './accounts';
 import { FakeLocation, FakePermissions } from './device-access';
+import { FakeFileCache } from './file-cache';
 import { FakeAppControl, FakeAssets, FakeDeviceInfo, FakePackageInfo } from './info';
 import { FakeCustomTabs, FakeUrlLauncher } from './outside';
 import { FakePreferences, FakeSecureStore } from './preferences';
@@ -10,6 +11,7 @@ import { FakeAnalytics, FakeErrorReporter } from './reporting';
 
 export * from './accounts';
 export * from './device-access';
+export * from './file-cache';
 export * from './info';
 export * from './outside';
 export * from './preferences';
@@ -35,6 +37,7 @@ export function createFakePlatform() {
     paymentSheet: new FakePaymentSheet(),
     assets: new FakeAssets(),
     app: new FakeAppControl(),
+    fileCache: new FakeFileCache(),
   } satisfies PlatformServices;
 }
 

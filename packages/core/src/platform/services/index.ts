@@ -6,3 +6,4 @@ export * from './preferences';
 export * from './push';
 export * from './remote-config';
 export * from './reporting';
+export * from './file-cache';
