@@ -144,4 +144,10 @@ export {
   filterBranches,
 } from './models/branch';
 export * from './view/branch';
-export { HttpFileCache, MemoryFileStore, validUntil, type FileStore, type StoredFileMeta } from './platform/file-cache';
+export {
+  HttpFileCache,
+  MemoryFileStore,
+  validUntil,
+  type FileStore,
+  type StoredFileMeta,
+} from './platform/shared/file-cache';

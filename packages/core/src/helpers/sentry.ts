@@ -2,7 +2,7 @@ import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint, StackFrame } fr
 import { Component, createElement, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import type { ClientResponse } from '../http/response';
 import { isPlatformInstalled, platform } from '../platform';
-import { loadSentrySdk, sentryStarted, sentryStarting, withSentry } from '../platform/browser/error-reporter';
+import { loadSentrySdk, sentryStarted, sentryStarting, withSentry } from '../platform/shared/error-reporter';
 import { CUSTOMER_TOKEN } from '../session/token';
 import { settings } from '../settings';
 import { getPackageInfo } from './package-info';

@@ -1,4 +1,4 @@
-import type { AnalyticsService } from '../services';
+import type { AnalyticsService, VariantOf } from '../services';
 
 /**
  * Analytics for the browser build: each event goes to the dev server's collector, which lists
@@ -24,3 +24,5 @@ export class CollectorAnalytics implements AnalyticsService {
     }
   }
 }
+
+CollectorAnalytics satisfies VariantOf<AnalyticsService>;

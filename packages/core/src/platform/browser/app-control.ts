@@ -1,4 +1,4 @@
-import type { AppControlService } from '../services';
+import type { AppControlService, VariantOf } from '../services';
 
 /** The history state field that numbers our entries; the page's own entry keeps its number. */
 export const HISTORY_LEVEL_KEY = 'mealdeckLevel';
@@ -163,3 +163,5 @@ function levelOf(state: unknown): number {
   const level = isRecord(state) ? state[HISTORY_LEVEL_KEY] : undefined;
   return typeof level === 'number' && Number.isInteger(level) && level >= 0 ? level : 0;
 }
+
+BrowserAppControl satisfies VariantOf<AppControlService>;

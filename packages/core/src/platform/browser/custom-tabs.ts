@@ -1,6 +1,6 @@
 import { PlatformException } from '@mealdeck/channels';
-import type { CustomTabsService } from '../services';
-import { customTabAddress } from '../web-address';
+import type { CustomTabsService, VariantOf } from '../services';
+import { customTabAddress } from '../shared/web-address';
 
 type Opener = (url: string, target: string) => Window | null;
 
@@ -34,3 +34,5 @@ export class BrowserCustomTabs implements CustomTabsService {
     this.tabs.clear();
   }
 }
+
+BrowserCustomTabs satisfies VariantOf<CustomTabsService>;

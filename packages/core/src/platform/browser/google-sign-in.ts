@@ -1,4 +1,4 @@
-import type { GoogleAccount, GoogleSignInService } from '../services';
+import type { GoogleAccount, GoogleSignInService, VariantOf } from '../services';
 
 /** An account the dev account chooser offers. */
 export interface DevGoogleAccount {
@@ -103,3 +103,5 @@ export class BrowserGoogleSignIn implements GoogleSignInService {
     return fields.idToken;
   }
 }
+
+BrowserGoogleSignIn satisfies VariantOf<GoogleSignInService>;

@@ -2,15 +2,17 @@ import type { PlatformServices } from '../registry';
 import type { PackageInfo } from '../services';
 import { CollectorAnalytics } from './analytics';
 import { BrowserAppControl } from './app-control';
-import { SentryErrorReporter } from './error-reporter';
+import { FetchAssetBundle } from '../shared/assets';
+import { CapacitorDeviceInfo } from '../shared/device-info';
+import { SentryErrorReporter } from '../shared/error-reporter';
+import { CapacitorPreferences } from '../shared/preferences';
 import { BrowserGoogleSignIn } from './google-sign-in';
-import { CapacitorDeviceInfo, FetchAssetBundle, StaticPackageInfo } from './info';
-import { CapacitorPreferences } from './preferences';
+import { StaticPackageInfo } from './package-info';
 import { BrowserRemoteConfig } from './remote-config';
 import { BrowserPush } from './push';
 import { BrowserSecureStore } from './secure-store';
 import { BrowserCustomTabs } from './custom-tabs';
-import { createFileCache } from './file-cache';
+import { createFileCache } from '../shared/file-cache';
 import { LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
 import { BrowserUrlLauncher } from './url-launcher';
 
@@ -36,7 +38,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     deviceInfo: new CapacitorDeviceInfo(),
     urlLauncher: new BrowserUrlLauncher(),
     customTabs: new BrowserCustomTabs(),
-    location: new LazyLocation(async () => new (await import('./location')).CapacitorLocation()),
+    location: new LazyLocation(async () => new (await import('../shared/location')).CapacitorLocation()),
     permissions: new LazyPermissions(async () => new (await import('./permissions')).BrowserPermissions()),
     googleSignIn: new BrowserGoogleSignIn({ devServicesUrl: options.devServicesUrl }),
     paymentSheet: new LazyPaymentSheet(

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakePaymentSheet } from '../fakes/accounts';
-import { FakeLocation, FakePermissions } from '../fakes/device-access';
+import { FakeLocation } from '../fakes/location';
+import { FakePaymentSheet } from '../fakes/payment-sheet';
+import { FakePermissions } from '../fakes/permissions';
 import type { PaymentOutcome } from '../services';
 import { LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
 

@@ -6,6 +6,7 @@ import type {
   PermissionKind,
   PermissionService,
   PermissionStatus,
+  VariantOf,
 } from '../services';
 
 // Services the first screen never calls: each loads its implementation on its first call,
@@ -86,6 +87,7 @@ export class LazyPaymentSheet implements PaymentSheetService {
   }
 }
 
-LazyPermissions satisfies new (load: () => Promise<PermissionService>) => PermissionService;
 LazyLocation satisfies new (load: () => Promise<LocationService>) => LocationService;
-LazyPaymentSheet satisfies new (load: () => Promise<PaymentSheetService>) => PaymentSheetService;
+
+LazyPermissions satisfies VariantOf<PermissionService>;
+LazyPaymentSheet satisfies VariantOf<PaymentSheetService>;

@@ -1,7 +1,7 @@
 import { isJsonMap, PlatformException, type JsonMap } from '@mealdeck/channels';
 import { createElement } from 'react';
 import { pageStack as appStack, type PageStack } from '../../navigation/page-stack';
-import type { PaymentItem, PaymentOutcome, PaymentSheetService } from '../services';
+import type { PaymentItem, PaymentOutcome, PaymentSheetService, VariantOf } from '../services';
 
 /** What the sheet shows of the provider configuration. */
 export interface SheetRequest {
@@ -164,3 +164,5 @@ function text(value: unknown): string {
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
+
+BrowserPaymentSheet satisfies VariantOf<PaymentSheetService>;

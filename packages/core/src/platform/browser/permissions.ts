@@ -1,5 +1,5 @@
 import { showSettingsNotice } from '@mealdeck/notifications';
-import type { PermissionKind, PermissionService, PermissionStatus } from '../services';
+import type { PermissionKind, PermissionService, PermissionStatus, VariantOf } from '../services';
 
 /** The browser APIs the service reads; each may be missing. */
 export interface BrowserPermissionApis {
@@ -91,3 +91,5 @@ function fromNotification(permission: NotificationPermission): PermissionStatus 
   if (permission === 'granted') return 'granted';
   return permission === 'denied' ? 'permanentlyDenied' : 'denied';
 }
+
+BrowserPermissions satisfies VariantOf<PermissionService>;

@@ -1,4 +1,4 @@
-import type { PushMessage, PushService } from '../services';
+import type { PushMessage, PushService, VariantOf } from '../services';
 
 const TOKEN_KEY = 'mealdeck.push.device-token';
 
@@ -68,3 +68,5 @@ export class BrowserPush implements PushService {
     for (const listener of [...(how === 'opened' ? this.opened : this.foreground)]) listener(message);
   }
 }
+
+BrowserPush satisfies VariantOf<PushService>;

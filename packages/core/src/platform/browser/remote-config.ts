@@ -6,6 +6,7 @@ import type {
   RemoteConfigService,
   RemoteConfigSettings,
   RemoteConfigValue,
+  VariantOf,
 } from '../services';
 
 /** The part of `EventSource` the service uses, so tests can hand in their own. */
@@ -242,3 +243,5 @@ function noticeKeys(data: unknown): string[] {
     return [];
   }
 }
+
+BrowserRemoteConfig satisfies VariantOf<RemoteConfigService>;

@@ -10,7 +10,7 @@ import { CUSTOMER_TOKEN } from '../../session/token';
 import { configureSettings } from '../../settings';
 import { installFakePlatform } from '../fakes';
 import { CollectorAnalytics } from './analytics';
-import { SentryErrorReporter } from './error-reporter';
+import { SentryErrorReporter } from '../shared/error-reporter';
 
 let dev: DevServer;
 

@@ -1,4 +1,4 @@
-import type { SecureStoreService } from '../services';
+import type { SecureStoreService, VariantOf } from '../services';
 
 /** Where the wrapping key lives; it is made on first use and can never be read out. */
 export interface KeyVault {
@@ -143,3 +143,5 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
   return out;
 }
+
+BrowserSecureStore satisfies VariantOf<SecureStoreService>;

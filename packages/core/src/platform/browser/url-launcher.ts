@@ -1,5 +1,5 @@
-import type { UrlLauncherService } from '../services';
-import { isWebAddress } from '../web-address';
+import type { UrlLauncherService, VariantOf } from '../services';
+import { isWebAddress } from '../shared/web-address';
 
 /** Schemes a browser hands to another application (or a new tab) without running anything in the app. */
 const LAUNCHABLE = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
@@ -39,3 +39,5 @@ export class BrowserUrlLauncher implements UrlLauncherService {
     return true;
   }
 }
+
+BrowserUrlLauncher satisfies VariantOf<UrlLauncherService>;

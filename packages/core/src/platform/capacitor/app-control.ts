@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { reportError } from '../../helpers/report';
-import type { AppControlService } from '../services';
+import type { AppControlService, VariantOf } from '../services';
 
 /**
  * Process control on Android over `@capacitor/app`.
@@ -46,3 +46,5 @@ export class CapacitorAppControl implements AppControlService {
     if (!consumed) void App.exitApp();
   }
 }
+
+CapacitorAppControl satisfies VariantOf<AppControlService>;

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
-import type { CustomTabsService } from '../services';
-import { customTabAddress } from '../web-address';
+import type { CustomTabsService, VariantOf } from '../services';
+import { customTabAddress } from '../shared/web-address';
 
 /** The part of the browser plugin the service uses. */
 export interface BrowserPluginApi {
@@ -28,3 +28,5 @@ export class CapacitorCustomTabs implements CustomTabsService {
     }
   }
 }
+
+CapacitorCustomTabs satisfies VariantOf<CustomTabsService>;

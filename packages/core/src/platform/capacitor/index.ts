@@ -1,14 +1,15 @@
 import type { PlatformServices } from '../registry';
-import { SentryErrorReporter } from '../browser/error-reporter';
-import { CapacitorDeviceInfo, FetchAssetBundle } from '../browser/info';
-import { CapacitorPreferences } from '../browser/preferences';
-import { unavailable } from '../browser/unavailable';
+import { FetchAssetBundle } from '../shared/assets';
+import { CapacitorDeviceInfo } from '../shared/device-info';
+import { SentryErrorReporter } from '../shared/error-reporter';
+import { CapacitorPreferences } from '../shared/preferences';
+import { unavailable } from '../shared/unavailable';
 import { CapacitorAppControl } from './app-control';
 import { CapacitorCustomTabs } from './custom-tabs';
 import { CapacitorAndroidLocation } from './location';
 import { CapacitorPermissions } from './permissions';
-import { createAndroidFileCache } from './file-cache';
-import { CapacitorPackageInfo } from './info';
+import { createFileCache } from '../shared/file-cache';
+import { CapacitorPackageInfo } from './package-info';
 import { CapacitorSecureStore } from './secure-store';
 
 export interface CapacitorPlatformOptions {
@@ -47,6 +48,7 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions = {}):
     // Capacitor serves the bundled web assets from the app's own origin, so fetch reads them
     assets: new FetchAssetBundle(assetsBase),
     app: new CapacitorAppControl(),
-    fileCache: createAndroidFileCache(),
+    // the app's web view is a secure origin: its Cache API keeps the files as in a browser
+    fileCache: createFileCache(),
   };
 }

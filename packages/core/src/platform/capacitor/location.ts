@@ -1,6 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation';
-import type { LocationService, Position } from '../services';
-import { CapacitorLocation, type GeolocationApi } from '../browser/location';
+import type { LocationService, Position, VariantOf } from '../services';
+import { CapacitorLocation, type GeolocationApi } from '../shared/location';
 
 /** The part of the geolocation plugin that tells whether the phone's location service is on. */
 export interface GeolocationCheck {
@@ -32,3 +32,5 @@ export class CapacitorAndroidLocation implements LocationService {
     return this.positions.getCurrentPosition(options);
   }
 }
+
+CapacitorAndroidLocation satisfies VariantOf<LocationService>;

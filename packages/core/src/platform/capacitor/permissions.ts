@@ -1,7 +1,7 @@
 import { Geolocation, type PermissionStatus as GeoPermissionStatus } from '@capacitor/geolocation';
 import { PlatformException } from '@mealdeck/channels';
 import { openAppSettings, requestNotificationPermission, type NotificationStatus } from '@mealdeck/notifications';
-import type { PermissionKind, PermissionService, PermissionStatus } from '../services';
+import type { PermissionKind, PermissionService, PermissionStatus, VariantOf } from '../services';
 
 /** The part of the geolocation plugin the permissions use. */
 export interface GeolocationPermissions {
@@ -79,3 +79,5 @@ function fromNotification(status: NotificationStatus): PermissionStatus {
       return 'denied';
   }
 }
+
+CapacitorPermissions satisfies VariantOf<PermissionService>;

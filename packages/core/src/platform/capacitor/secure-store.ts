@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { SecureStoreService } from '../services';
+import type { SecureStoreService, VariantOf } from '../services';
 
 /**
  * Secrets over `@aparajita/capacitor-secure-storage`: on Android the values are encrypted
@@ -18,3 +18,5 @@ export class CapacitorSecureStore implements SecureStoreService {
     await SecureStorage.removeItem(key);
   }
 }
+
+CapacitorSecureStore satisfies VariantOf<SecureStoreService>;

@@ -1,5 +1,5 @@
 import { NetworkException } from '@mealdeck/failures';
-import type { FileCacheService } from '../services';
+import type { FileCacheService, VariantOf } from '../services';
 
 /** Files by address; an address without a file fails like an unreachable server. */
 export class FakeFileCache implements FileCacheService {
@@ -16,3 +16,5 @@ export class FakeFileCache implements FileCacheService {
     this.files.clear();
   }
 }
+
+FakeFileCache satisfies VariantOf<FileCacheService>;

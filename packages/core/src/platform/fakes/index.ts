@@ -1,23 +1,39 @@
 import { installPlatform, type PlatformServices } from '../registry';
-import { FakeGoogleSignIn, FakePaymentSheet } from './accounts';
-import { FakeLocation, FakePermissions } from './device-access';
+import { FakeAnalytics } from './analytics';
+import { FakeAppControl } from './app-control';
+import { FakeAssets } from './assets';
+import { FakeCustomTabs } from './custom-tabs';
+import { FakeDeviceInfo } from './device-info';
+import { FakeErrorReporter } from './error-reporter';
+import { FakeGoogleSignIn } from './google-sign-in';
+import { FakeLocation } from './location';
+import { FakePackageInfo } from './package-info';
+import { FakePaymentSheet } from './payment-sheet';
+import { FakePermissions } from './permissions';
+import { FakePreferences } from './preferences';
 import { FakeFileCache } from './file-cache';
-import { FakeAppControl, FakeAssets, FakeDeviceInfo, FakePackageInfo } from './info';
-import { FakeCustomTabs, FakeUrlLauncher } from './outside';
-import { FakePreferences, FakeSecureStore } from './preferences';
 import { FakePush } from './push';
 import { FakeRemoteConfig } from './remote-config';
-import { FakeAnalytics, FakeErrorReporter } from './reporting';
+import { FakeSecureStore } from './secure-store';
+import { FakeUrlLauncher } from './url-launcher';
 
-export * from './accounts';
-export * from './device-access';
+export * from './analytics';
+export * from './app-control';
+export * from './assets';
+export * from './custom-tabs';
+export * from './device-info';
+export * from './error-reporter';
+export * from './google-sign-in';
+export * from './location';
+export * from './package-info';
+export * from './payment-sheet';
+export * from './permissions';
 export * from './file-cache';
-export * from './info';
-export * from './outside';
 export * from './preferences';
 export * from './push';
 export * from './remote-config';
-export * from './reporting';
+export * from './secure-store';
+export * from './url-launcher';
 
 export function createFakePlatform() {
   return {

@@ -1,4 +1,4 @@
-import type { PreferencesService, SecureStoreService } from '../services';
+import type { PreferencesService, VariantOf } from '../services';
 
 /** In-memory preferences; `values` is open so tests can seed and inspect it. */
 export class FakePreferences implements PreferencesService {
@@ -33,15 +33,4 @@ export class FakePreferences implements PreferencesService {
   }
 }
 
-export class FakeSecureStore implements SecureStoreService {
-  readonly values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
+FakePreferences satisfies VariantOf<PreferencesService>;

@@ -1,4 +1,4 @@
-import type { PushMessage, PushService } from '../services';
+import type { PushMessage, PushService, VariantOf } from '../services';
 
 export class FakePush implements PushService {
   token: string | null = 'fake-push-token';
@@ -45,3 +45,5 @@ export class FakePush implements PushService {
     for (const l of [...this.opened]) l(message);
   }
 }
+
+FakePush satisfies VariantOf<PushService>;

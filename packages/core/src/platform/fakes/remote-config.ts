@@ -1,4 +1,4 @@
-import type { RemoteConfigDefaults, RemoteConfigService, RemoteConfigSettings } from '../services';
+import type { RemoteConfigDefaults, RemoteConfigService, RemoteConfigSettings, VariantOf } from '../services';
 
 /**
  * A remote-configuration service held in memory. `remote` is what the "server" holds;
@@ -47,3 +47,5 @@ export class FakeRemoteConfig implements RemoteConfigService {
     return v === true || v === 'true';
   }
 }
+
+FakeRemoteConfig satisfies VariantOf<RemoteConfigService>;

@@ -9,10 +9,3 @@ export interface PreferencesService {
   containsKey(key: string): Promise<boolean>;
   remove(key: string): Promise<void>;
 }
-
-/** A store for secrets at rest (the customer token). */
-export interface SecureStoreService {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}

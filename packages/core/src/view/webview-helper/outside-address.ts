@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../platform/web-address';
+import { isWebAddress } from '../../platform/shared/web-address';
 
 function isSpaceOrControl(c: string): boolean {
   const code = c.codePointAt(0)!;

@@ -1,8 +1,3 @@
-/** An analytics service: named events with text parameters. */
-export interface AnalyticsService {
-  logEvent(name: string, parameters: Record<string, string>): Promise<void>;
-}
-
 export type ReportContexts = Record<string, Record<string, unknown>>;
 
 /** Where caught exceptions and unusable answers go. */

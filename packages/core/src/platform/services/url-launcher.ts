@@ -3,8 +3,3 @@ export interface UrlLauncherService {
   launch(url: string): Promise<boolean>;
   canLaunch(url: string): Promise<boolean>;
 }
-
-export interface CustomTabsService {
-  open(url: string, options?: { toolbarColor?: string }): Promise<void>;
-  close(): Promise<void>;
-}

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesService } from '../services';
+import type { PreferencesService, VariantOf } from '../services';
 
 /**
  * Preferences over `@capacitor/preferences` (localStorage on the web, SharedPreferences on
@@ -46,3 +46,5 @@ export class CapacitorPreferences implements PreferencesService {
     return { type: 's', value };
   }
 }
+
+CapacitorPreferences satisfies VariantOf<PreferencesService>;

@@ -1,18 +1,3 @@
-export interface GoogleAccount {
-  id: string;
-  email: string;
-  displayName: string | null;
-  photoUrl: string | null;
-  idToken: string | null;
-}
-
-export interface GoogleSignInService {
-  initialize(options: { serverClientId: string }): Promise<void>;
-  /** Answers the chosen account, or null when the user closed the chooser. */
-  signIn(): Promise<GoogleAccount | null>;
-  signOut(): Promise<void>;
-}
-
 /** The outcome of a payment sheet: the Google Pay payment data as JSON text, or an error. */
 export type PaymentOutcome = { kind: 'result'; paymentData: string } | { kind: 'error'; code: string; message: string };
 

@@ -9,15 +9,3 @@ export interface PermissionService {
   request(permission: PermissionKind): Promise<PermissionStatus>;
   openAppSettings(): Promise<boolean>;
 }
-
-export interface Position {
-  latitude: number;
-  longitude: number;
-  altitude: number | null;
-}
-
-export interface LocationService {
-  isServiceEnabled(): Promise<boolean>;
-  /** One current position; fails with a `TimeoutException` when `timeoutMs` passes. */
-  getCurrentPosition(options: { highAccuracy: boolean; distanceFilter: number; timeoutMs: number }): Promise<Position>;
-}

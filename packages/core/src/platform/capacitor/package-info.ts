@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { PackageInfo, PackageInfoService } from '../services';
+import type { PackageInfo, PackageInfoService, VariantOf } from '../services';
 
 /** The installed package as Android describes it: the label, application id, versionName and versionCode. */
 export class CapacitorPackageInfo implements PackageInfoService {
@@ -17,3 +17,5 @@ export class CapacitorPackageInfo implements PackageInfoService {
     return { ...(await this.info) };
   }
 }
+
+CapacitorPackageInfo satisfies VariantOf<PackageInfoService>;

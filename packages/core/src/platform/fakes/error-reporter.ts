@@ -1,11 +1,4 @@
-import type { AnalyticsService, ErrorReporterService, ReportContexts } from '../services';
-
-export class FakeAnalytics implements AnalyticsService {
-  readonly events: { name: string; parameters: Record<string, string> }[] = [];
-  async logEvent(name: string, parameters: Record<string, string>) {
-    this.events.push({ name, parameters });
-  }
-}
+import type { ErrorReporterService, ReportContexts, VariantOf } from '../services';
 
 export class FakeErrorReporter implements ErrorReporterService {
   readonly exceptions: { error: unknown; contexts?: ReportContexts }[] = [];
@@ -17,3 +10,5 @@ export class FakeErrorReporter implements ErrorReporterService {
     this.messages.push({ message, contexts });
   }
 }
+
+FakeErrorReporter satisfies VariantOf<ErrorReporterService>;

@@ -1,4 +1,4 @@
-import type { ErrorReporterService, ReportContexts } from '../services';
+import type { ErrorReporterService, ReportContexts, VariantOf } from '../services';
 import type * as Sdk from './sentry-sdk';
 
 export type SentrySdk = typeof Sdk;
@@ -58,4 +58,4 @@ export class SentryErrorReporter implements ErrorReporterService {
   }
 }
 
-SentryErrorReporter satisfies new () => ErrorReporterService;
+SentryErrorReporter satisfies VariantOf<ErrorReporterService>;

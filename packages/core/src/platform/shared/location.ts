@@ -1,7 +1,7 @@
 import { Geolocation, type PositionOptions, type Position as GeoPosition } from '@capacitor/geolocation';
 import { PlatformException } from '@mealdeck/channels';
 import { TimeoutException } from '@mealdeck/failures';
-import type { LocationService, Position } from '../services';
+import type { LocationService, Position, VariantOf } from '../services';
 
 /** The part of the geolocation plugin the service uses. */
 export interface GeolocationApi {
@@ -70,3 +70,5 @@ function asLocationFailure(error: unknown): unknown {
     cause: String(error),
   });
 }
+
+CapacitorLocation satisfies VariantOf<LocationService>;

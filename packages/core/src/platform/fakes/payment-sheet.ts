@@ -1,26 +1,4 @@
-import type { GoogleAccount, GoogleSignInService, PaymentItem, PaymentOutcome, PaymentSheetService } from '../services';
-
-export class FakeGoogleSignIn implements GoogleSignInService {
-  serverClientId: string | undefined;
-  account: GoogleAccount | null | Error = {
-    id: '1001',
-    email: 'dana@example.com',
-    displayName: 'Dana Levi',
-    photoUrl: null,
-    idToken: 'google-id-token',
-  };
-  signedOut = 0;
-  async initialize(options: { serverClientId: string }) {
-    this.serverClientId = options.serverClientId;
-  }
-  async signIn() {
-    if (this.account instanceof Error) throw this.account;
-    return this.account;
-  }
-  async signOut() {
-    this.signedOut++;
-  }
-}
+import type { PaymentItem, PaymentOutcome, PaymentSheetService, VariantOf } from '../services';
 
 export class FakePaymentSheet implements PaymentSheetService {
   readonly shown: { configurationJson: string; items: PaymentItem[] }[] = [];
@@ -40,3 +18,5 @@ export class FakePaymentSheet implements PaymentSheetService {
     for (const l of [...this.listeners]) l(outcome);
   }
 }
+
+FakePaymentSheet satisfies VariantOf<PaymentSheetService>;

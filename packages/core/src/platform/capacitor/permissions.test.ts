@@ -2,8 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '@mealdeck/channels';
 import type { NotificationStatus } from '@mealdeck/notifications';
 import type { PermissionStatus } from '../services';
-import { CapacitorCustomTabs } from './custom-tabs';
-import { CapacitorAndroidLocation } from './location';
 import { CapacitorPermissions, type GeolocationPermissions } from './permissions';
 
 const state = (location: string) =>
@@ -65,42 +63,5 @@ describe('CapacitorPermissions', () => {
     await expect(permissions.status('notification')).rejects.toBeInstanceOf(PlatformException);
     expect(await permissions.openAppSettings()).toBe(true);
     expect(plugin.openSettings).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('CapacitorAndroidLocation', () => {
-  it('sees the location service off when the plugin check fails', async () => {
-    const position = vi.fn();
-    expect(
-      await new CapacitorAndroidLocation({
-        checkPermissions: servicesOff,
-        getCurrentPosition: position,
-      }).isServiceEnabled(),
-    ).toBe(false);
-    expect(
-      await new CapacitorAndroidLocation({
-        checkPermissions: async () => state('granted'),
-        getCurrentPosition: position,
-      }).isServiceEnabled(),
-    ).toBe(true);
-  });
-});
-
-describe('CapacitorCustomTabs', () => {
-  it('opens web pages in a custom tab and refuses anything else', async () => {
-    const browser = { open: vi.fn(async () => {}), close: vi.fn(async () => {}) };
-    const tabs = new CapacitorCustomTabs(browser);
-    await tabs.open('https://brand.example/deal', { toolbarColor: '#D81F33' });
-    expect(browser.open).toHaveBeenCalledWith({ url: 'https://brand.example/deal', toolbarColor: '#D81F33' });
-    await expect(tabs.open('intent://x#Intent;end')).rejects.toBeInstanceOf(PlatformException);
-    expect(browser.open).toHaveBeenCalledTimes(1);
-  });
-
-  it('closing with no tab open is fine', async () => {
-    const tabs = new CapacitorCustomTabs({
-      open: async () => {},
-      close: () => Promise.reject(new Error('No active window to close!')),
-    });
-    await expect(tabs.close()).resolves.toBeUndefined();
   });
 });

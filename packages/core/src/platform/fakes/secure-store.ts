@@ -1,0 +1,16 @@
+import type { SecureStoreService, VariantOf } from '../services';
+
+export class FakeSecureStore implements SecureStoreService {
+  readonly values = new Map<string, string>();
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+FakeSecureStore satisfies VariantOf<SecureStoreService>;

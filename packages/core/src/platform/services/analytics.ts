@@ -1,0 +1,4 @@
+/** An analytics service: named events with text parameters. */
+export interface AnalyticsService {
+  logEvent(name: string, parameters: Record<string, string>): Promise<void>;
+}
