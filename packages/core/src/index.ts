@@ -127,22 +127,7 @@ export {
   type GoTo,
 } from './view/user/login';
 export { Onboarding, OnboardingStage, type OnboardingProps } from './view/onboarding/onboarding';
-export {
-  PERMISSION_STATUS_NUMBERS,
-  SKIPPED_STATUS_NUMBER,
-  permissionName,
-  statusName,
-  type PermissionInfo,
-} from './models/permissions';
-export {
-  BRANCHES_PATH,
-  Branch,
-  compareByName,
-  decodeBranches,
-  distanceText,
-  EARTH_RADIUS_M,
-  filterBranches,
-} from './models/branch';
+export * from './models';
 export * from './view/branch';
 export {
   HttpFileCache,
@@ -151,3 +136,4 @@ export {
   type FileStore,
   type StoredFileMeta,
 } from './platform/shared/file-cache';
+export * from './view/user/user';

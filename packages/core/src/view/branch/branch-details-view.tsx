@@ -1,20 +1,17 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Phone from '@mui/icons-material/Phone';
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { locale } from '@mealdeck/locale';
 import { reportError } from '../../helpers/report';
 import type { Branch } from '../../models/branch';
-import { useEntry, usePageStack } from '../../navigation';
+import { usePageStack } from '../../navigation';
 import { platform } from '../../platform';
+import { PageBar } from '../page-bar/page-bar';
 
 export interface BranchDetailsViewProps {
   branch: Branch;
@@ -37,22 +34,12 @@ const frame = { border: 1, borderColor: 'divider', borderRadius: 2 } as const;
 /** One branch: its name, a map box, the address and phone, the text about it, and two buttons. */
 export function BranchDetailsView({ branch }: BranchDetailsViewProps) {
   const stack = usePageStack();
-  const entry = useEntry();
   return (
     <Box
       sx={{ position: 'fixed', inset: 0, overflow: 'auto', bgcolor: 'background.default' }}
       data-testid="branch-details"
     >
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label={locale('Back')} onClick={() => entry.close()}>
-            <ArrowBack sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
-            {locale('Branch Details')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={locale('Branch Details')} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography component="h2" sx={{ fontSize: 28, fontWeight: 700, overflowWrap: 'anywhere' }}>
           {branch.name}

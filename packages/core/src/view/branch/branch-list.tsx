@@ -104,7 +104,7 @@ export function BranchList({ search }: BranchListProps) {
           </ListItemIcon>
           <ListItemText primary={branch.name} secondary={branch.address} sx={{ textAlign: 'start' }} />
           {userLocation ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ms: 1, flexShrink: 0 }}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ml: 1, flexShrink: 0 }}>
               <LocationOn fontSize="small" aria-hidden sx={{ color: 'primary.main' }} />
               <Typography variant="caption" data-testid="branch-distance" dir="auto">
                 {branch.getDistance(userLocation)}
