@@ -1,5 +1,6 @@
 import { startDevServer } from '@mealdeck/dev-server';
-import { chromiumPath, PHONE } from '@mealdeck/e2e/src/support/browser';
+import { findChromium } from '@mealdeck/dev-server/chromium';
+import { PHONE } from '@mealdeck/e2e/src/support/browser';
 import { APP_DIST } from '@mealdeck/e2e/src/support/paths';
 import { chromium } from 'playwright-core';
 import { measureBundle, total, type ChunkSize } from './bundle';
@@ -104,7 +105,7 @@ async function main(): Promise<number> {
 
   const bundle = await measureBundle(APP_DIST);
   const server = await startDevServer({ appPort: 0, sitePort: 0, appDist: APP_DIST });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS, headless: true });
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: LAUNCH_ARGS, headless: true });
   const runs: StartupRun[] = [];
   const failures: string[] = [];
   let session: SessionReport | Error | undefined;

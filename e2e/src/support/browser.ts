@@ -1,5 +1,4 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findChromium } from '@mealdeck/dev-server/chromium';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const ARGS = [
@@ -10,30 +9,6 @@ const ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-
-function executable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH, else "chromium" on PATH, else /usr/bin/chromium. */
-export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
-  const set = env.CHROMIUM_PATH;
-  if (set) {
-    if (!executable(set)) throw new Error(`CHROMIUM_PATH is "${set}", which is not an executable`);
-    return set;
-  }
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    const candidate = join(dir, 'chromium');
-    if (executable(candidate)) return candidate;
-  }
-  if (executable('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH');
-}
 
 /** The phone the journeys run on: a 393x851 touch screen in Hebrew. */
 export const PHONE = {
@@ -51,9 +26,9 @@ export interface PhoneBrowser {
   close(): Promise<void>;
 }
 
-/** The system Chromium, headless, with one phone context and page. */
+/** Chromium (the system's when there is one), headless, with one phone context and page. */
 export async function launchBrowser(): Promise<PhoneBrowser> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS, headless: true });
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: ARGS, headless: true });
   try {
     const context = await browser.newContext({ ...PHONE });
     const page = await context.newPage();

@@ -1,5 +1,5 @@
 export { startStack, type Stack, type StackOptions } from './stack';
-export { launchBrowser, chromiumPath, PHONE, type PhoneBrowser } from './browser';
+export { launchBrowser, PHONE, type PhoneBrowser } from './browser';
 export { screenshot } from './screenshot';
 export {
   collectedErrors,

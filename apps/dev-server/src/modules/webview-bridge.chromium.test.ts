@@ -2,28 +2,16 @@
 // the page script and the site's first-load exchange across two real origins.
 import { build } from 'esbuild';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../chromium';
 import type { DevModule } from '../module';
 import { startDevServer, type DevServer } from '../server';
 import { BRIDGE_SCRIPT_PATH, webviewBridgeModule } from './webview-bridge';
 
 const REPO = fileURLToPath(new URL('../../../../', import.meta.url));
 const TOKEN = 'secret-token';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH');
-}
 
 // the app: the real component on the browser transport, with two handlers that log and reply
 const APP_ENTRY = `
@@ -133,7 +121,7 @@ describe('the browser web view in Chromium', () => {
     await other.listen({ port: 0, host: '127.0.0.1' });
     const address = other.server.address();
     otherOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+    browser = await chromium.launch({ executablePath: await findChromium(), args: ['--no-sandbox'] });
     page = await browser.newPage({ viewport: { width: 393, height: 851 } });
     await page.goto(`${dev.appUrl}__test/app`);
   }, 60_000);

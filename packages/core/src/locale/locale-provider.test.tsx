@@ -7,7 +7,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { Language } from './language';
 import { LangHelper } from './lang-helper';
 import { LocaleProvider, useLocale, useTextDirection } from './locale-provider';
-import { resetCatalogueLoads } from './ui-localizations';
+import { loadLocaleOnce, resetCatalogueLoads } from './ui-localizations';
 
 const hebrew = compileEntries('he', [{ msgid: 'Save', msgstr: 'שמירה' }]);
 const hebrewUpdater = compileEntries('he', [{ msgid: 'Update', msgstr: 'עדכון' }]);
@@ -39,7 +39,10 @@ describe('LocaleProvider', () => {
       </LocaleProvider>,
     );
     expect(screen.getByText('splash')).toBeInTheDocument();
-    expect(await screen.findByText('שמירה / Update')).toHaveAttribute('dir', 'rtl');
+    // the provider's own load: awaited inside act, so its render is flushed here rather than
+    // polled for within a time limit that a busy machine can overrun
+    await act(() => loadLocaleOnce('he'));
+    expect(screen.getByText('שמירה / Update')).toHaveAttribute('dir', 'rtl');
 
     // catalogues that arrive later re-render the texts that use them
     act(() => AppLocalizations.load(hebrewUpdater, { domain: 'updater' }));
@@ -56,7 +59,8 @@ describe('LocaleProvider', () => {
         <Texts />
       </LocaleProvider>,
     );
-    expect(await screen.findByText('Save / Update')).toBeInTheDocument();
+    await act(() => loadLocaleOnce('nl'));
+    expect(screen.getByText('Save / Update')).toBeInTheDocument();
     expect(fakes.errorReporter.exceptions).toHaveLength(2);
   });
 });
