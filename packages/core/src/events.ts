@@ -34,7 +34,11 @@ export class DeviceEventArgs extends EventArgs {
 }
 
 export class PushEventArgs extends EventArgs {
-  constructor(public readonly message: PushMessage) {
+  /** `tapped`: the user opened the message from its notification, so it is acted on whatever is shown. */
+  constructor(
+    public readonly message: PushMessage,
+    public readonly tapped = false,
+  ) {
     super();
   }
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../server';
+import { pushStore } from './push';
 import { backendModule } from './backend';
 import { customersModule, customerStore, normalizePhone } from './customers';
 import { googleModule, issueGoogleIdToken } from './google';
@@ -296,6 +297,8 @@ describe('customer endpoints', () => {
     });
     expect(answer.body.success).toBe(true);
     expect((await client.post('app_data/Customer/get_data')).body.data.fb_token).toBe('tok-1');
+    // the push card of the console lists who registered which device token
+    expect(pushStore(server.ctx).registrations[0]).toMatchObject({ customerId: 'c4', token: 'tok-1' });
   });
 
   it.each<[string, string, Record<string, string>]>([

@@ -4,6 +4,7 @@ import type { DevContext, DevModule } from '../module';
 import { refusal, registerEndpoint, startVerifyFlow, success, verifyIdOf } from './backend';
 import { validDisplayName, validGoogleEmail, verifyGoogleIdToken } from './google';
 import { sendDevSms } from './sms';
+import { recordRegistration } from './push';
 
 /*
  * The dev backend's customers. Seeded on start with these demo customers (all data made up,
@@ -650,6 +651,7 @@ function siteRoutes(_server: FastifyInstance, ctx: DevContext): void {
       if (!['android', 'ios', 'web'].includes(os)) throw new FieldError('The field "os" is not valid');
       formText(request.body, 'os_version', { required: false, max: 64 });
       customer.fbToken = token;
+      recordRegistration(ctx, customer.id, token);
       return success({ message: 'Device registered' });
     }),
   );

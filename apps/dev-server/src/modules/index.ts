@@ -9,6 +9,7 @@ import { smsModule } from './sms';
 import { updatesModule } from './updates';
 import { webviewBridgeModule } from './webview-bridge';
 import { shopModule } from './shop';
+import { pushModule } from './push';
 
 /** Every module of the dev server, in registration order. Append new ones at the end. */
 export const modules: DevModule[] = [
@@ -22,4 +23,5 @@ export const modules: DevModule[] = [
   updatesModule,
   webviewBridgeModule,
   shopModule,
+  pushModule,
 ];

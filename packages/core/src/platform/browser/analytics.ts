@@ -11,12 +11,12 @@ export class CollectorAnalytics implements AnalyticsService {
     this.endpoint = new URL('__dev/analytics', devServicesUrl).toString();
   }
 
-  async logEvent(name: string, parameters: Record<string, string>): Promise<void> {
+  async logEvent(name: string, parameters?: Record<string, string>): Promise<void> {
     try {
       const answer = await fetch(this.endpoint, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ name, parameters }),
+        body: JSON.stringify(parameters === undefined ? { name } : { name, parameters }),
       });
       if (!answer.ok) console.debug(`Analytics event "${name}" refused: ${answer.status}`);
     } catch (error) {

@@ -1,5 +1,5 @@
 import { PlatformException } from '@mealdeck/channels';
-import type { CustomTabsService, VariantOf } from '../services';
+import type { CustomTabOptions, CustomTabsService, VariantOf } from '../services';
 import { customTabAddress } from '../shared/web-address';
 
 type Opener = (url: string, target: string) => Window | null;
@@ -14,7 +14,7 @@ export class BrowserCustomTabs implements CustomTabsService {
 
   constructor(private readonly openWindow: Opener = (url, target) => window.open(url, target)) {}
 
-  async open(url: string, _options?: { toolbarColor?: string }): Promise<void> {
+  async open(url: string, _options?: CustomTabOptions): Promise<void> {
     const address = customTabAddress(url);
     const tab = this.openWindow(address.href, '_blank');
     if (!tab) throw new PlatformException('TAB_BLOCKED', 'The browser did not open the tab (a pop-up blocker?)');

@@ -31,7 +31,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     preferences,
     secureStore: new BrowserSecureStore(),
     remoteConfig: new BrowserRemoteConfig({ devServicesUrl: options.devServicesUrl, preferences }),
-    push: new BrowserPush(),
+    push: new BrowserPush({ devServicesUrl: options.devServicesUrl }),
     analytics: new CollectorAnalytics(options.devServicesUrl),
     errorReporter: new SentryErrorReporter(),
     packageInfo: new StaticPackageInfo(options.packageInfo),

@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import type { CustomTabsService, VariantOf } from '../services';
+import type { CustomTabOptions, CustomTabsService, VariantOf } from '../services';
 import { customTabAddress } from '../shared/web-address';
 
 /** The part of the browser plugin the service uses. */
@@ -12,7 +12,7 @@ export interface BrowserPluginApi {
 export class CapacitorCustomTabs implements CustomTabsService {
   constructor(private readonly browser: BrowserPluginApi = Browser) {}
 
-  async open(url: string, options: { toolbarColor?: string } = {}): Promise<void> {
+  async open(url: string, options: CustomTabOptions = {}): Promise<void> {
     const address = customTabAddress(url);
     await this.browser.open({
       url: address.href,

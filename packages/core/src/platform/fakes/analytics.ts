@@ -1,8 +1,8 @@
 import type { AnalyticsService, VariantOf } from '../services';
 
 export class FakeAnalytics implements AnalyticsService {
-  readonly events: { name: string; parameters: Record<string, string> }[] = [];
-  async logEvent(name: string, parameters: Record<string, string>) {
+  readonly events: { name: string; parameters?: Record<string, string> }[] = [];
+  async logEvent(name: string, parameters?: Record<string, string>) {
     this.events.push({ name, parameters });
   }
 }

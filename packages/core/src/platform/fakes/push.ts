@@ -19,6 +19,10 @@ export class FakePush implements PushService {
   async subscribeToTopic(topic: string) {
     this.topics.push(topic);
   }
+  readonly unsubscribed: string[] = [];
+  async unsubscribeFromTopic(topic: string) {
+    this.unsubscribed.push(topic);
+  }
   onMessage(listener: (m: PushMessage) => void) {
     this.messages.add(listener);
     return () => this.messages.delete(listener);

@@ -1,4 +1,5 @@
 /** An analytics service: named events with text parameters. */
 export interface AnalyticsService {
-  logEvent(name: string, parameters: Record<string, string>): Promise<void>;
+  /** Without `parameters` the event carries none at all. */
+  logEvent(name: string, parameters?: Record<string, string>): Promise<void>;
 }

@@ -15,6 +15,7 @@ export interface PushService {
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): () => void;
   subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
   onMessage(listener: (message: PushMessage) => void): () => void;
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
   getInitialMessage(): Promise<PushMessage | null>;

@@ -1,0 +1,3 @@
+export { processPush } from './process-push';
+export { _checkForInitialPush } from './initial-push';
+export { readPush, continueTarget, type PushAction, type PushAlert } from './read-push';
