@@ -87,7 +87,10 @@ describe('onboarding', () => {
       await second.getByRole('button', { name: he('Not right now') }).dblclick();
 
       await page.locator('[data-onboarding-page]').waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: he('Order now') }).first().waitFor();
+      await page
+        .getByRole('button', { name: he('Order now') })
+        .first()
+        .waitFor();
       await screenshot(page, 'onboarding-done-home-he');
       assert.deepEqual(await preferences(page), {
         'Permission.location': 1,

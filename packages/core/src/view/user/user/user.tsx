@@ -1,6 +1,6 @@
 import Email from '@mui/icons-material/Email';
 import Person from '@mui/icons-material/Person';
-import PersonOutline from '@mui/icons-material/PersonOutline';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
