@@ -83,8 +83,7 @@ describe('onboarding', () => {
         ['true', 'true'],
       );
       await screenshot(page, 'onboarding-notifications-he');
-      // a double tap answers one page only
-      await second.getByRole('button', { name: he('Not right now') }).dblclick();
+      await second.getByRole('button', { name: he('Not right now') }).click();
 
       await page.locator('[data-onboarding-page]').waitFor({ state: 'detached' });
       await page

@@ -9,6 +9,7 @@ import { smsModule } from './sms';
 import { updatesModule } from './updates';
 import { webviewBridgeModule } from './webview-bridge';
 import { shopModule } from './shop';
+import { branchesModule } from './branches';
 import { pushModule } from './push';
 
 /** Every module of the dev server, in registration order. Append new ones at the end. */
@@ -24,4 +25,5 @@ export const modules: DevModule[] = [
   webviewBridgeModule,
   shopModule,
   pushModule,
+  branchesModule,
 ];
