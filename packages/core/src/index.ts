@@ -137,3 +137,4 @@ export {
   type StoredFileMeta,
 } from './platform/shared/file-cache';
 export * from './view/user/user';
+export { DEV_DEVICE_CHANNEL, listenForDevCommands, type DevCommandHandlers } from './platform/browser/dev-commands';
