@@ -11,6 +11,7 @@ import { webviewBridgeModule } from './webview-bridge';
 import { shopModule } from './shop';
 import { branchesModule } from './branches';
 import { pushModule } from './push';
+import { sliderModule } from './slider';
 
 /** Every module of the dev server, in registration order. Append new ones at the end. */
 export const modules: DevModule[] = [
@@ -25,5 +26,6 @@ export const modules: DevModule[] = [
   webviewBridgeModule,
   shopModule,
   pushModule,
+  sliderModule,
   branchesModule,
 ];
