@@ -1,4 +1,4 @@
-import { DEFAULT_APP_PORT, DEFAULT_SITE_PORT, startDevServer } from './server';
+import { DEFAULT_APP_PORT, DEFAULT_PARTNER_PORT, DEFAULT_SITE_PORT, startDevServer } from './server';
 
 function portSetting(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -11,12 +11,15 @@ function portSetting(name: string, fallback: number): number {
 
 const appPort = portSetting('APP_PORT', DEFAULT_APP_PORT);
 const sitePort = portSetting('SITE_PORT', DEFAULT_SITE_PORT);
+const partnerPort = portSetting('PARTNER_PORT', DEFAULT_PARTNER_PORT);
 let server;
 try {
-  server = await startDevServer({ appPort, sitePort });
+  server = await startDevServer({ appPort, sitePort, partnerPort });
 } catch (error) {
   if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-    console.error(`Port ${appPort} or ${sitePort} is taken; set APP_PORT and SITE_PORT to free ports (0 picks any).`);
+    console.error(
+      `Port ${appPort}, ${sitePort} or ${partnerPort} is taken; set APP_PORT, SITE_PORT and PARTNER_PORT to free ports (0 picks any).`,
+    );
     process.exit(1);
   }
   throw error;
@@ -24,6 +27,7 @@ try {
 console.log(`App:         ${server.appUrl}`);
 console.log(`Dev console: ${server.appUrl}__dev/`);
 console.log(`Brand site:  ${server.siteUrl}`);
+console.log(`Partner:     ${server.partnerUrl}`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void server.close().then(() => process.exit(0)));
 }

@@ -13,6 +13,7 @@ import {
   ordersPage,
   outagePage,
   promoPage,
+  checkoutPage,
   securityPage,
   shopPage,
   SHOP_SCRIPT,
@@ -102,6 +103,7 @@ async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<voi
     query: flatQuery(request.query),
     langPrefix,
     inApp: flatQuery(request.query).inapp === 'true' || readCookie(request, IN_APP_COOKIE) === '1',
+    partnerOrigin: ctx.partnerOrigin,
   });
 
   registerEndpoint(ctx, 'GET', REDIRECT_PATH, (request, reply) => {
@@ -151,6 +153,9 @@ async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<voi
     );
     server.get(`${prefix}/shop/promo`, async (request, reply) =>
       sendPage(reply, ctx, promoPage(pageContext(request, prefix))),
+    );
+    server.get(`${prefix}/checkout`, async (request, reply) =>
+      sendPage(reply, ctx, checkoutPage(pageContext(request, prefix))),
     );
     server.get(`${prefix}/customer/orders`, async (request, reply) => {
       const page = pageContext(request, prefix);
