@@ -1,6 +1,7 @@
 export { copyAcross, isJsonMap, type JsonMap, type JsonValue } from './codec';
 export { MethodChannel, type MethodCall, type MethodCallHandler } from './method-channel';
 export { MissingPluginException, PlatformException } from './platform-exception';
+export { requestDevService, type DevServiceRequest } from './dev-service';
 export {
   getChannelTransport,
   setChannelTransport,

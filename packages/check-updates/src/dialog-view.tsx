@@ -88,11 +88,10 @@ function ThemedDialog(props: {
   return (
     <Dialog
       open
-      // back and a tap beside the dialog close it only when it may be dismissed
+      // back, Escape and a tap beside the dialog close it only when it may be dismissed
       onClose={() => {
         if (dismissible) onDismiss();
       }}
-      disableEscapeKeyDown={!dismissible}
       slotProps={{ paper: { sx: { borderRadius: theme.rounded ? 3 : 0, bgcolor: theme.backgroundColor } } }}
     >
       <DialogTitle sx={{ color: theme.titleColor }}>{title}</DialogTitle>

@@ -1,4 +1,11 @@
-import { isJsonMap, notImplemented, PlatformException, type JsonValue, type NativeStandIn } from '@mealdeck/channels';
+import {
+  isJsonMap,
+  notImplemented,
+  PlatformException,
+  requestDevService,
+  type JsonValue,
+  type NativeStandIn,
+} from '@mealdeck/channels';
 
 export interface BrowserCheckUpdatesOptions {
   /** Where the dev services live; the answer is set in the dev console. */
@@ -29,29 +36,8 @@ export class BrowserCheckUpdates implements NativeStandIn {
     }
   }
 
-  private async request(method: 'GET' | 'POST', path: string, body?: JsonValue): Promise<JsonValue> {
+  private request(method: 'GET' | 'POST', path: string, body?: JsonValue): Promise<JsonValue> {
     const url = new URL(path, this.options.devServicesUrl).href;
-    let response: Response;
-    try {
-      response = await (this.options.fetch ?? fetch)(url, {
-        method,
-        cache: 'no-store',
-        ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-      });
-    } catch (error) {
-      throw new PlatformException(
-        'unavailable',
-        `The dev server's update service is not reachable at ${url}`,
-        String(error),
-      );
-    }
-    if (!response.ok)
-      throw new PlatformException('unavailable', `The dev server's update service answered ${response.status}`);
-    const text = await response.text();
-    try {
-      return text === '' ? null : (JSON.parse(text) as JsonValue);
-    } catch {
-      throw new PlatformException('bad-answer', "The dev server's update answer is not JSON");
-    }
+    return requestDevService(url, { service: 'update service', method, body, fetch: this.options.fetch });
   }
 }

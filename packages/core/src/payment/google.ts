@@ -1,14 +1,10 @@
-import { PlatformException } from '@mealdeck/channels';
+import { isJsonMap, PlatformException } from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
 import { reportError } from '../helpers/report';
 import { platform, type PaymentItem, type PaymentOutcome } from '../platform';
 import { PayUtil } from './shared';
 
 type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The member's value, own members only; null counts as absent. */
 function member(object: JsonObject, key: string): unknown {
@@ -80,7 +76,7 @@ export class GooglePayRequest {
       );
       return GooglePayRequest.defaultRequest();
     }
-    if (!isObject(value)) return GooglePayRequest.defaultRequest();
+    if (!isJsonMap(value)) return GooglePayRequest.defaultRequest();
     const merchantId = textField(value, 'merchantId');
     const merchantName = textField(value, 'merchantName');
     const countryCode = textField(value, 'countryCode');
@@ -90,7 +86,7 @@ export class GooglePayRequest {
     const allowedCardNetworks = listField(value, 'allowedCardNetworks');
     const allowedAuthMethods = listField(value, 'allowedAuthMethods');
     const total = member(value, 'total') ?? {};
-    if (!isObject(total)) throw new FormatException('"total" of the pay request must be an object');
+    if (!isJsonMap(total)) throw new FormatException('"total" of the pay request must be an object');
     const amount = member(total, 'amount');
     const line = new TotalLine(amount === undefined ? '' : textForm(amount), textField(total, 'label'));
     return new GooglePayRequest(
@@ -164,8 +160,8 @@ export class Google {
   /** The token at "paymentMethodData" → "tokenizationData" → "token"; a missing level counts as empty, a missing token is "". */
   static getToken(paymentData: unknown): string {
     const level = (value: unknown, key: string): JsonObject => {
-      const next = isObject(value) ? member(value, key) : undefined;
-      return isObject(next) ? next : {};
+      const next = isJsonMap(value) ? member(value, key) : undefined;
+      return isJsonMap(next) ? next : {};
     };
     const token = member(level(level(paymentData, 'paymentMethodData'), 'tokenizationData'), 'token');
     return token === undefined ? '' : textForm(token);
@@ -230,7 +226,7 @@ function resultScript(outcome: PaymentOutcome): string {
   } catch {
     data = undefined;
   }
-  if (!isObject(data)) {
+  if (!isJsonMap(data)) {
     // a success without readable payment data would be a lie to the page
     reportError(new FormatException('The payment sheet answered payment data that is not a JSON object'));
     return PayUtil.stringError('paymentDataInvalid', 'The payment data could not be read');

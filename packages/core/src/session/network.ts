@@ -1,3 +1,4 @@
+import { isJsonMap } from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
 import { reportError } from '../helpers/report';
 import { sendNetworkError } from '../helpers/sentry';
@@ -40,7 +41,7 @@ export function _parseBody(response: ClientResponse, name: string): JsonMap {
       throw CorvelaException.network();
     }
   }
-  if (isMap(body) && body.success !== undefined && body.success !== null) {
+  if (isJsonMap(body) && body.success !== undefined && body.success !== null) {
     if (body.success === false) {
       throw new CorvelaException(getErrorMessage(body), { extra: { status: getDataValue(body) } });
     }
@@ -52,7 +53,7 @@ export function _parseBody(response: ClientResponse, name: string): JsonMap {
 
 /** "data"."status" as text, or an empty text. */
 export function getDataValue(json: unknown): string {
-  if (!isMap(json) || !isMap(json.data)) return '';
+  if (!isJsonMap(json) || !isJsonMap(json.data)) return '';
   const status = json.data.status;
   // the contract says text; a number or flag is kept in its text form rather than lost
   if (typeof status === 'string') return status;
@@ -65,9 +66,9 @@ export function getDataValue(json: unknown): string {
  * the translated unknown error. An empty text is no message, so it falls through as well.
  */
 export function getErrorMessage(json: unknown): string {
-  const data = isMap(json) ? json.data : undefined;
+  const data = isJsonMap(json) ? json.data : undefined;
   if (isText(data)) return data;
-  if (isMap(data) && isText(data.message)) return data.message;
+  if (isJsonMap(data) && isText(data.message)) return data.message;
   return locale(UNKNOWN_ERROR);
 }
 
@@ -75,10 +76,6 @@ export function getErrorMessage(json: unknown): string {
 export async function deviceName(): Promise<string> {
   const info = await platform().deviceInfo.getDeviceInfo();
   return `${info.brand} ${info.model} - ${info.buildId}`;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isText(value: unknown): value is string {

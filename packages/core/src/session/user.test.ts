@@ -151,6 +151,11 @@ describe('User.initUser', () => {
   it.each<[string, string, string]>([
     ['a copy that is not JSON', CUSTOMER_JSON_OBJECT_AS_STRING, '{"first_name":'],
     ['a copy that is not a customer', CUSTOMER_JSON_OBJECT_AS_STRING, '{"club":[]}'],
+    [
+      'a copy nested too deep to decode',
+      CUSTOMER_JSON_OBJECT_AS_STRING,
+      `{"club":${'['.repeat(1e5)}${']'.repeat(1e5)}}`,
+    ],
     ['a time that is not a decimal integer', LAST_DATE_UPDATE_FETCH_SUCCESS, 'yesterday'],
   ])('recovers from %s', async (_label, key, value) => {
     fakes.secureStore.values.set(CUSTOMER_TOKEN, 'tok');

@@ -107,8 +107,8 @@ export class User {
 
 /**
  * The cached customer when its copy is younger than an hour. A copy or a time that cannot
- * be read would otherwise fail every start from then on: it is reported and removed, and
- * the start goes on as without a copy.
+ * be read, for any reason, would otherwise fail every start from then on: it is reported
+ * and removed, and the start goes on as without a copy.
  */
 async function freshCopy(): Promise<Customer | null> {
   const { preferences } = platform();
@@ -127,7 +127,8 @@ async function freshCopy(): Promise<Customer | null> {
   try {
     return Customer.decode(text);
   } catch (error) {
-    if (!isException(error)) throw error;
+    // whatever the reason (a copy nested deep enough overflows the stack), a copy kept
+    // would fail every start the same way
     reportError(error);
     await preferences.remove(CUSTOMER_JSON_OBJECT_AS_STRING);
     return null;

@@ -1,3 +1,4 @@
+import { isJsonMap } from '@mealdeck/channels';
 import type { AppControlService, VariantOf } from '../services';
 
 /** The history state field that numbers our entries; the page's own entry keeps its number. */
@@ -83,7 +84,7 @@ export class BrowserAppControl implements AppControlService {
     const { history } = this.win;
     this.base = levelOf(history.state);
     this.level = this.base;
-    const state = isRecord(history.state) ? history.state : {};
+    const state = isJsonMap(history.state) ? history.state : {};
     history.replaceState({ ...state, [HISTORY_LEVEL_KEY]: this.base }, '');
     this.win.addEventListener('popstate', this.onPopState);
     this.reconcile();
@@ -155,12 +156,8 @@ export class BrowserAppControl implements AppControlService {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function levelOf(state: unknown): number {
-  const level = isRecord(state) ? state[HISTORY_LEVEL_KEY] : undefined;
+  const level = isJsonMap(state) ? state[HISTORY_LEVEL_KEY] : undefined;
   return typeof level === 'number' && Number.isInteger(level) && level >= 0 ? level : 0;
 }
 

@@ -1,3 +1,4 @@
+import { isJsonMap } from '@mealdeck/channels';
 import type { GoogleAccount, GoogleSignInService, VariantOf } from '../services';
 
 /** An account the dev account chooser offers. */
@@ -95,7 +96,7 @@ export class BrowserGoogleSignIn implements GoogleSignInService {
     } catch {
       // reported below with the status
     }
-    const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const fields = isJsonMap(body) ? body : {};
     if (!response.ok || typeof fields.idToken !== 'string' || fields.idToken === '') {
       const reason = typeof fields.error === 'string' ? `: ${fields.error}` : '';
       throw new Error(`The dev Google service answered ${response.status} without an ID token${reason}`);

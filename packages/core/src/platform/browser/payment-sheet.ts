@@ -1,4 +1,4 @@
-import { isJsonMap, PlatformException, type JsonMap } from '@mealdeck/channels';
+import { isJsonMap, PlatformException, requestDevService, type JsonMap } from '@mealdeck/channels';
 import { createElement } from 'react';
 import { pageStack as appStack, type PageStack } from '../../navigation/page-stack';
 import type { PaymentItem, PaymentOutcome, PaymentSheetService, VariantOf } from '../services';
@@ -78,34 +78,21 @@ export class BrowserPaymentSheet implements PaymentSheetService {
   /** Google Pay-shaped payment data (JSON text) with a test token. */
   private async requestPaymentData(request: SheetRequest): Promise<string> {
     const total = request.items.find((item) => item.type === 'total') ?? request.items[0];
-    const url = new URL('__dev/pay/token', this.options.devServicesUrl).href;
-    let response: Response;
-    try {
-      response = await (this.options.fetch ?? fetch)(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        cache: 'no-store',
-        body: JSON.stringify({
-          merchantName: request.merchantName,
-          merchantId: request.merchantId,
-          gateway: request.gateway,
-          gatewayMerchantId: request.gatewayMerchantId,
-          currencyCode: request.currencyCode,
-          countryCode: request.countryCode,
-          cardNetwork: request.cardNetworks[0],
-          total: { label: total.label, amount: total.amount },
-        }),
-      });
-    } catch (error) {
-      throw new PlatformException(
-        'unavailable',
-        `The dev server's Google Pay stand-in is not reachable at ${url}`,
-        String(error),
-      );
-    }
-    if (!response.ok)
-      throw new PlatformException('unavailable', `The dev server's Google Pay stand-in answered ${response.status}`);
-    const answer = (await response.json()) as unknown;
+    const answer = await requestDevService(new URL('__dev/pay/token', this.options.devServicesUrl).href, {
+      service: 'Google Pay stand-in',
+      method: 'POST',
+      fetch: this.options.fetch,
+      body: {
+        merchantName: request.merchantName,
+        merchantId: request.merchantId,
+        gateway: request.gateway,
+        gatewayMerchantId: request.gatewayMerchantId,
+        currencyCode: request.currencyCode,
+        countryCode: request.countryCode,
+        cardNetwork: request.cardNetworks[0],
+        total: { label: total.label, amount: total.amount },
+      },
+    });
     if (!isJsonMap(answer) || !isJsonMap(answer.paymentData))
       throw new PlatformException('bad-answer', 'The Google Pay stand-in gave no payment data');
     return JSON.stringify(answer.paymentData);

@@ -1,3 +1,4 @@
+import { isJsonMap } from '@mealdeck/channels';
 import { FormatException, NetworkException, TimeoutException } from '@mealdeck/failures';
 import { reportError } from '../../helpers/report';
 import type {
@@ -181,7 +182,7 @@ export class BrowserRemoteConfig implements RemoteConfigService {
     } catch {
       return undefined;
     }
-    if (typeof record !== 'object' || record === null) return undefined;
+    if (!isJsonMap(record)) return undefined;
     const { source, fetchedAt, values } = record as Partial<CachedFetch>;
     if (source !== this.documentUrl || typeof fetchedAt !== 'number' || !isValueMap(values)) return undefined;
     const age = this.now() - fetchedAt;
@@ -220,10 +221,8 @@ export function parseConfigDocument(text: string): Values {
   } catch (error) {
     throw new FormatException('Remote configuration is not JSON', { cause: error });
   }
-  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
-    throw new FormatException('Remote configuration is not an object');
-  }
-  const values = (document as { values?: unknown }).values;
+  if (!isJsonMap(document)) throw new FormatException('Remote configuration is not an object');
+  const values = document.values;
   if (!isValueMap(values)) {
     throw new FormatException('Remote configuration "values" must be an object of texts and bools');
   }
@@ -231,8 +230,7 @@ export function parseConfigDocument(text: string): Values {
 }
 
 function isValueMap(value: unknown): value is RemoteConfigDefaults {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  return Object.values(value).every((v) => typeof v === 'string' || typeof v === 'boolean');
+  return isJsonMap(value) && Object.values(value).every((v) => typeof v === 'string' || typeof v === 'boolean');
 }
 
 function noticeKeys(data: unknown): string[] {

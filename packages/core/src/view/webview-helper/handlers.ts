@@ -1,3 +1,4 @@
+import { isJsonMap } from '@mealdeck/channels';
 import { doCheckForUpdates, triggerUpdate } from '@mealdeck/check-updates';
 import { FormatException } from '@mealdeck/failures';
 import { locale } from '@mealdeck/locale';
@@ -44,10 +45,6 @@ export interface HandlerHost {
 }
 
 type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The member, when the object has it as its own and it is not null. */
 function member(object: JsonObject, key: string): unknown {
@@ -126,7 +123,7 @@ export function createHandlers(host: HandlerHost): ReadonlyArray<readonly [Handl
     },
 
     'CorvelaAppHandler.triggerUpdate': async (_url, message, state) => {
-      if (!isObject(message)) throw new FormatException('"triggerUpdate" needs an object');
+      if (!isJsonMap(message)) throw new FormatException('"triggerUpdate" needs an object');
       await triggerUpdate(optionalBool(message, 'flex') ?? false);
       reply(state, 'CorvelaAppHandler.triggerUpdate');
     },
@@ -158,7 +155,7 @@ export function createHandlers(host: HandlerHost): ReadonlyArray<readonly [Handl
     },
 
     'CorvelaAppHandler.openTab': async (_url, message) => {
-      if (!isObject(message)) throw new FormatException('"openTab" needs an object');
+      if (!isJsonMap(message)) throw new FormatException('"openTab" needs an object');
       const url = member(message, 'url');
       if (typeof url !== 'string') throw new FormatException('"openTab" needs a "url" text');
       const checked = checkOutsideAddress(url);

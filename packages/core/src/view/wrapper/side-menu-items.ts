@@ -1,3 +1,4 @@
+import { isJsonMap } from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
 
 /** One side-menu entry. */
@@ -40,12 +41,12 @@ export function parseFirebaseItems(text: string): void {
   } catch (error) {
     throw new FormatException('The remote menu is not JSON', { cause: error });
   }
-  if (typeof document !== 'object' || document === null || Array.isArray(document)) return;
-  const items = (document as { items?: unknown }).items;
+  if (!isJsonMap(document)) return;
+  const items = document.items;
   if (items === undefined || items === null) return;
   if (!Array.isArray(items)) throw new TypeError('The remote menu\'s "items" is not a list');
   for (const element of items as unknown[]) {
-    const entry = (typeof element === 'object' && element !== null ? element : {}) as Record<string, unknown>;
+    const entry = isJsonMap(element) ? element : {};
     const { url, title } = entry;
     if (typeof url !== 'string') throw new TypeError('A remote menu entry\'s "url" is not a text');
     if (typeof title !== 'string') throw new TypeError('A remote menu entry\'s "title" is not a text');

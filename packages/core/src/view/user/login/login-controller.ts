@@ -1,3 +1,4 @@
+import { isJsonMap } from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
 import { locale } from '@mealdeck/locale';
 import { trackEvent } from '../../../helpers/analytics';
@@ -287,7 +288,7 @@ export function errorTextOf(error: unknown): string {
 
 function dataOf(answer: JsonMap): JsonMap {
   const data = answer.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonMap) : {};
+  return isJsonMap(data) ? data : {};
 }
 
 /** The details still missing, each as text; empty when "pending" is absent, empty or no list. */

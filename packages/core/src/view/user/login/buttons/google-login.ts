@@ -1,3 +1,4 @@
+import { isJsonMap } from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
 import { locale } from '@mealdeck/locale';
 import { RemoteConfigHelper } from '../../../../helpers/config';
@@ -58,11 +59,11 @@ export async function processGoogleLogin(host: ExternalLoginHost): Promise<void>
   }
   if (!host.isShown()) return;
   const data = answer?.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+  if (!isJsonMap(data)) {
     failed(host, errorText);
     return;
   }
-  await processExternalResult(data as JsonMap, host);
+  await processExternalResult(data, host);
 }
 
 /** An external login's answer: a session now, or the details the backend still needs. */

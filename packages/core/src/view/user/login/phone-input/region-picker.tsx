@@ -68,8 +68,9 @@ export function RegionPicker({ options, value, inputValue, onInputChange, onPick
           }}
           onFocus={(event) => selectAll(event.target as HTMLInputElement)}
           slotProps={{
-            input: { ...params.InputProps, disableUnderline: true, sx: { maxHeight: '4vh', minHeight: 28 } },
-            htmlInput: { ...params.inputProps, 'aria-label': 'Region', dir: 'ltr' },
+            ...params.slotProps,
+            input: { ...params.slotProps.input, disableUnderline: true, sx: { maxHeight: '4vh', minHeight: 28 } },
+            htmlInput: { ...params.slotProps.htmlInput, 'aria-label': 'Region', dir: 'ltr' },
           }}
         />
       )}
