@@ -17,6 +17,12 @@ interface Seen {
   body: string;
 }
 
+// the slow answer takes longer than the receive timeout in all, with gaps far below it, so
+// that a machine busy with other work does not open a gap as long as the timeout
+const SLOW_PARTS = 20;
+const SLOW_GAP_MS = 100;
+const SLOW_TIMEOUT_MS = 1500;
+
 /** A loopback server that echoes what it got, plus a few answers the client must cope with. */
 function routes(request: IncomingMessage, response: ServerResponse, body: string): void {
   const path = new URL(request.url ?? '/', 'http://x').pathname;
@@ -50,11 +56,11 @@ function routes(request: IncomingMessage, response: ServerResponse, body: string
       let sent = 0;
       const tick = setInterval(() => {
         response.write(`part${sent} `);
-        if (++sent === 10) {
+        if (++sent === SLOW_PARTS) {
           clearInterval(tick);
           response.end('done');
         }
-      }, 50);
+      }, SLOW_GAP_MS);
       return;
     }
     case '/stall': {
@@ -260,8 +266,8 @@ describe('answers and failures', () => {
   });
 
   it('waits as long as parts keep arriving, even past the receive timeout', async () => {
-    const response = await Client.post(`${base}/slow`, { receiveTimeout: 250 });
-    expect(response.body).toBe('part0 part1 part2 part3 part4 part5 part6 part7 part8 part9 done');
+    const response = await Client.post(`${base}/slow`, { receiveTimeout: SLOW_TIMEOUT_MS });
+    expect(response.body).toBe(`${Array.from({ length: SLOW_PARTS }, (_, i) => `part${i} `).join('')}done`);
   });
 
   it('fails with a NetworkException when the connection is refused', async () => {
