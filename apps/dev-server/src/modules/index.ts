@@ -11,6 +11,7 @@ import { webviewBridgeModule } from './webview-bridge';
 import { shopModule } from './shop';
 import { pushModule } from './push';
 import { partnerModule } from './partner';
+import { sliderModule } from './slider';
 
 /** Every module of the dev server, in registration order. Append new ones at the end. */
 export const modules: DevModule[] = [
@@ -26,4 +27,5 @@ export const modules: DevModule[] = [
   shopModule,
   pushModule,
   partnerModule,
+  sliderModule,
 ];
