@@ -1,3 +1,4 @@
+import { parseAllowedOrigins } from './dev-origins';
 import { DEFAULT_APP_PORT, DEFAULT_PARTNER_PORT, DEFAULT_SITE_PORT, startDevServer } from './server';
 
 function portSetting(name: string, fallback: number): number {
@@ -12,9 +13,10 @@ function portSetting(name: string, fallback: number): number {
 const appPort = portSetting('APP_PORT', DEFAULT_APP_PORT);
 const sitePort = portSetting('SITE_PORT', DEFAULT_SITE_PORT);
 const partnerPort = portSetting('PARTNER_PORT', DEFAULT_PARTNER_PORT);
+const allowedOrigins = parseAllowedOrigins(process.env.DEV_ALLOWED_ORIGINS);
 let server;
 try {
-  server = await startDevServer({ appPort, sitePort, partnerPort });
+  server = await startDevServer({ appPort, sitePort, partnerPort, allowedOrigins });
 } catch (error) {
   if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
     console.error(

@@ -8,6 +8,8 @@ export interface DevContext {
   siteOrigin: string;
   /** A third origin: the outside payment partner that custom tabs open. */
   partnerOrigin: string;
+  /** Further origins whose pages may read the dev services (the DEV_ALLOWED_ORIGINS setting). */
+  allowedOrigins: string[];
   /** Where the built app lives on disk. */
   appDist: string;
 }

@@ -15,6 +15,8 @@ export interface DevServerOptions {
   host?: string;
   appDist?: string;
   modules?: DevModule[];
+  /** Origins besides the app's whose pages may read the dev services. */
+  allowedOrigins?: string[];
   logger?: boolean;
 }
 
@@ -62,7 +64,14 @@ async function startOnce(options: DevServerOptions, host: string): Promise<DevSe
   const closeAll = () => Promise.allSettled([app.close(), site.close(), partner.close()]);
   const appDist = options.appDist ?? fileURLToPath(new URL('../../brand/dist', import.meta.url));
   try {
-    const ctx: DevContext = { state: new DevState(), appOrigin: '', siteOrigin: '', partnerOrigin: '', appDist };
+    const ctx: DevContext = {
+      state: new DevState(),
+      appOrigin: '',
+      siteOrigin: '',
+      partnerOrigin: '',
+      allowedOrigins: options.allowedOrigins ?? [],
+      appDist,
+    };
     const list = options.modules ?? defaultModules;
     const appPort = await reservePort(options.appPort ?? DEFAULT_APP_PORT, host);
     const sitePort = await reservePort(options.sitePort ?? DEFAULT_SITE_PORT, host, [appPort]);
