@@ -1,6 +1,4 @@
 import { TimeoutException } from '@mealdeck/failures';
-// the contract test runs the customer API against the dev backend itself; nothing ships this import
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { startDevServer, type DevServer } from '@mealdeck/dev-server';
 import { SmsFetcher, type SmsFetcherPlatform } from '@mealdeck/sms-fetcher';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
