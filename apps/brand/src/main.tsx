@@ -10,6 +10,7 @@ import {
   installPlatform,
   LangHelper,
   Language,
+  reportError,
   reportingRootOptions,
   setupFirebase,
   setupSentry,
@@ -24,8 +25,7 @@ import { MyApp } from './my-app';
 /** Fills the platform registry and the channel transport for where the app runs. */
 function installServices(settings: BuildSettings, native: boolean): void {
   if (native) {
-    // Android: the Capacitor services and the one bridge plugin for every channel. Services
-    // whose native plugins are not built yet fail loudly, naming what is missing.
+    // Android: the Capacitor services and the one bridge plugin for every channel
     installPlatform(createCapacitorPlatform());
     setChannelTransport(createCapacitorTransport(settings));
     return;
@@ -52,7 +52,12 @@ export async function main(): Promise<void> {
   installServices(settings, native);
 
   UrlHelper.rootUrl = settings.rootUrl;
-  await setupFirebase();
+  try {
+    await setupFirebase();
+  } catch (error) {
+    // a platform service that fails its set-up is reported; the app starts without it
+    reportError(error);
+  }
   LangHelper.defaultLanguage = Language.hebrew;
   await setupSentry(() => {
     const root = document.getElementById('root');
