@@ -11,6 +11,7 @@ import { webviewBridgeModule } from './webview-bridge';
 import { shopModule } from './shop';
 import { branchesModule } from './branches';
 import { pushModule } from './push';
+import { partnerModule } from './partner';
 import { sliderModule } from './slider';
 
 /** Every module of the dev server, in registration order. Append new ones at the end. */
@@ -26,6 +27,7 @@ export const modules: DevModule[] = [
   webviewBridgeModule,
   shopModule,
   pushModule,
+  partnerModule,
   sliderModule,
   branchesModule,
 ];
