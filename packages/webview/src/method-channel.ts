@@ -1,4 +1,5 @@
 import {
+  definePlugin,
   isJsonMap,
   MethodChannel,
   MissingPluginException,
@@ -7,8 +8,9 @@ import {
   type MethodCallHandler,
 } from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
-import { webViewOptions } from './config';
+import { configureWebView, webViewOptions } from './config';
 import {
+  DEFAULT_VIEW_TYPE,
   PLATFORM_VIEWS_CHANNEL,
   type WebViewCreationParams,
   type WebViewHandler,
@@ -173,17 +175,28 @@ export class PlatformViews {
   }
 }
 
-let platformViews: PlatformViews | undefined;
+/**
+ * The web view plugin. The build names its view type; every view of that type rides the
+ * one platform-views channel, whose stand-in the browser build serves.
+ */
+export const webViewPlugin = definePlugin<PlatformViews>({
+  name: 'webView',
+  channel: DEFAULT_VIEW_TYPE,
+  methodChannel: () => new PlatformViews(),
+  onInstall: (viewType) => configureWebView({ viewType }),
+  loadWeb: () => import('./web'),
+  webChannel: PLATFORM_VIEWS_CHANNEL,
+});
+
 let nextViewId = 0;
 
 export function platformViewsChannel(): PlatformViews {
-  platformViews ??= new PlatformViews();
-  return platformViews;
+  return webViewPlugin.platform();
 }
 
 /** Puts a platform-views channel in place (a test's, or after the transport changed). */
 export function setPlatformViews(views: PlatformViews | undefined): void {
-  platformViews = views;
+  webViewPlugin.setPlatform(views);
 }
 
 /** The platform's ids for new views: unique for the life of the process. */
