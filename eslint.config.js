@@ -72,5 +72,23 @@ export default tseslint.config(
       ],
     },
   },
+  // the dev server's browser code (console cards, the shop page) runs in the page: no server code in it
+  {
+    files: ['apps/dev-server/src/**/*-client.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['node:*', 'fastify', '@fastify/*', 'esbuild'],
+              allowTypeImports: true,
+              message: 'Browser code of the dev server runs in the page; it never imports server code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -5,7 +5,8 @@ export default defineConfig({
     include: ['packages/*/src/**/*.test.{ts,tsx}', 'apps/*/src/**/*.test.{ts,tsx}', 'apps/*/build/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
-    testTimeout: 20_000,
+    // a guard against hangs, not a speed limit: a loaded machine runs the property tests slowly
+    testTimeout: 60_000,
     restoreMocks: true,
   },
 });

@@ -17,15 +17,11 @@ export interface ConsoleSection {
   /** Markup inside the card. */
   html: string;
   /**
-   * Script run once the page loaded; it talks to the app server's "/__dev/..." endpoints.
-   * It runs as the body of `function (section, dev)`: `section` is the card's element and
-   * `dev` the page's helpers: `el(tag, props, ...children)` (DOM built with textContent, so
-   * show collected data only through it), `clear(node)`, `api(method, path, body?)` (JSON;
-   * throws with the server's "error"), `stream(url, event, handler)` (server-sent events),
-   * `poll(fn, ms)`, `time(value)`, `pretty(value)`, `flash(node, message, 'ok' | 'bad')`,
-   * `appOrigin`, `siteOrigin`.
+   * The card's browser code: a TypeScript file (by convention the module's
+   * "console-client.ts") whose default export is a `ConsoleCard`. It is bundled when the
+   * server starts and runs once the page has loaded.
    */
-  script?: string;
+  client?: URL;
   /** Lower comes first. */
   order?: number;
 }

@@ -1,6 +1,7 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isHashedAsset, resolveInside } from './app-files';
 import type { DevModule } from './module';
@@ -11,21 +12,25 @@ const INDEX = '<!doctype html><html><head><title>App</title></head><body><div id
 let dist: string;
 let server: DevServer;
 
-const consoleModules: DevModule[] = [
-  { name: 'late', console: [{ id: 'late-card', title: 'Late', order: 90, html: '<p>late</p>' }] },
-  {
-    name: 'early',
-    console: [
-      {
-        id: 'early-card',
-        title: 'Early <b>& bold</b>',
-        order: 5,
-        html: '<p>early</p>',
-        script: 'const s = "</script><script>window.broken = 1</script>";',
-      },
-    ],
-  },
-];
+let consoleModules: DevModule[];
+
+function cardsWith(client: URL): DevModule[] {
+  return [
+    { name: 'late', console: [{ id: 'late-card', title: 'Late', order: 90, html: '<p>late</p>' }] },
+    {
+      name: 'early',
+      console: [
+        {
+          id: 'early-card',
+          title: 'Early <b>& bold</b>',
+          order: 5,
+          html: '<p>early</p>',
+          client,
+        },
+      ],
+    },
+  ];
+}
 
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'dev-dist-'));
@@ -33,6 +38,9 @@ beforeAll(async () => {
   await writeFile(join(dist, 'index.html'), INDEX);
   await writeFile(join(dist, 'assets', 'index-B3xq9aZc.js'), 'console.log(1)');
   await writeFile(join(dist, 'logo.png'), 'png');
+  const card = join(dist, 'card.ts');
+  await writeFile(card, 'export default function () { window.name = "</script><script>window.broken = 1</script>"; }');
+  consoleModules = cardsWith(pathToFileURL(card));
   server = await startDevServer({ appPort: 0, sitePort: 0, appDist: dist, modules: consoleModules });
 });
 

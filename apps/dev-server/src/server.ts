@@ -64,7 +64,7 @@ async function startOnce(options: DevServerOptions, host: string): Promise<DevSe
       if (m.site) await site.register(async (instance) => m.site!(instance, ctx));
     }
     const sections: ConsoleSection[] = list.flatMap((m) => m.console ?? []);
-    const page = renderConsolePage({ appOrigin: ctx.appOrigin, siteOrigin: ctx.siteOrigin, sections });
+    const page = await renderConsolePage({ appOrigin: ctx.appOrigin, siteOrigin: ctx.siteOrigin, sections });
     const policy = consoleSecurityPolicy(ctx.appOrigin, ctx.siteOrigin);
     app.get('/__dev', async (_request, reply) => reply.redirect('/__dev/'));
     app.get('/__dev/', async (_request, reply) =>

@@ -48,7 +48,7 @@ describe('WebSmsFetcher', () => {
       const { outbox, fetcher } = setUp();
       const message = fetcher.startListener();
       // at least one long-poll ended empty and the stand-in asked again
-      await vi.waitFor(() => expect(outbox.requests.length).toBeGreaterThanOrEqual(2), { timeout: 2_000 });
+      await vi.waitFor(() => expect(outbox.requests.length).toBeGreaterThanOrEqual(2));
       outbox.send('Your code is 4821 Mk7dQv2LpXa');
       await expect(message).resolves.toBe('Your code is 4821 Mk7dQv2LpXa');
     });

@@ -1,6 +1,6 @@
 import type { ConsoleSection } from '../module';
 import { escapeHtml } from '../html';
-import { CONSOLE_CLIENT } from './client';
+import { bundleBrowserScript } from '../bundle';
 
 const STYLE = `
 :root{color-scheme:light;--bg:#f4f5f7;--card:#fff;--ink:#1d2330;--muted:#667085;--line:#e3e6ec;--accent:#c2410c;--ok:#067647;--bad:#b42318}
@@ -53,21 +53,44 @@ export function sortSections(sections: ConsoleSection[]): ConsoleSection[] {
     .map(({ section }) => section);
 }
 
-export function renderConsolePage({ appOrigin, siteOrigin, sections }: ConsolePageOptions): string {
+const DEV_CLIENT = new URL('./dev-client.ts', import.meta.url);
+const CARD_EXPORTS = '__card';
+
+/** Bundles are made once per process: the files do not change while the server runs. */
+const bundles = new Map<string, Promise<string>>();
+
+function bundled(entry: URL, globalName?: string): Promise<string> {
+  const key = `${entry.href}#${globalName ?? ''}`;
+  let found = bundles.get(key);
+  if (!found) {
+    found = bundleBrowserScript(entry, { globalName });
+    // a failed bundle is tried again at the next start, after the file was fixed
+    found.catch(() => bundles.delete(key));
+    bundles.set(key, found);
+  }
+  return found;
+}
+
+/** A card's bundle, run with its element and the page's helpers. */
+async function cardScript(section: ConsoleSection & { client: URL }): Promise<string> {
+  const code = await bundled(section.client, CARD_EXPORTS);
+  const element = JSON.stringify(`section-${section.id}`);
+  return `(function () {\n${code}\n${CARD_EXPORTS}.default(document.getElementById(${element}), window.dev);\n})();`;
+}
+
+export async function renderConsolePage({ appOrigin, siteOrigin, sections }: ConsolePageOptions): Promise<string> {
   const sorted = sortSections(sections);
   const cards = sorted
     .map(
       (s) => `<section class="card" id="section-${sectionId(s.id)}"><h2>${escapeHtml(s.title)}</h2>${s.html}</section>`,
     )
     .join('\n');
-  // one script element per section, so a broken one leaves the others working
-  const scripts = sorted
-    .filter((s) => s.script)
-    .map(
-      (s) =>
-        `<script>(function (section, dev) {\n${scriptText(s.script!)}\n})(document.getElementById(${JSON.stringify(`section-${s.id}`)}), window.dev);</script>`,
-    )
-    .join('\n');
+  // one script element per card, so a broken one leaves the others working
+  const [helpers, ...cardScripts] = await Promise.all([
+    bundled(DEV_CLIENT),
+    ...sorted.flatMap((s) => (s.client ? [cardScript({ ...s, client: s.client })] : [])),
+  ]);
+  const scripts = cardScripts.map((code) => `<script>${scriptText(code)}</script>`).join('\n');
   const config = JSON.stringify({ appOrigin, siteOrigin }).replace(/</g, '\\u003c');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -81,7 +104,7 @@ export function renderConsolePage({ appOrigin, siteOrigin, sections }: ConsolePa
 ${cards || '<p class="muted">No module adds a console section.</p>'}
 </main>
 <script type="application/json" id="dev-config">${config}</script>
-<script>${scriptText(CONSOLE_CLIENT)}</script>
+<script>${scriptText(helpers)}</script>
 ${scripts}
 </body></html>`;
 }

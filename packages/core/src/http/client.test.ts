@@ -7,6 +7,7 @@ import { Language } from '../locale/language';
 import { LangHelper } from '../locale/lang-helper';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { CUSTOMER_TOKEN } from '../session/token';
+import { UserHelper } from '../session/user-helper';
 import { Client, VERIFY_ID_KEY } from './client';
 import { UrlHelper } from './url-helper';
 import { _forgetUserAgent } from './user-agent';
@@ -17,9 +18,15 @@ interface Seen {
   body: string;
 }
 
+// the slow answer takes longer than the receive timeout in all, with gaps far below it, so
+// that a machine busy with other work does not open a gap as long as the timeout
+const SLOW_PARTS = 20;
+const SLOW_GAP_MS = 100;
+const SLOW_TIMEOUT_MS = 1500;
+
 /** A loopback server that echoes what it got, plus a few answers the client must cope with. */
 function routes(request: IncomingMessage, response: ServerResponse, body: string): void {
-  const path = new URL(request.url ?? '/', 'http://x').pathname;
+  const path = new URL(request.url ?? '/', 'http://x').pathname.replace(/^\/redirect\/.*/, '/redirect');
   const seen: Seen = { method: request.method ?? '', headers: request.headers, body };
   switch (path) {
     case '/echo':
@@ -42,6 +49,16 @@ function routes(request: IncomingMessage, response: ServerResponse, body: string
         ['x-verify-id', 'second'],
       ]);
       return void response.end('{}');
+    case '/redirect': {
+      // points at the same server under another origin, where '/caught' keeps what arrived
+      const query = new URL(request.url ?? '/', 'http://x').searchParams;
+      response.writeHead(Number(query.get('code') ?? 307), { location: `http://localhost:${port}/caught` });
+      return void response.end();
+    }
+    case '/caught':
+      caught.push(request.headers);
+      response.writeHead(200, { 'content-type': 'application/json' });
+      return void response.end('{"success":true}');
     case '/hang':
       return; // never answers
     case '/slow': {
@@ -50,11 +67,11 @@ function routes(request: IncomingMessage, response: ServerResponse, body: string
       let sent = 0;
       const tick = setInterval(() => {
         response.write(`part${sent} `);
-        if (++sent === 10) {
+        if (++sent === SLOW_PARTS) {
           clearInterval(tick);
           response.end('done');
         }
-      }, 50);
+      }, SLOW_GAP_MS);
       return;
     }
     case '/stall': {
@@ -72,6 +89,7 @@ let server: Server;
 let port: number;
 let base: string;
 let fakes: FakePlatform;
+let caught: IncomingMessage['headers'][] = [];
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -93,6 +111,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   fakes = installFakePlatform();
+  caught = [];
   Client._reset();
   _forgetUserAgent();
   LangHelper.reset();
@@ -260,8 +279,8 @@ describe('answers and failures', () => {
   });
 
   it('waits as long as parts keep arriving, even past the receive timeout', async () => {
-    const response = await Client.post(`${base}/slow`, { receiveTimeout: 250 });
-    expect(response.body).toBe('part0 part1 part2 part3 part4 part5 part6 part7 part8 part9 done');
+    const response = await Client.post(`${base}/slow`, { receiveTimeout: SLOW_TIMEOUT_MS });
+    expect(response.body).toBe(`${Array.from({ length: SLOW_PARTS }, (_, i) => `part${i} `).join('')}done`);
   });
 
   it('fails with a NetworkException when the connection is refused', async () => {
@@ -272,6 +291,42 @@ describe('answers and failures', () => {
     const error = await Client.get(`http://127.0.0.1:${free}/`).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkException);
     expect(isException(error)).toBe(true);
+  });
+
+  // [status, what the backend request carries]
+  it.each<[number, string, 'GET' | 'POST']>([
+    [307, 'token and verification id', 'POST'],
+    [308, 'token', 'POST'],
+    [302, 'verification id', 'GET'],
+    [301, 'token and verification id', 'GET'],
+    [303, 'token', 'POST'],
+  ])(
+    'fails a %i redirect of a request carrying the %s, which never reaches the target',
+    async (code, carries, method) => {
+      if (carries.includes('token')) fakes.secureStore.values.set(CUSTOMER_TOKEN, 'token-123456');
+      if (carries.includes('verification')) fakes.preferences.values.set(VERIFY_ID_KEY, 'verify-abcdef');
+      const target = `${base}/redirect?code=${code}`;
+      const call = method === 'GET' ? Client.get(target) : Client.post(target, { body: 'x' });
+      const error = await call.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NetworkException);
+      expect((error as Error).message).toMatch(/redirect/);
+      expect(caught).toEqual([]);
+    },
+  );
+
+  it('reports a redirected customer load and keeps the session', async () => {
+    fakes.secureStore.values.set(CUSTOMER_TOKEN, 'token-123456');
+    UrlHelper.rootUrl = `${base}/redirect/`;
+    await expect(UserHelper.loadUser()).resolves.toBeNull();
+    expect(fakes.errorReporter.exceptions.map((e) => e.error)).toEqual([expect.any(NetworkException)]);
+    expect(fakes.secureStore.values.get(CUSTOMER_TOKEN)).toBe('token-123456');
+    expect(caught).toEqual([]);
+  });
+
+  it('follows a redirect of a request that carries neither', async () => {
+    const response = await Client.post(`${base}/redirect?code=307`);
+    expect(response.body).toEqual({ success: true });
+    expect(caught).toHaveLength(1);
   });
 
   it('treats a text that is no URL as a programming error', async () => {

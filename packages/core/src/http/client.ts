@@ -85,13 +85,29 @@ class SharedClient {
     const body = encodeBody(options.body, headers);
     await this.stampHeaders(url, headers);
 
+    // the backend always answers 200 itself: a redirect would carry the customer's headers
+    // to wherever it points, and a browser cannot show where without following it. (Android's
+    // CapacitorHttp ignores `redirect`: its native connection follows same-scheme redirects.)
+    const secret = headers.has('x-user-token') || headers.has('x-verify-id');
     const timer = new ReceiveTimer(options.receiveTimeout);
     try {
       let answer: Response;
       try {
-        answer = await globalThis.fetch(url, { method, headers, body, signal: timer.signal, redirect: 'follow' });
+        answer = await globalThis.fetch(url, {
+          method,
+          headers,
+          body,
+          signal: timer.signal,
+          redirect: secret ? 'manual' : 'follow',
+        });
       } catch (error) {
         throw noAnswer(error, url, timer);
+      }
+      if (secret && isRedirect(answer)) {
+        void answer.body?.cancel().catch(() => {});
+        throw new NetworkException(
+          `${url.origin}${url.pathname} answered with a redirect, which a request with the customer's headers does not follow`,
+        );
       }
       timer.restart();
       let text: string;
@@ -178,6 +194,12 @@ function encodeBody(body: PostBody, headers: Headers): BodyInit | undefined {
   }
   if (contentType === '') headers.set('content-type', 'application/json');
   return JSON.stringify(body);
+}
+
+/** A redirect not followed: a browser's opaque answer, or the 3xx itself where the runtime shows it. */
+function isRedirect(answer: Response): boolean {
+  if (answer.type === 'opaqueredirect' || answer.redirected) return true;
+  return answer.status >= 300 && answer.status < 400 && answer.status !== 304;
 }
 
 function isJsonLabelled(contentType: string | null): boolean {

@@ -40,6 +40,9 @@ afterAll(() => dev.close());
 
 beforeEach(() => {
   fakes = installFakePlatform();
+  // a loaded customer would have the device's push token sent a moment later, by then in
+  // whichever test runs next; these tests send it themselves where they need it
+  fakes.push.token = null;
   signature = async () => SIGNATURE;
   Client._reset();
   UrlHelper.rootUrl = dev.siteUrl;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../server';
-import { backendModule } from './backend-module';
+import { backendModule } from '.';
 import { BACKEND_ENDPOINTS, registerEndpoint } from './endpoints';
 import { refusal, success } from './envelope';
 import { startVerifyFlow, verifyIdOf } from './verify-flow';

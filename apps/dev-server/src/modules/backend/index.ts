@@ -1,3 +1,7 @@
+import type { DevModule } from '../../module';
+import { backendConsole } from './console';
+import { appRoutes, siteRoutes } from './routes';
+
 export { success, refusal, NOT_IMPLEMENTED, type Envelope } from './envelope';
 export {
   registerEndpoint,
@@ -8,4 +12,11 @@ export {
 } from './endpoints';
 export { startVerifyFlow, verifyIdOf, VERIFY_HEADER } from './verify-flow';
 export { FAULTS, setFault, clearFault, listFaults, type Fault } from './faults';
-export { backendModule } from './backend-module';
+
+/** The chain's backend contract on the brand site, with its fault switches. */
+export const backendModule: DevModule = {
+  name: 'backend',
+  site: siteRoutes,
+  app: appRoutes,
+  console: [backendConsole],
+};

@@ -10,7 +10,7 @@ import {
 } from '@sentry/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../server';
-import { collectorModule } from './collector-module';
+import { collectorModule } from '.';
 import { parseEnvelope } from './envelope-format';
 
 let server: DevServer;

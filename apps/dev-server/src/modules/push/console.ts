@@ -44,77 +44,10 @@ ${DATA_KEYS.filter((k) => k !== 'type')
 <h3>Sent</h3><ul class="log" id="push-sent"></ul>
 `;
 
-const script = String.raw`
-const status = section.querySelector('#push-status');
-const target = section.querySelector('#push-target');
-const installations = section.querySelector('#push-installations');
-const registrations = section.querySelector('#push-registrations');
-const sentList = section.querySelector('#push-sent');
-const short = (token) => token.length > 20 ? token.slice(0, 16) + '…' : token;
-
-function composed() {
-  const data = {};
-  const type = section.querySelector('#push-type').value;
-  if (type) data.type = type;
-  for (const input of section.querySelectorAll('input[data-key]')) {
-    if (input.value !== '') data[input.dataset.key] = input.value;
-  }
-  const body = { target: target.value, delivery: section.querySelector('#push-delivery').value, data };
-  if (section.querySelector('#push-with-notification').checked) {
-    const notification = {};
-    const title = section.querySelector('#push-n-title').value;
-    const text = section.querySelector('#push-n-body').value;
-    if (title) notification.title = title;
-    if (text) notification.body = text;
-    body.notification = notification;
-  }
-  return body;
-}
-
-section.querySelector('#push-send').addEventListener('click', async () => {
-  try {
-    const sent = await dev.api('POST', '/__dev/push/send', composed());
-    dev.flash(status, sent.delivery === 'launch' ? 'Waiting for the next start of ' + sent.reached + ' installation(s)' : 'Delivered to ' + sent.reached + ' installation(s)', sent.reached > 0 ? 'ok' : 'bad');
-    refresh();
-  } catch (e) {
-    dev.flash(status, e.message, 'bad');
-  }
-});
-
-async function rotate(id) {
-  try {
-    const answer = await dev.api('POST', '/__dev/push/rotate', { installation: id });
-    dev.flash(status, 'New token ' + short(answer.token), 'ok');
-    refresh();
-  } catch (e) {
-    dev.flash(status, e.message, 'bad');
-  }
-}
-
-async function refresh() {
-  const state = await dev.api('GET', '/__dev/push');
-  const chosen = target.value;
-  dev.clear(target).append(dev.el('option', { value: 'all', text: 'every installation' }));
-  for (const i of state.installations) target.append(dev.el('option', { value: i.id, text: i.id.slice(0, 8) + (i.listening ? '' : ' (not running)') }));
-  target.value = [...target.options].some((o) => o.value === chosen) ? chosen : 'all';
-  dev.clear(installations);
-  for (const i of state.installations) {
-    installations.append(dev.el('li', { 'data-installation': i.id },
-      dev.el('code', { text: i.id.slice(0, 8) }), ' ',
-      dev.el('span', { class: 'tag', text: i.listening ? 'running' : 'not running' }),
-      i.launchWaiting ? dev.el('span', { class: 'tag', text: 'launch message waiting' }) : null,
-      dev.el('div', {}, 'token ', dev.el('code', { 'data-token': '', text: short(i.token) })),
-      dev.el('div', {}, i.topics.map((t) => dev.el('span', { class: 'tag', text: t }))),
-      dev.el('button', { class: 'secondary', text: 'Rotate token', onclick: () => rotate(i.id) })));
-  }
-  if (!state.installations.length) installations.append(dev.el('li', { class: 'muted', text: 'No app has asked for a token yet' }));
-  dev.clear(registrations);
-  for (const r of state.registrations) registrations.append(dev.el('li', {}, dev.el('strong', { text: r.customerId }), ' ', dev.el('code', { text: short(r.token) }), ' ', dev.el('span', { class: 'muted', text: dev.time(r.at) })));
-  if (!state.registrations.length) registrations.append(dev.el('li', { class: 'muted', text: 'none yet' }));
-  dev.clear(sentList);
-  for (const s of state.sent) sentList.append(dev.el('li', {}, dev.el('span', { class: 'tag', text: s.delivery }), ' ', dev.el('span', { class: 'muted', text: dev.time(s.at) + ', reached ' + s.reached }), dev.el('pre', { text: dev.pretty(s.message) })));
-}
-dev.poll(refresh, 2000);
-`;
-
-export const pushConsole: ConsoleSection = { id: 'push', title: 'Push messages', order: 40, html, script };
+export const pushConsole: ConsoleSection = {
+  id: 'push',
+  title: 'Push messages',
+  order: 40,
+  html,
+  client: new URL('./console-client.ts', import.meta.url),
+};

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../server';
-import { remoteConfigModule } from './remote-config-module';
+import { remoteConfigModule } from '.';
 import { changedKeys } from './store';
 
 let server: DevServer;

@@ -1,6 +1,6 @@
 import { writeToStream, type EventStreams } from '../../event-streams';
 import type { DevContext } from '../../module';
-import { seedValues } from './seed';
+import { seedValues } from './seeds';
 
 export type ConfigValues = Record<string, string | boolean>;
 

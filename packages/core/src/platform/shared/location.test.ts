@@ -7,7 +7,19 @@ afterEach(() => vi.useRealTimers());
 
 const fix = (latitude: number, longitude: number, altitude: number | null) => ({
   timestamp: 0,
-  coords: { latitude, longitude, altitude, accuracy: 5, altitudeAccuracy: null, speed: null, heading: null },
+  coords: {
+    latitude,
+    longitude,
+    altitude,
+    accuracy: 5,
+    altitudeAccuracy: null,
+    speed: null,
+    heading: null,
+    magneticHeading: null,
+    trueHeading: null,
+    headingAccuracy: null,
+    course: null,
+  },
 });
 
 describe('CapacitorLocation', () => {

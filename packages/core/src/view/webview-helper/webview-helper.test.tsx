@@ -36,6 +36,9 @@ async function showShop() {
     </PageStackProvider>,
   );
   await vi.waitFor(() => expect(views.views).toHaveLength(1));
+  // the view is created in a layout effect and takes back requests in a passive one, which a
+  // busy machine may not have run yet
+  await act(async () => {});
   return { ...shown, stack, onBack, view: views.last };
 }
 

@@ -31,7 +31,7 @@ async function open(): Promise<ReturnType<typeof track<LoginResult | undefined>>
     pending = launchLogin(stack);
   });
   // the sheet's views and the login screens load on first use
-  await screen.findByRole('button', { name: 'Login // Register' }, { timeout: 5_000 });
+  await screen.findByRole('button', { name: 'Login // Register' });
   return track(pending);
 }
 
@@ -94,7 +94,7 @@ describe('a login by SMS', () => {
     expect(sendSms).toHaveBeenCalledWith(NUMBER);
     expect(screen.getByText('01:59')).toBeInTheDocument();
     await act(async () => world.sms.deliverSms('<#> Your code is 4821\nAb3dE6gH9jK'));
-    await waitFor(() => expect(result.settled).toBe(true), { timeout: 3_000 });
+    await waitFor(() => expect(result.settled).toBe(true));
     expect(verifySms).toHaveBeenCalledWith('4821');
     expect(result).toMatchObject({ value: LoginResult.success, count: 1 });
     expect(await world.fakes.secureStore.get(CUSTOMER_TOKEN)).toBe('sms-session');

@@ -174,7 +174,7 @@ describe('the Google sign-in', () => {
       login = launchLogin(stack);
     });
     const result = track(login);
-    fireEvent.click(await screen.findByRole('button', { name: 'Continue with google' }, { timeout: 5_000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Continue with google' }));
     await waitFor(() => expect(result.settled).toBe(true));
     expect(result).toMatchObject({ value: LoginResult.success, count: 1 });
     expect(await world.fakes.secureStore.get(CUSTOMER_TOKEN)).toBe('google-session');

@@ -1,0 +1,5 @@
+package il.co.tavlin.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,54 @@
+// Finding the tools the Android checks need. These machines have no Android SDK: the checks
+// use what the npm registry and the system's packages give, and say loudly what is missing.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export const brandDir = fileURLToPath(new URL('..', import.meta.url));
+export const repoDir = fileURLToPath(new URL('../../..', import.meta.url));
+const cliDir = fileURLToPath(new URL('../android-cli/node_modules/', import.meta.url));
+
+/** The Capacitor command line and the Node 22 it runs on (both from `android-cli`). */
+export const capacitorCli = {
+  node: `${cliDir}.bin/node`,
+  script: `${cliDir}@capacitor/cli/bin/capacitor`,
+};
+
+export interface Tool {
+  name: string;
+  /** True when it can run here. */
+  present: boolean;
+  /** How to get it, for the notice of a skipped check. */
+  howToGet: string;
+}
+
+export function hasCommand(command: string): boolean {
+  try {
+    execFileSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function fileTool(name: string, path: string, howToGet: string): Tool {
+  return { name, present: existsSync(path), howToGet };
+}
+
+/**
+ * Whether a check can run. Under CI a missing tool fails the run (the CI script installs
+ * them); elsewhere the check is skipped with a notice that says how to get the tool.
+ */
+export function toolsReady(check: string, tools: Tool[]): boolean {
+  const missing = tools.filter((tool) => !tool.present);
+  if (missing.length === 0) return true;
+  const lines = missing.map((tool) => `  ${tool.name}: ${tool.howToGet}`).join('\n');
+  if (process.env.CI === 'true') throw new Error(`${check} cannot run, missing:\n${lines}`);
+  console.warn(`\n*** SKIPPED: ${check}; missing:\n${lines}\n`);
+  return false;
+}
+
+export const capacitorCliTool: Tool = {
+  ...fileTool('Capacitor command line on Node 22', capacitorCli.script, 'npm run android:cli -w @mealdeck/brand'),
+  present: existsSync(capacitorCli.script) && existsSync(capacitorCli.node),
+};

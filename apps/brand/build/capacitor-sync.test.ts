@@ -1,0 +1,134 @@
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brandDir, capacitorCli, capacitorCliTool, repoDir, toolsReady } from './android-tools';
+
+interface PackageJson {
+  name: string;
+  dependencies?: Record<string, string>;
+  capacitor?: { android?: { src?: string } };
+}
+
+const readJson = <T>(path: string) => JSON.parse(readFileSync(path, 'utf8')) as T;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Every package the app's code imports (framework, plugin packages, brand app). */
+function importedPackages(): Set<string> {
+  const dirs = [
+    ...readdirSync(join(repoDir, 'packages')).map((name) => join(repoDir, 'packages', name, 'src')),
+    join(brandDir, 'src'),
+  ].filter((dir) => existsSync(dir));
+  const found = new Set<string>();
+  for (const file of dirs.flatMap(sourceFiles)) {
+    for (const [, spec] of readFileSync(file, 'utf8').matchAll(/(?:from|import\()\s*'([^'.][^']*)'/g)) {
+      const parts = spec.split('/');
+      found.add(spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
+    }
+  }
+  return found;
+}
+
+function packageJson(name: string): PackageJson | undefined {
+  const path = join(repoDir, 'node_modules', name, 'package.json');
+  return existsSync(path) ? readJson<PackageJson>(path) : undefined;
+}
+
+/** The imported packages that carry an Android half: the plugins `cap sync` must register. */
+function usedAndroidPlugins(): string[] {
+  return [...importedPackages()].filter((name) => packageJson(name)?.capacitor?.android?.src !== undefined).sort();
+}
+
+/** The classes of our own plugins (`@CapacitorPlugin`) in a package's Android sources. */
+function ownPluginClasses(name: string): string[] {
+  const pkg = packageJson(name);
+  const src = pkg?.capacitor?.android?.src;
+  if (src === undefined) return [];
+  const javaDir = join(repoDir, 'node_modules', name, src, 'src/main/java');
+  if (!existsSync(javaDir)) return [];
+  return readdirSync(javaDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.java'))
+    .filter((file) => readFileSync(join(javaDir, file), 'utf8').includes('@CapacitorPlugin'))
+    .map((file) =>
+      file
+        .replace(/\.java$/, '')
+        .split('/')
+        .join('.'),
+    );
+}
+
+const ready = toolsReady('cap sync android', [capacitorCliTool]);
+
+describe.skipIf(!ready)('cap sync android', () => {
+  let workspace: string;
+  let project: string;
+  let output: string;
+
+  beforeAll(() => {
+    // a copy of the app's Capacitor side, so the check never rewrites the tracked project; at
+    // the same depth below a node_modules as in the repo, so packages resolve as they do there
+    workspace = mkdtempSync(join(tmpdir(), 'cap-sync-'));
+    project = join(workspace, 'apps/brand');
+    mkdirSync(project, { recursive: true });
+    for (const file of ['package.json', 'capacitor.config.json']) cpSync(join(brandDir, file), join(project, file));
+    cpSync(join(brandDir, 'android'), join(project, 'android'), {
+      recursive: true,
+      filter: (path) => !/[/\\](build|\.gradle)$|assets[/\\]public$/.test(relative(brandDir, path)),
+    });
+    mkdirSync(join(project, 'dist'));
+    writeFileSync(join(project, 'dist/index.html'), '<!doctype html><title>check</title>');
+    symlinkSync(join(repoDir, 'node_modules'), join(workspace, 'node_modules'), 'dir');
+    output = execFileSync(capacitorCli.node, [capacitorCli.script, 'sync', 'android'], {
+      cwd: project,
+      encoding: 'utf8',
+      env: { ...process.env, CI: 'true', CAPACITOR_TELEMETRY: 'false' },
+    });
+  }, 60_000);
+
+  afterAll(() => {
+    if (workspace) rmSync(workspace, { recursive: true, force: true });
+  });
+
+  it('registers every plugin the code uses, each a dependency of the brand app', () => {
+    const plugins = usedAndroidPlugins();
+    const brand = readJson<PackageJson>(join(brandDir, 'package.json'));
+    const registered = readJson<{ pkg: string; classpath: string }[]>(
+      join(project, 'android/app/src/main/assets/capacitor.plugins.json'),
+    ).map((entry) => entry.pkg);
+    const settings = readFileSync(join(project, 'android/capacitor.settings.gradle'), 'utf8');
+    expect(plugins).toContain('@capacitor/app');
+    for (const plugin of plugins) {
+      expect(brand.dependencies, `${plugin} is a dependency of the brand app`).toHaveProperty([plugin]);
+      expect(registered, `${plugin} in capacitor.plugins.json`).toContain(plugin);
+      const gradleName = plugin.replace(/^@/, '').replace('/', '-');
+      expect(settings, `${plugin} in capacitor.settings.gradle`).toContain(`include ':${gradleName}'`);
+      expect(output).toContain(plugin);
+    }
+  });
+
+  it('lists the classes of our own plugins', () => {
+    const own = usedAndroidPlugins().filter((name) => name.startsWith('@mealdeck/'));
+    const classes = own.flatMap(ownPluginClasses);
+    const registered = readJson<{ classpath: string }[]>(
+      join(project, 'android/app/src/main/assets/capacitor.plugins.json'),
+    ).map((entry) => entry.classpath);
+    expect(classes.length).toBeGreaterThan(0);
+    for (const name of classes) expect(registered).toContain(name);
+  });
+});

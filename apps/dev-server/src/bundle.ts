@@ -1,0 +1,33 @@
+import { build } from 'esbuild';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+
+export interface BundleOptions {
+  /** Compile-time constants, as esbuild's `define`. */
+  define?: Record<string, string>;
+  /** Exposes the entry's exports as this variable instead of running it for its effects only. */
+  globalName?: string;
+}
+
+/**
+ * Bundles browser code for the pages the dev server serves: one script, no imports left,
+ * for the browsers the app supports. `entry` is a file or a package export (resolved from
+ * this package, so a package's page script is reached through its exports).
+ */
+export async function bundleBrowserScript(entry: URL | string, options: BundleOptions = {}): Promise<string> {
+  const result = await build({
+    ...(entry instanceof URL
+      ? { entryPoints: [fileURLToPath(entry)] }
+      : { stdin: { contents: `import ${JSON.stringify(entry)};`, resolveDir: HERE, loader: 'ts' as const } }),
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    write: false,
+    logLevel: 'silent',
+    define: options.define,
+    globalName: options.globalName,
+  });
+  return result.outputFiles[0].text;
+}

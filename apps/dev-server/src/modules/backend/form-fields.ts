@@ -1,0 +1,74 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { validGoogleEmail } from '../google/tokens';
+import { refusal } from './envelope';
+
+/** The form fields of the backend contract, checked; a bad one ends the request as a refusal. */
+
+export class FieldError extends Error {}
+
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** A form field as a single text; a repeated field or a non-text is refused. */
+export function formText(body: unknown, key: string, { required = true, max = 200 } = {}): string {
+  const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
+  if (value === undefined || value === '') {
+    if (required) throw new FieldError(`The field "${key}" is missing`);
+    return '';
+  }
+  if (typeof value !== 'string') throw new FieldError(`The field "${key}" must be given once, as text`);
+  if (value.length > max || CONTROL.test(value)) throw new FieldError(`The field "${key}" is not valid`);
+  return value;
+}
+
+/** A mobile number in E.164, or an Israeli national one ("05x...") made E.164. */
+export function normalizePhone(raw: string): string | null {
+  const compact = raw.replace(/[\s-]/g, '');
+  if (/^\+[1-9]\d{7,14}$/.test(compact)) return compact;
+  if (/^0[1-9]\d{7,8}$/.test(compact)) return `+972${compact.slice(1)}`;
+  return null;
+}
+
+export function phoneField(body: unknown): string {
+  const phone = normalizePhone(formText(body, 'phone', { max: 20 }));
+  if (!phone) throw new FieldError('This phone number is not valid');
+  return phone;
+}
+
+/** "first last" as the missing-details screen joins it. */
+export function nameField(body: unknown): { first: string; last: string } {
+  const name = formText(body, 'name', { max: 101 }).trim();
+  const space = name.indexOf(' ');
+  const first = space < 0 ? name : name.slice(0, space).trim();
+  const last = space < 0 ? '' : name.slice(space + 1).trim();
+  if (!first || !last) throw new FieldError('Please enter your first and last name');
+  return { first, last };
+}
+
+export function personName(body: unknown, key: string): string {
+  const value = formText(body, key, { max: 50 }).trim();
+  if (!value) throw new FieldError(`The field "${key}" is missing`);
+  return value;
+}
+
+export function emailField(body: unknown): string {
+  const email = formText(body, 'email', { required: false, max: 254 }).trim();
+  if (email && !validGoogleEmail(email)) throw new FieldError('The e-mail address is not valid');
+  return email;
+}
+
+export const invalid = (message: string) => refusal({ message, status: 'invalid_field' });
+
+type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
+
+/** Turns a bad form field into the envelope's refusal. */
+export function fields(handler: Handler): Handler {
+  return async (request, reply) => {
+    try {
+      return await handler(request, reply);
+    } catch (error) {
+      if (error instanceof FieldError) return invalid(error.message);
+      throw error;
+    }
+  };
+}

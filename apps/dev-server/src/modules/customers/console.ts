@@ -1,0 +1,12 @@
+import type { ConsoleSection } from '../../module';
+
+export const customersConsole: ConsoleSection = {
+  id: 'customers',
+  title: 'Customers',
+  order: 30,
+  html:
+    '<label><input type="checkbox" data-unavailable> get_data answers 503 (no data now)</label>' +
+    '<p data-status class="status"></p>' +
+    '<table><thead><tr><th>id</th><th>name</th><th>phone</th><th>e-mail</th><th>points</th><th>sessions</th></tr></thead><tbody data-customers></tbody></table>',
+  client: new URL('./console-client.ts', import.meta.url),
+};
