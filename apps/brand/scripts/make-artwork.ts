@@ -1,5 +1,6 @@
-// Draws the artwork with the system Chromium (nothing is fetched): the brand's logo and the
-// maker's two logos as transparent PNGs, and the maker's animated loader as a GIF.
+// Draws the artwork with the system Chromium (nothing is fetched): the brand's logo, its home
+// banner and the four toolbar icons, the maker's two logos as transparent PNGs, and the
+// maker's animated loader as a GIF.
 //   node --import tsx apps/brand/scripts/make-artwork.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -51,6 +52,71 @@ function makerLogo(color: string): string {
     <circle cx="118" cy="85" r="20" fill="${RED}"/>
   </svg>
   <div style="font:500 150px/1 Rubik;color:${color};letter-spacing:2px">corvela</div>
+</div>`;
+}
+
+/** The cheese slice's outline: a band with twelve drips along its lower edge. */
+function cheese(): string {
+  const teeth = 12;
+  const step = 352 / teeth;
+  const points = ['M-176 38', 'H176', 'V46'];
+  for (let i = teeth - 1; i >= 0; i--)
+    points.push(`L${(-176 + (i + 0.5) * step).toFixed(1)} 64`, `L${(-176 + i * step).toFixed(1)} 46`);
+  return `${points.join(' ')}Z`;
+}
+
+/** The home banner: the brand's red, a plate of the house burger and fries, room for "Order now" below. */
+function homeBanner(): string {
+  return `
+<div style="width:720px;height:1440px;position:relative;overflow:hidden;background:radial-gradient(circle at 50% 30%,#ff5a4f 0,${RED} 45%,#8e0f1e 100%);direction:rtl">
+  <svg width="720" height="1440" viewBox="0 0 720 1440" style="position:absolute;inset:0">
+    <g fill="#fff" opacity=".08">
+      <circle cx="80" cy="140" r="60"/><circle cx="650" cy="260" r="90"/><circle cx="120" cy="980" r="110"/>
+      <circle cx="640" cy="1180" r="70"/><circle cx="360" cy="40" r="30"/>
+    </g>
+    <g stroke="#fff" stroke-width="5" stroke-linecap="round" opacity=".18" fill="none">
+      <path d="M40 420c40-30 80 30 120 0s80 30 120 0"/><path d="M480 760c40-30 80 30 120 0s80 30 120 0"/>
+      <path d="M30 1320c40-30 80 30 120 0s80 30 120 0"/>
+    </g>
+    <ellipse cx="360" cy="640" rx="270" ry="70" fill="#000" opacity=".22"/>
+    <ellipse cx="360" cy="620" rx="280" ry="80" fill="#fbfaf7"/>
+    <ellipse cx="360" cy="612" rx="230" ry="58" fill="#efe9df"/>
+    <g transform="translate(520 520) rotate(12)">
+      <rect x="-18" y="-110" width="22" height="120" rx="6" fill="#f4b63c"/>
+      <rect x="10" y="-128" width="22" height="140" rx="6" fill="#f7c552" transform="rotate(8)"/>
+      <rect x="38" y="-100" width="22" height="112" rx="6" fill="#efa92c" transform="rotate(16)"/>
+      <path d="M-40 -10h130l-16 110h-98z" fill="#fff"/>
+      <path d="M-40 -10h130l-4 26h-122z" fill="${RED}"/>
+    </g>
+    <g transform="translate(330 560)">
+      <path d="M-170 -40c0-120 340-120 340 0z" fill="#e9a545"/>
+      <g fill="#fff4d6"><ellipse cx="-80" cy="-90" rx="9" ry="5"/><ellipse cx="-20" cy="-112" rx="9" ry="5"/><ellipse cx="50" cy="-104" rx="9" ry="5"/><ellipse cx="100" cy="-70" rx="9" ry="5"/><ellipse cx="-120" cy="-56" rx="9" ry="5"/></g>
+      <path d="M-182 -40c30 22 60-14 92 6s64-16 96 4 62-18 92 2 58-8 84-12l-4 22h-356z" fill="#5bb04a"/>
+      <rect x="-176" y="-24" width="352" height="26" rx="10" fill="#d94a2b"/>
+      <rect x="-172" y="0" width="344" height="44" rx="20" fill="#6b3a22"/>
+      <path d="${cheese()}" fill="#f5c542"/>
+      <path d="M-170 58h340c0 36-30 52-60 52h-220c-30 0-60-16-60-52z" fill="#e09a3c"/>
+    </g>
+  </svg>
+  <div style="position:absolute;top:150px;inset-inline:0;text-align:center;color:#fff">
+    <div style="font:700 150px/1 Rubik;letter-spacing:-2px;text-shadow:0 6px 24px rgba(0,0,0,.25)">תבלין</div>
+    <div style="font:500 44px/1.3 Rubik;margin-top:24px;opacity:.95">אוכל טרי, מהמטבח שלנו אליכם</div>
+  </div>
+</div>`;
+}
+
+/** The toolbar icons, white line drawings on a transparent ground, 96 px square. */
+const TOOLBAR_ICONS: Record<string, string> = {
+  bag: '<path d="M22 34h52l-4 46H26z"/><path d="M36 34v-6a12 12 0 0 1 24 0v6"/>',
+  branch: '<path d="M48 84s-24-26-24-44a24 24 0 0 1 48 0c0 18-24 44-24 44z"/><circle cx="48" cy="40" r="8"/>',
+  menu: '<path d="M30 18v26a8 8 0 0 0 8 8v32M46 18v26a8 8 0 0 1-8 8M38 18v20"/><path d="M64 84V18c-8 4-12 16-12 30h12"/>',
+  user: '<circle cx="48" cy="34" r="14"/><path d="M20 80c2-16 14-24 28-24s26 8 28 24"/>',
+};
+
+function toolbarIcon(name: string): string {
+  return `
+<div style="width:96px;height:96px">
+  <svg width="96" height="96" viewBox="0 0 96 96" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${TOOLBAR_ICONS[name]}</svg>
 </div>`;
 }
 
@@ -113,6 +179,9 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   await shoot(page, brandLogo(), new URL('logo.png', brandImages));
+  await shoot(page, homeBanner(), new URL('slider.png', brandImages));
+  for (const name of Object.keys(TOOLBAR_ICONS))
+    await shoot(page, toolbarIcon(name), new URL(`${name}.png`, brandImages));
   await shoot(page, makerLogo(INK), new URL('corvela.png', frameworkImages));
   await shoot(page, makerLogo('#ffffff'), new URL('corvela-white.png', frameworkImages));
   const size = 200;

@@ -126,3 +126,5 @@ export {
   loginClickedEvent,
   type GoTo,
 } from './view/user/login';
+export * from './models';
+export * from './view/slides';

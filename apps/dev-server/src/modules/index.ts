@@ -10,6 +10,7 @@ import { updatesModule } from './updates';
 import { webviewBridgeModule } from './webview-bridge';
 import { shopModule } from './shop';
 import { pushModule } from './push';
+import { sliderModule } from './slider';
 
 /** Every module of the dev server, in registration order. Append new ones at the end. */
 export const modules: DevModule[] = [
@@ -24,4 +25,5 @@ export const modules: DevModule[] = [
   webviewBridgeModule,
   shopModule,
   pushModule,
+  sliderModule,
 ];

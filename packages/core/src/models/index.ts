@@ -1,3 +1,12 @@
 // The app's records that are neither session nor platform data (sliders, branches,
 // permission prompts) live in this folder, one file per record, re-exported here.
-export {};
+export {
+  DisplayRule,
+  SliderImage,
+  SliderResult,
+  Slides,
+  decodeSliders,
+  hourFormat,
+  parseHour,
+  parseMoment,
+} from './slider';

@@ -1,0 +1,179 @@
+// @vitest-environment jsdom
+import { FormatException } from '@mealdeck/failures';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { branchClickedEvent, menuClickedEvent, shopClickedEvent } from '../../events';
+import { UrlHelper } from '../../http/url-helper';
+import { SliderImage, Slides } from '../../models/slider';
+import { PageStack, PageStackProvider } from '../../navigation';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { HomeSlider } from './home-slider';
+import { slideAction, type SlideAction } from './slide-tap';
+
+// jsdom lays nothing out; the carousel only needs the observers and media queries to exist
+class NoObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+let fakes: FakePlatform;
+let stack: PageStack;
+
+beforeAll(() => {
+  vi.stubGlobal('ResizeObserver', NoObserver);
+  vi.stubGlobal('IntersectionObserver', NoObserver);
+  vi.stubGlobal('matchMedia', () => ({ matches: false, addListener() {}, removeListener() {} }));
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakePlatform();
+  UrlHelper.rootUrl = 'https://brand.example';
+  Slides._reset();
+  stack = new PageStack();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function loads(slides: SliderImage[] | Error) {
+  return vi.spyOn(Slides, 'load').mockImplementation(async () => {
+    if (slides instanceof Error) throw slides;
+    Slides.slides = slides;
+  });
+}
+
+async function show() {
+  render(
+    <PageStackProvider stack={stack} connectBackButton={false}>
+      <HomeSlider defaultImage="images/slider.png" interval={5000} backgroundColor="#fff" />
+    </PageStackProvider>,
+  );
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+const single = () => screen.getByTestId('slide-single');
+const shownImage = () => single().querySelector('img')?.getAttribute('src');
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('HomeSlider', () => {
+  it.each<[string, SliderImage[] | Error, boolean]>([
+    ['no slides', [], false],
+    ['an unreadable answer', new FormatException('bad rule'), true],
+  ])('%s: the default image stays fully visible (reported: %s)', async (_name, outcome, reported) => {
+    loads(outcome);
+    await show();
+    await advance(2000);
+    expect(shownImage()).toBe('/images/slider.png');
+    expect(single()).toHaveAttribute('data-visible', 'true');
+    expect(fakes.errorReporter.exceptions.length > 0).toBe(reported);
+  });
+
+  it('one slide replaces the default at once, fades out 300 ms later and back in after 300 ms more', async () => {
+    loads([new SliderImage('https://img.example/a.png', '', 'Burger')]);
+    await show();
+    expect(shownImage()).toBe('https://img.example/a.png');
+    expect(screen.getByAltText('Burger')).toBeInTheDocument();
+    expect(single()).toHaveAttribute('data-visible', 'true');
+    await advance(299);
+    expect(single()).toHaveAttribute('data-visible', 'true');
+    await advance(1);
+    expect(single()).toHaveAttribute('data-visible', 'false');
+    await advance(300);
+    expect(single()).toHaveAttribute('data-visible', 'true');
+    expect(screen.queryByTestId('slide-carousel')).toBeNull();
+  });
+
+  it('two slides become a carousel, one page per slide, in order', async () => {
+    loads([new SliderImage('images/a.png', '', 'A'), new SliderImage('images/b.png', '', 'B')]);
+    await show();
+    const carousel = await vi.waitFor(() => screen.getByTestId('slide-carousel'));
+    expect([...carousel.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['A', 'B']);
+    // only the page on show is reachable; the others are inert
+    expect(carousel.querySelector('[data-slide="1"]')).toHaveAttribute('inert');
+  });
+
+  it('a web image shows progress while it loads and the error icon when it fails', async () => {
+    loads([new SliderImage('https://img.example/gone.png', '', 'Gone')]);
+    await show();
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    fireEvent.error(screen.getByAltText('Gone'));
+    expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
+    expect(screen.getByRole('img', { name: 'Gone' }).querySelector('svg')).not.toBeNull();
+  });
+
+  it.each([
+    ['shop', shopClickedEvent],
+    ['branch', branchClickedEvent],
+    ['menu', menuClickedEvent],
+  ] as const)('a tap on a slide with url "%s" broadcasts its event', async (url, event) => {
+    const heard = vi.fn();
+    event.subscribe(heard);
+    loads([new SliderImage('images/a.png', url, 'Go')]);
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: 'Go' }));
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(stack.entries).toHaveLength(0);
+    event.unsubscribe(heard);
+  });
+
+  it('a slide without url is no button', async () => {
+    loads([new SliderImage('images/a.png', '', 'Still')]);
+    await show();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('a tap on a page target pushes the in-app page', async () => {
+    loads([new SliderImage('images/a.png', 'https://brand.example/menu/spicy', 'Spicy')]);
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: 'Spicy' }));
+    await vi.waitFor(() => expect(stack.entries).toHaveLength(1));
+  });
+
+  it('without a root URL a tap does nothing but report', async () => {
+    loads([new SliderImage('images/a.png', 'shop', 'Shop')]);
+    const onShop = vi.fn();
+    shopClickedEvent.subscribe(onShop);
+    await show();
+    UrlHelper.rootUrl = '';
+    fireEvent.click(screen.getByRole('button', { name: 'Shop' }));
+    expect(onShop).not.toHaveBeenCalled();
+    expect(String(fakes.errorReporter.exceptions[0]?.error)).toContain('Url was not set');
+    shopClickedEvent.unsubscribe(onShop);
+  });
+});
+
+describe('slideAction', () => {
+  const R = 'https://brand.example';
+  const page = (target: string, isFullUrl: boolean): SlideAction => ({
+    kind: 'page',
+    target,
+    isFullUrl,
+    redirect: !isFullUrl,
+  });
+  it.each<[string, SlideAction]>([
+    ['shop', { kind: 'event', event: 'shop' }],
+    ['branch', { kind: 'event', event: 'branch' }],
+    ['menu', { kind: 'event', event: 'menu' }],
+    [`${R}shop`, { kind: 'event', event: 'shop' }],
+    [`${R}/shop`, page('/shop', false)],
+    ['Shop', page('Shop', false)],
+    ['/menu/spicy', page('/menu/spicy', false)],
+    [`${R}/menu/spicy`, page('/menu/spicy', false)],
+    // the root URL comes off once, at the start only: a return address keeps it
+    [`${R}/login?back=${R}/shop`, page(`/login?back=${R}/shop`, false)],
+    [`/login?back=${R}/shop`, page(`/login?back=${R}/shop`, false)],
+    // a text prefix test: another host that begins with the root's text stays under the root
+    [`${R}.evil.example/x`, page('.evil.example/x', false)],
+    ['https://other.example/page', page('https://other.example/page', true)],
+    ['http://other.example', page('http://other.example', true)],
+    ['httpish', page('httpish', true)],
+  ])('%s', (url, expected) => {
+    expect(slideAction(url, R)).toEqual(expected);
+  });
+});

@@ -1,0 +1,96 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { reportError } from '../../helpers/report';
+import { SliderImage, Slides } from '../../models/slider';
+import { useIsShown } from '../../navigation';
+import { getImage } from './slide-image';
+
+export const FADE_MS = 300;
+
+// the carousel (and its library) loads only when there are two slides or more
+const loadCarousel = () => import('./slide-carousel');
+const SlideCarousel = lazy(() => loadCarousel().then((m) => ({ default: m.SlideCarousel })));
+
+export interface HomeSliderProps {
+  /** Shown until slides arrive, and when there are none. */
+  defaultImage: string;
+  /** Milliseconds between two automatic page changes. */
+  interval: number;
+  backgroundColor: string;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The home page's background: the slides of the backend, a carousel with two or more, else
+ * one image that fades in and out. The default image stays while there are none.
+ */
+export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSliderProps) {
+  const [img, setImg] = useState(() => new SliderImage(defaultImage));
+  const [visible, setVisible] = useState(true);
+  const [carousel, setCarousel] = useState(false);
+  const isShown = useIsShown();
+
+  useEffect(() => {
+    const timer = async (index: number) => {
+      if (!isShown() || Slides.isEmpty) return;
+      setVisible(false);
+      await wait(FADE_MS);
+      const slide = Slides.slides[index === Slides.numberOfSliders ? 0 : index];
+      if (!isShown() || slide === undefined) return;
+      setImg(slide);
+      setVisible(true);
+    };
+    const checkSliders = async () => {
+      try {
+        await Slides.load();
+      } catch (error) {
+        // an unreadable answer: the default image stays, nothing is shown to the user
+        reportError(error);
+        return;
+      }
+      if (Slides.isEmpty || !isShown()) return;
+      setImg(Slides.slides[0]);
+      if (Slides.hasSlider) {
+        loadCarousel().catch((error: unknown) => reportError(error));
+        setCarousel(true);
+      }
+      await wait(FADE_MS);
+      await timer(0);
+    };
+    void checkSliders();
+  }, [isShown]);
+
+  return (
+    <Box data-testid="home-slider" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor }}>
+      {carousel && Slides.hasSlider ? (
+        // until its code is in, the first slide shows on its own
+        <Suspense fallback={<SingleImage slide={img} visible />}>
+          <SlideCarousel slides={Slides.slides} interval={interval} />
+        </Suspense>
+      ) : (
+        <SingleImage slide={img} visible={visible} />
+      )}
+    </Box>
+  );
+}
+
+function SingleImage({ slide, visible }: { slide: SliderImage; visible: boolean }) {
+  if (slide.image === '') {
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="slide-single"
+      data-visible={visible}
+      sx={{ opacity: visible ? 1 : 0, transition: `opacity ${FADE_MS}ms linear` }}
+    >
+      {getImage(slide)}
+    </Box>
+  );
+}
