@@ -13,12 +13,6 @@ export { configureWebView, webViewOptions } from './config';
 export { _handlers, channelsFromRegistry, registerHandler, unregisterHandler } from './registry';
 export { WebViewState } from './web-view-state';
 export { WebView, type WebViewProps } from './web-view';
-export {
-  callText,
-  createDispatcher,
-  PlatformViews,
-  setPlatformViews,
-  webViewPlugin,
-  type ViewCallbacks,
-} from './method-channel';
+export { callText, createDispatcher, type ViewCallbacks } from './dispatch';
+export { PlatformViews, setPlatformViews, webViewPlugin } from './method-channel';
 export type { ViewChannelRegistry, WebPlatformViewsOptions } from './web';
