@@ -9,6 +9,7 @@ import {
   installPlatform,
   LangHelper,
   Language,
+  reportError,
   reportingRootOptions,
   setupFirebase,
   setupSentry,
@@ -23,8 +24,7 @@ import { MyApp } from './my-app';
 /** Fills the platform registry, the channel transport and the plugins for where the app runs. */
 function installServices(settings: BuildSettings, native: boolean): void {
   if (native) {
-    // Android: the Capacitor services and the one bridge plugin for every channel. Services
-    // whose native plugins are not built yet fail loudly, naming what is missing.
+    // Android: the Capacitor services and the one bridge plugin for every channel
     installPlatform(createCapacitorPlatform());
     const transport = new CapacitorTransport();
     setChannelTransport(transport);
@@ -56,7 +56,12 @@ export async function main(): Promise<void> {
   installServices(settings, native);
 
   UrlHelper.rootUrl = settings.rootUrl;
-  await setupFirebase();
+  try {
+    await setupFirebase();
+  } catch (error) {
+    // a platform service that fails its set-up is reported; the app starts without it
+    reportError(error);
+  }
   LangHelper.defaultLanguage = Language.hebrew;
   await setupSentry(() => {
     const root = document.getElementById('root');
