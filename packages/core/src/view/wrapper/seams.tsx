@@ -8,7 +8,7 @@ import { CorvelaScaffold } from './corvela-scaffold';
 // The screens below belong to other units of the framework and are loaded on first use.
 // Each is looked up by its module path, so the shell works (with a plain notice) before the
 // unit exists and picks the real screen up as soon as the file is there:
-//   view/user/user-details.tsx     export UserDetails     the personal details page
+//   view/user/user/user.tsx        export UserDetails     the personal details page
 //   view/branch/branch-list.tsx    export BranchList      props { searchText }
 //   view/custom-tab/custom-tab.tsx export CustomTab       props { args, onClose(path?) }
 
@@ -36,7 +36,7 @@ function seam<P>(modules: Record<string, () => Promise<unknown>>, name: string):
   };
 }
 
-const userDetailsLoader = seam<object>(import.meta.glob('../user/user-details.tsx'), 'UserDetails');
+const userDetailsLoader = seam<object>(import.meta.glob('../user/user/user.tsx'), 'UserDetails');
 const branchListLoader = seam<BranchListProps>(import.meta.glob('../branch/branch-list.tsx'), 'BranchList');
 const customTabLoader = seam<CustomTabProps>(import.meta.glob('../custom-tab/custom-tab.tsx'), 'CustomTab');
 
