@@ -30,6 +30,13 @@ export { _loadedLocales, loadLocale } from './updater-locale';
 export { _updateDialogKey, checkForUpdates, showFinishUpdateDialog, showUpdateDialog } from './dialog';
 export type { BrowserCheckUpdatesOptions } from './web';
 
+/** The update channel's Android half over the store's in-app update plugin; its code loads on first use. */
+export function createAndroidCheckUpdates(): NativeStandIn {
+  let loaded: Promise<NativeStandIn> | undefined;
+  const load = () => (loaded ??= import('./android').then(({ AndroidCheckUpdates }) => new AndroidCheckUpdates()));
+  return { handle: async (method, args) => (await load()).handle(method, args) };
+}
+
 /** The update channel's browser stand-in, for registration with the browser transport; its code loads on first use. */
 export function createBrowserCheckUpdates(options: BrowserCheckUpdatesOptions): NativeStandIn {
   let loaded: Promise<NativeStandIn> | undefined;
