@@ -17,14 +17,14 @@ afterAll(() => server.close());
 
 describe('who may read the dev services from another origin', () => {
   it.each([
-    ['the app', () => server.ctx.appOrigin, true],
-    ['an origin of the dev setting', () => 'http://localhost:5173', true],
-    ['another loopback port', () => 'http://127.0.0.1:1', false],
-    ['the same host on another port', () => server.ctx.appOrigin.replace(/:\d+$/, ':1'), false],
-    ['the brand site', () => server.ctx.siteOrigin, false],
-    ['a look-alike of a named origin', () => 'http://localhost:5173.evil.test', false],
-    ['an opaque origin', () => 'null', false],
-  ])('%s: %s', async (_name, origin, allowed) => {
+    ['the app', true, () => server.ctx.appOrigin],
+    ['an origin of the dev setting', true, () => 'http://localhost:5173'],
+    ['another loopback port', false, () => 'http://127.0.0.1:1'],
+    ['the same host on another port', false, () => server.ctx.appOrigin.replace(/:\d+$/, ':1')],
+    ['the brand site', false, () => server.ctx.siteOrigin],
+    ['a look-alike of a named origin', false, () => 'http://localhost:5173.evil.test'],
+    ['an opaque origin', false, () => 'null'],
+  ])('%s may read them: %s', async (_name, allowed, origin) => {
     for (const path of ['__dev/remote-config', '__dev/remote-config/events']) {
       const controller = new AbortController();
       const response = await fetch(new URL(path, server.appUrl), {

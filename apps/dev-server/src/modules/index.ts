@@ -9,7 +9,9 @@ import { smsModule } from './sms';
 import { updatesModule } from './updates';
 import { webviewBridgeModule } from './webview-bridge';
 import { shopModule } from './shop';
+import { branchesModule } from './branches';
 import { pushModule } from './push';
+import { partnerModule } from './partner';
 import { sliderModule } from './slider';
 
 /** Every module of the dev server, in registration order. Append new ones at the end. */
@@ -25,5 +27,7 @@ export const modules: DevModule[] = [
   webviewBridgeModule,
   shopModule,
   pushModule,
+  partnerModule,
   sliderModule,
+  branchesModule,
 ];

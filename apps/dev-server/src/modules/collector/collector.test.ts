@@ -173,7 +173,7 @@ describe('envelope endpoint', () => {
     ['a page named in the dev setting', () => 'http://localhost:5173', true],
     ['a page on another loopback port', () => 'http://localhost:5174', false],
     ['a site outside', () => 'https://example.com', false],
-  ])('lets %s send cross-origin, as the SDK does: %s', async (_name, origin, allowed) => {
+  ])('%s may send cross-origin, as the SDK does', async (_name, origin, allowed) => {
     const response = await send(sdkEnvelope(sdkEvent()), { headers: { origin: origin() } });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
   });

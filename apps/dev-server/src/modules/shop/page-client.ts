@@ -258,6 +258,16 @@ const actions: Record<string, (button: HTMLElement) => void | Promise<void>> = {
     });
     actionResult(sent ? 'המבצע נפתח בכרטיסייה' : 'האפליקציה לא זמינה בדף הזה');
   },
+  'partner-pay'(button: HTMLElement) {
+    // the partner's page does not work inside the web view: it opens in a custom tab
+    const sent = tell('openTab', {
+      url: button.dataset.partnerUrl,
+      title: 'תשלום אצל שותף התשלומים',
+      description: 'התשלום נפתח בכרטיסייה. אם סגרתם אותה לפני הסוף, אפשר לפתוח אותה שוב.',
+      customPage: true,
+    });
+    actionResult(sent ? 'דף התשלום נפתח בכרטיסייה' : 'האפליקציה לא זמינה בדף הזה');
+  },
   'close-tabs'() {
     actionResult(tell('closeAllTabs') ? 'הכרטיסיות נסגרו' : 'האפליקציה לא זמינה בדף הזה');
   },
@@ -303,6 +313,8 @@ function start(): void {
   if (bridge()) {
     document.body.dataset.bridge = 'ready';
     if (document.body.dataset.page === 'shop') void loadAppInfo();
+    // the account is gone: the app must not keep its customer logged in
+    if ($('[data-account-deleted]')) tell('logout');
   } else {
     document.body.dataset.bridge = 'none';
   }

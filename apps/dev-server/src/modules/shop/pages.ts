@@ -21,7 +21,7 @@ export const APP_QUERY_KEYS = [
 ] as const;
 
 export type PageName =
-  'shop' | 'menu' | 'branch' | 'orders' | 'cards' | 'security' | 'promo' | 'outage' | 'back' | 'error';
+  'shop' | 'menu' | 'branch' | 'orders' | 'cards' | 'security' | 'promo' | 'checkout' | 'outage' | 'back' | 'error';
 
 export interface PageContext {
   customer?: DevCustomer;
@@ -31,6 +31,8 @@ export interface PageContext {
   langPrefix: string;
   /** The page is shown in the app (its query says so, or the app's first page did). */
   inApp: boolean;
+  /** The outside payment partner's origin, for the shop's custom-tab payment. */
+  partnerOrigin?: string;
 }
 
 interface LayoutOptions {
@@ -144,6 +146,7 @@ export function shopPage(ctx: PageContext): string {
     <button type="button" data-action="start-update">⬇️ התחלת עדכון</button>
     <button type="button" data-action="open-tab">🗂️ מבצע בכרטיסייה</button>
     <button type="button" data-action="close-tabs">✖️ סגירת כרטיסיות</button>
+    ${ctx.partnerOrigin ? html`<button type="button" data-action="partner-pay" data-partner-url="${`${ctx.partnerOrigin}/pay?order=7`}">💳 תשלום אצל שותף</button>` : ''}
     <button type="button" data-action="store">⭐ דירוג בחנות</button>
     ${ctx.customer ? html`<button type="button" data-action="logout" class="danger">🚪 התנתקות</button>` : ''}
   </div>
@@ -238,9 +241,18 @@ export function cardsPage(ctx: PageContext): string {
   return layout({ page: 'cards', title: 'כרטיסים', ctx, body });
 }
 
-export function securityPage(ctx: PageContext, requested: boolean): string {
+/** Where the deletion stands on the security page: nothing asked, asked to confirm, done. */
+export type DeletionStep = 'start' | 'confirm' | 'deleted';
+
+export function securityPage(ctx: PageContext, step: DeletionStep = 'start'): string {
+  if (step === 'deleted') {
+    // the page script asks the app to log out as soon as it runs
+    const body = html`<section class="card hero" data-account-deleted><h1>החשבון נמחק</h1><p role="status">פרטי החשבון, ההזמנות והנקודות במועדון נמחקו. מתנתקים מהאפליקציה…</p></section>`;
+    return layout({ page: 'security', title: 'אבטחה', ctx, body });
+  }
   const customer = ctx.customer;
   if (!customer) return loginFirst(ctx, 'security', 'אבטחה');
+  const action = `${ctx.langPrefix}/customer/security/delete`;
   const body = html`${customerTabs(ctx, 'security')}
 <section class="card">
   <h2>פרטי התחברות</h2>
@@ -249,10 +261,11 @@ export function securityPage(ctx: PageContext, requested: boolean): string {
 <section class="card">
   <h2>מחיקת החשבון</h2>
   ${
-    requested
-      ? html`<p class="notice ok" role="status">בקשת המחיקה התקבלה. נציג יחזור אליך תוך 7 ימים.</p>`
+    step === 'confirm'
+      ? html`<p class="notice" role="alert">בטוחים? המחיקה סופית ואי אפשר לבטל אותה.</p>
+  <form method="post" action="${action}"><input type="hidden" name="confirm" value="yes"><p class="row"><button type="submit" class="danger">כן, למחוק את החשבון</button><a class="button ghost" href="${ctx.langPrefix}/customer/security">ביטול</a></p></form>`
       : html`<p class="muted">המחיקה מסירה את פרטי החשבון, ההזמנות והנקודות במועדון. אי אפשר לבטל אותה.</p>
-  <form method="post" action="${ctx.langPrefix}/customer/security/delete"><button type="submit" class="danger">בקשת מחיקת חשבון</button></form>`
+  <form method="post" action="${action}"><button type="submit" class="danger">מחיקת החשבון</button></form>`
   }
 </section>`;
   return layout({ page: 'security', title: 'אבטחה', ctx, body });
@@ -261,6 +274,15 @@ export function securityPage(ctx: PageContext, requested: boolean): string {
 export function promoPage(ctx: PageContext): string {
   const body = html`<section class="card hero promo"><h1>מבצע השבוע 🎉</h1><p>המבורגר שני ב־50% הנחה, כל השבוע בכל הסניפים.</p><p class="center"><a class="button" href="${ctx.langPrefix}/shop">להזמנה</a></p></section>`;
   return layout({ page: 'promo', title: 'מבצע השבוע', ctx, body });
+}
+
+/** Where the payment partner's universal link leads back: the order's checkout result. */
+export function checkoutPage(ctx: PageContext): string {
+  const order = /^\d{1,9}$/.test(ctx.query.order ?? '') ? ctx.query.order : '';
+  const body = order
+    ? html`<section class="card hero" id="checkout-done"><h1>התשלום התקבל ✅</h1><p>הזמנה מספר <strong data-order>${order}</strong> שולמה אצל שותף התשלומים.</p><p class="center"><a class="button" href="${ctx.langPrefix}/shop">לחנות</a></p></section>`
+    : html`<section class="card hero error"><h1>אין הזמנה לתשלום</h1><p class="center"><a class="button" href="${ctx.langPrefix}/shop">לחנות</a></p></section>`;
+  return layout({ page: 'checkout', title: 'סיום הזמנה', ctx, body });
 }
 
 export function outagePage(ctx: PageContext, hits: number): string {
