@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserUrlLauncher, launchableUrl } from './url-launcher';
+import { launchableUrl } from '../shared/web-address';
+import { BrowserUrlLauncher } from './url-launcher';
 
 describe('BrowserUrlLauncher', () => {
   type Case = [string, string | null];
