@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { launchableUrl } from '../shared/web-address';
-import { BrowserUrlLauncher } from './url-launcher';
+import { BrowserUrlLauncher, launchableUrl } from './url-launcher';
 
 describe('BrowserUrlLauncher', () => {
   type Case = [string, string | null];

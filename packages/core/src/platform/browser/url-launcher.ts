@@ -1,5 +1,7 @@
 import type { UrlLauncherService, VariantOf } from '../services';
-import { launchableUrl } from '../shared/web-address';
+import { launchableUrl } from '../shared/launchable-url';
+
+export { launchableUrl };
 
 type Opener = (url: string, target: string, features: string) => Window | null;
 
