@@ -4,6 +4,7 @@ import { PHONE } from '@mealdeck/e2e/src/support/browser';
 import { APP_DIST } from '@mealdeck/e2e/src/support/paths';
 import { chromium } from 'playwright-core';
 import { measureBundle, total, type ChunkSize } from './bundle';
+import { measureCarousel, type PageChange } from './carousel';
 import { measureSession, type SessionReport } from './session';
 import { measureStartup, type StartupRun } from './startup';
 import { kB, mb, ms, summary, table } from './table';
@@ -39,6 +40,7 @@ function metricRows(runs: StartupRun[]): string[][] {
     ['DOMContentLoaded (ms)', (r) => r.domContentLoaded, ms],
     ['React splash took over (ms)', (r) => r.splashTakeover, ms],
     ['next stage shown (ms)', (r) => r.nextStage, ms],
+    ['home shown: "Order now" and the first slide (ms)', (r) => r.homeShown, ms],
     ['JS heap used after boot (MB)', (r) => r.heapUsed, mb],
   ];
   const marks = [...new Set(runs.flatMap((r) => Object.keys(r.marks)))].sort();
@@ -91,6 +93,21 @@ function printSession(session: SessionReport | Error | undefined): void {
   );
 }
 
+function printCarousel(changes: PageChange[] | Error | undefined): void {
+  console.log('\n## Home carousel: automatic page changes\n');
+  if (changes instanceof Error || changes === undefined) {
+    console.log(`not measured: ${changes?.message ?? 'no carousel'}`);
+    return;
+  }
+  console.log(
+    table(
+      ['change', 'ms to within 0.5 px', 'way covered at 25 / 50 / 75 % of it'],
+      changes.map((c, i) => [String(i + 1), ms(c.durationMs), c.progress.join(' / ')]),
+    ),
+  );
+  console.log('(the standard ease over 800 ms covers 0.24 / 0.78 / 0.96 at 25 / 50 / 75 %)');
+}
+
 async function main(): Promise<number> {
   const runCount = count('BENCH_RUNS', 5, 1, 50);
   const cycles = count('BENCH_SESSION_CYCLES', 10, 0, 50);
@@ -109,6 +126,7 @@ async function main(): Promise<number> {
   const runs: StartupRun[] = [];
   const failures: string[] = [];
   let session: SessionReport | Error | undefined;
+  let carousel: PageChange[] | Error | undefined;
   try {
     for (let i = 1; i <= runCount; i++) {
       try {
@@ -119,6 +137,7 @@ async function main(): Promise<number> {
         process.stderr.write(`run ${i}/${runCount} failed\n`);
       }
     }
+    carousel = await measureCarousel(browser, server.appUrl).catch((e: Error) => e);
     if (cycles > 0) session = await measureSession(browser, server.appUrl, cycles).catch((e: Error) => e);
   } finally {
     await browser.close();
@@ -163,6 +182,7 @@ async function main(): Promise<number> {
   const fetched = [...atStart].filter((f) => !bundle.firstScreen.some((c) => c.file === f));
   if (fetched.length > 0) console.log(`lazy chunks fetched before the next stage: ${fetched.join(', ')}`);
 
+  printCarousel(carousel);
   printSession(session);
 
   const errors = [...new Set(runs.flatMap((r) => r.pageErrors))];

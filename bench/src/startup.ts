@@ -10,6 +10,8 @@ const SETTLE_MS = 500;
 interface Seen {
   takeover?: number;
   next?: number;
+  /** The first frame with "Order now" and the first slide on screen. */
+  home?: number;
 }
 
 declare global {
@@ -38,6 +40,22 @@ const OBSERVE_STAGES = `(() => {
       if (root && root.childElementCount > 0) seen.next = now;
     }
   }).observe(document, { childList: true, subtree: true });
+  // "home shown": checked at every frame; the first slide counts once its image has loaded,
+  // is not the built-in banner, is opaque and lies in the viewport
+  const onScreen = (node) => {
+    const r = node.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.left > -1 && r.top > -1 && r.left < innerWidth && r.top < innerHeight;
+  };
+  const frame = (time) => {
+    const order = document.querySelector('[data-home-order]');
+    const img = document.querySelector('[data-slide="0"] img, [data-testid="slide-single"][data-visible="true"] img');
+    const slide =
+      img && img.complete && img.naturalWidth > 0 && !img.src.endsWith("images/slider.png") &&
+      getComputedStyle(img.closest('[data-testid="slide-single"]') || img).opacity === '1';
+    if (order && onScreen(order) && slide && onScreen(img)) seen.home = time;
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();`;
 
 export interface StartupRun {
@@ -46,6 +64,8 @@ export interface StartupRun {
   domContentLoaded?: number;
   splashTakeover: number;
   nextStage: number;
+  /** Undefined when the home with its first slide did not show in time. */
+  homeShown?: number;
   /** Bytes of JS heap in use after the boot, after a full collection. */
   heapUsed: number;
   /** Build files of the scripts fetched until the next stage showed. */
@@ -138,6 +158,10 @@ export async function measureStartup(browser: Browser, appUrl: string): Promise<
       },
       { origin, until: seen.next },
     );
+    const home = await page
+      .waitForFunction(() => window.__mealdeckBench?.home, undefined, { timeout: STAGE_TIMEOUT_MS, polling: 50 })
+      .then((handle) => handle.jsonValue() as Promise<number>)
+      .catch(() => undefined);
     const heap = await sampleHeap(cdp);
     return {
       firstPaint: timings.firstPaint,
@@ -145,6 +169,7 @@ export async function measureStartup(browser: Browser, appUrl: string): Promise<
       domContentLoaded: timings.domContentLoaded,
       splashTakeover: seen.takeover,
       nextStage: seen.next,
+      homeShown: home,
       heapUsed: heap.heapUsed,
       scriptsAtStart: [...new Set(timings.scripts)],
       marks: timings.marks,
