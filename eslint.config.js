@@ -7,6 +7,18 @@ import prettier from 'eslint-config-prettier';
 
 const plugins = ['webview', 'sms-fetcher', 'notifications', 'check-updates'];
 
+/** Files only tests may import: the platform fakes and each package's fixtures and helpers. */
+const testSupport = [
+  '**/*.test.{ts,tsx}',
+  '**/platform/fakes/**',
+  '**/*-fixtures.{ts,tsx}',
+  '**/*test-support.{ts,tsx}',
+  '**/http/testing.ts',
+];
+/** A plugin package's Android half in TypeScript, by its file or folder name. */
+const nativeHalves = ['packages/*/src/{android,capacitor}*', 'packages/*/src/{android,capacitor}*/**'];
+const capacitorRoom = 'Capacitor is reached through core/src/platform or @mealdeck/channels only.';
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'e2e/screenshots/**', 'apps/brand/android/**'] },
   js.configs.recommended,
@@ -68,6 +80,67 @@ export default tseslint.config(
               message: 'The framework never imports an app.',
             },
           ],
+        },
+      ],
+    },
+  },
+  // contract tests run the framework against the dev server itself; nothing that ships does
+  {
+    files: ['packages/core/**/*.contract.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@mealdeck/brand', '**/apps/**'],
+              message: 'The framework never imports an app; contract tests reach the dev server by its package.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // rooms of the code that ships: the theme stays below the views, and fakes and test
+  // support stay with the tests
+  {
+    files: ['packages/*/src/**/*.{ts,tsx}', 'apps/*/src/**/*.{ts,tsx}'],
+    ignores: testSupport,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: 'packages/core/src/theme',
+              from: 'packages/core/src/view',
+              message: 'The theme never imports views; views read the theme.',
+            },
+            {
+              target: ['packages', 'apps'],
+              from: testSupport,
+              message: 'Fakes and test support are for tests only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Capacitor is reached only by the platform services, the channels package and a plugin's own
+  // Android files; everything else goes through them
+  {
+    files: ['packages/*/src/**/*.{ts,tsx}'],
+    ignores: ['packages/core/src/platform/**', 'packages/channels/**', ...nativeHalves],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*', '@aparajita/capacitor-*'], message: capacitorRoom }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^@capacitor\\u002F|^@aparajita\\u002Fcapacitor-/]',
+          message: capacitorRoom,
         },
       ],
     },

@@ -291,7 +291,11 @@ describe('login', () => {
         if (attempt === 0) await screenshot(page, 'login-code-wrong');
       }
       await waitPhase(page, 'phone');
-      assert.match(await page.getByRole('alert').innerText(), /request a new one/);
+      assert.match(
+        await page.getByRole('alert').innerText(),
+        /נא לבקש קוד חדש/,
+        'the backend answers the Hebrew app in Hebrew',
+      );
       assert.equal(await numberField().inputValue(), UNKNOWN.typed, 'the number stays for a new request');
       await screenshot(page, 'login-code-expired');
     });

@@ -72,6 +72,9 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 
 async function sendIndex(ctx: DevContext, reply: FastifyReply): Promise<FastifyReply> {
   reply.header('cache-control', 'no-cache');
+  // nothing of ours frames the app, so no page may (the second header for older browsers)
+  reply.header('content-security-policy', "frame-ancestors 'none'");
+  reply.header('x-frame-options', 'DENY');
   let html: string;
   try {
     html = await readFile(resolve(ctx.appDist, 'index.html'), 'utf8');

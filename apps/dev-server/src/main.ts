@@ -1,3 +1,4 @@
+import { parseAllowedOrigins } from './dev-origins';
 import { DEFAULT_APP_PORT, DEFAULT_SITE_PORT, startDevServer } from './server';
 
 function portSetting(name: string, fallback: number): number {
@@ -11,9 +12,10 @@ function portSetting(name: string, fallback: number): number {
 
 const appPort = portSetting('APP_PORT', DEFAULT_APP_PORT);
 const sitePort = portSetting('SITE_PORT', DEFAULT_SITE_PORT);
+const allowedOrigins = parseAllowedOrigins(process.env.DEV_ALLOWED_ORIGINS);
 let server;
 try {
-  server = await startDevServer({ appPort, sitePort });
+  server = await startDevServer({ appPort, sitePort, allowedOrigins });
 } catch (error) {
   if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
     console.error(`Port ${appPort} or ${sitePort} is taken; set APP_PORT and SITE_PORT to free ports (0 picks any).`);

@@ -6,6 +6,8 @@ export interface DevContext {
   /** Origins as the browser sees them, e.g. "http://127.0.0.1:8080". */
   appOrigin: string;
   siteOrigin: string;
+  /** Further origins whose pages may read the dev services (the DEV_ALLOWED_ORIGINS setting). */
+  allowedOrigins: string[];
   /** Where the built app lives on disk. */
   appDist: string;
 }

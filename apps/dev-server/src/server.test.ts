@@ -77,6 +77,12 @@ describe('the built app', () => {
     },
   );
 
+  it.each(['/', '/index.html', '/user/details?x=1'])('lets no page frame the app at %s', async (path) => {
+    const response = await get(path);
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+  });
+
   it.each([
     ['/assets/index-B3xq9aZc.js', 'public, max-age=31536000, immutable', 'text/javascript'],
     ['/logo.png', 'no-cache', 'image/png'],

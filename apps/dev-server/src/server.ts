@@ -13,6 +13,8 @@ export interface DevServerOptions {
   host?: string;
   appDist?: string;
   modules?: DevModule[];
+  /** Origins besides the app's whose pages may read the dev services. */
+  allowedOrigins?: string[];
   logger?: boolean;
 }
 
@@ -52,7 +54,13 @@ async function startOnce(options: DevServerOptions, host: string): Promise<DevSe
   const site = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const appDist = options.appDist ?? fileURLToPath(new URL('../../brand/dist', import.meta.url));
   try {
-    const ctx: DevContext = { state: new DevState(), appOrigin: '', siteOrigin: '', appDist };
+    const ctx: DevContext = {
+      state: new DevState(),
+      appOrigin: '',
+      siteOrigin: '',
+      allowedOrigins: options.allowedOrigins ?? [],
+      appDist,
+    };
     const list = options.modules ?? defaultModules;
     const appPort = await reservePort(options.appPort ?? DEFAULT_APP_PORT, host);
     const sitePort = await reservePort(options.sitePort ?? DEFAULT_SITE_PORT, host, appPort);

@@ -92,7 +92,7 @@ export { TimerView, formatRemaining, type TimerViewProps } from './view/timer/ti
 export * from './view/helpers';
 export { ResponsiveFontSize } from './helpers/fonts';
 export * from './theme';
-export { parseFirebaseItems, sideMenuEntries } from './view/wrapper/side-menu-items';
+export { parseFirebaseItems, sideMenuEntries } from './theme/side-menu-items';
 export { createCapacitorPlatform, type CapacitorPlatformOptions } from './platform/capacitor';
 export { createCapacitorTransport } from './platform/capacitor/channels';
 export { MapInfo, getUserLocation, requestLocation } from './helpers/location';

@@ -2,8 +2,6 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import * as Sentry from '@sentry/react';
 import { NetworkException, TimeoutException } from '@mealdeck/failures';
-// the contract test runs the client against the dev backend itself; nothing ships this import
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { registerEndpoint, startDevServer, success, type DevServer } from '@mealdeck/dev-server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigHelper, remoteConfigDefaults } from '../helpers/config';

@@ -1,5 +1,3 @@
-// the contract test runs the slider load against the dev backend itself; nothing ships this import
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { startDevServer, type DevServer } from '@mealdeck/dev-server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RemoteConfigHelper, remoteConfigDefaults } from '../helpers/config';

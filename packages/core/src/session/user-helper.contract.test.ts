@@ -1,6 +1,4 @@
 import { TimeoutException } from '@mealdeck/failures';
-// the contract test runs the customer API against the dev backend itself; nothing ships this import
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { startDevServer, type DevServer } from '@mealdeck/dev-server';
 import { SmsFetcher, type SmsFetcherPlatform } from '@mealdeck/sms-fetcher';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +10,8 @@ import { UrlHelper } from '../http/url-helper';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { NativePlugin } from '../plugin/native-plugin';
 import type { NativePlatform } from '../plugin/native-platform';
+import { Language } from '../locale/language';
+import { LangHelper } from '../locale/lang-helper';
 import { configureSettings } from '../settings';
 import { CUSTOMER_JSON_OBJECT_AS_STRING } from './session-state';
 import { CUSTOMER_TOKEN } from './token';
@@ -164,16 +164,33 @@ describe('a whole SMS login over loopback', () => {
   const afterTest: (() => void)[] = [];
   afterEach(() => afterTest.splice(0).forEach((undo) => undo()));
 
-  // [case, what is sent in place of the code, expected status, expected message]
-  it.each<[string, (code: string) => string, string, string]>([
+  // [case, what is sent in place of the code, the app's language, expected status, expected message]
+  it.each<[string, (code: string) => string, Language, string, string]>([
     [
       'a wrong code',
       (code) => (code === '0000' ? '1111' : '0000'),
+      Language.hebrew,
+      'wrong_code',
+      'הקוד שגוי, נא לנסות שוב',
+    ],
+    ['an expired code', (code) => (expireCodes(), code), Language.hebrew, 'expired', 'תוקף הקוד פג, נא לבקש קוד חדש'],
+    [
+      'a wrong code in English',
+      (code) => (code === '0000' ? '1111' : '0000'),
+      Language.english,
       'wrong_code',
       'The code is incorrect, please try again',
     ],
-    ['an expired code', (code) => (expireCodes(), code), 'expired', 'The code has expired, please request a new one'],
-  ])('refuses %s with the server message and its status', async (_label, spoil, status, message) => {
+    [
+      'an expired code in Dutch',
+      (code) => (expireCodes(), code),
+      Language.dutch,
+      'expired',
+      'De code is verlopen, vraag een nieuwe aan',
+    ],
+  ])('refuses %s with the server message and its status', async (_label, spoil, language, status, message) => {
+    LangHelper.currentLanguage = language;
+    afterTest.push(() => (LangHelper.currentLanguage = LangHelper.defaultLanguage));
     await UserHelper.sendSms(KNOWN);
     const refused = await failureOf(UserHelper.verifySms(spoil(await codeSentTo(KNOWN))));
     expect(refused.message).toBe(message);

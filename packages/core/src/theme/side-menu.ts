@@ -1,9 +1,4 @@
-import {
-  clearFirebaseItems,
-  getFirebaseItems,
-  parseFirebaseItems,
-  type MenuItem,
-} from '../view/wrapper/side-menu-items';
+import { clearFirebaseItems, getFirebaseItems, parseFirebaseItems, type MenuItem } from './side-menu-items';
 
 export type { MenuItem };
 

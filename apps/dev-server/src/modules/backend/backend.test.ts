@@ -58,7 +58,7 @@ describe('endpoint table', () => {
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({
       success: false,
-      data: { message: 'Not available on the dev backend', status: 'not_implemented' },
+      data: { message: 'לא זמין בשרת הפיתוח', status: 'not_implemented' },
     });
     expect(response.headers.get('x-verify-id')).toMatch(/^[0-9a-f-]{36}$/);
   });

@@ -18,10 +18,10 @@ import { sendDevSms } from '../sms/store';
 import { registerEndpoint } from './endpoints';
 import { refusal, success } from './envelope';
 import { FieldError, fields, formText, invalid, nameField, personName, phoneField, emailField } from './form-fields';
+import { say } from './messages';
 import { startVerifyFlow, verifyIdOf } from './verify-flow';
 
 const MAX_CODE_ATTEMPTS = 5;
-const SESSION_ENDED = 'Your session has ended, please log in again';
 
 function splitName(displayName: string): { first: string; last: string } {
   const name = displayName.trim();
@@ -63,9 +63,10 @@ export function registerCustomerEndpoints(ctx: DevContext): void {
       const phone = phoneField(request.body);
       // the retriever's signature: empty when the app could not read it
       const signature = formText(request.body, 'signature', { required: false, max: 64 });
-      if (signature && !/^[A-Za-z0-9+/=]+$/.test(signature)) throw new FieldError('The field "signature" is not valid');
+      if (signature && !/^[A-Za-z0-9+/=]+$/.test(signature))
+        throw new FieldError('fieldInvalid', { field: 'signature' });
       sendCode(ctx, store, startVerifyFlow(request), phone, signature);
-      return success({ message: 'A code was sent by SMS' });
+      return success({ message: say(request, 'codeSent') });
     }),
   );
 
@@ -78,18 +79,18 @@ export function registerCustomerEndpoints(ctx: DevContext): void {
       const device = formText(request.body, 'device_name', { required: false });
       const flowId = verifyIdOf(request);
       const flow = store.flows.get(flowId);
-      if (!flow || flow.stage !== 'code') return refusal({ message: 'Please request a new code', status: 'expired' });
+      if (!flow || flow.stage !== 'code') return refusal({ message: say(request, 'newCodeNeeded'), status: 'expired' });
       if (store.now() >= flow.expiresAt) {
         store.flows.delete(flowId);
-        return refusal({ message: 'The code has expired, please request a new one', status: 'expired' });
+        return refusal({ message: say(request, 'codeExpired'), status: 'expired' });
       }
       if (code !== flow.code) {
         flow.attempts++;
         if (flow.attempts >= MAX_CODE_ATTEMPTS) {
           store.flows.delete(flowId);
-          return refusal({ message: 'Too many wrong codes, please request a new one', status: 'expired' });
+          return refusal({ message: say(request, 'tooManyCodes'), status: 'expired' });
         }
-        return refusal({ message: 'The code is incorrect, please try again', status: 'wrong_code' });
+        return refusal({ message: say(request, 'codeWrong'), status: 'wrong_code' });
       }
       let customer = byPhone(store, flow.phone);
       if (!customer && flow.profile) {
@@ -113,11 +114,10 @@ export function registerCustomerEndpoints(ctx: DevContext): void {
     fields((request) => {
       const flowId = verifyIdOf(request);
       const flow = store.flows.get(flowId);
-      if (!flow || flow.stage !== 'details')
-        return refusal({ message: 'Please start the login again', status: 'expired' });
+      if (!flow || flow.stage !== 'details') return refusal({ message: say(request, 'loginAgain'), status: 'expired' });
       const name = flow.pending.includes('name') ? nameField(request.body) : undefined;
       const phone = flow.pending.includes('phone') ? phoneField(request.body) : flow.phone;
-      if (!phone) return refusal({ message: 'Please start the login again', status: 'expired' });
+      if (!phone) return refusal({ message: say(request, 'loginAgain'), status: 'expired' });
       const profile: Profile = { first: '', last: '', email: '', ...flow.profile, ...name };
       if (flow.pending.includes('phone')) {
         // a number given here is confirmed by SMS before it is trusted
@@ -141,12 +141,12 @@ export function registerCustomerEndpoints(ctx: DevContext): void {
       const email = formText(request.body, 'email', { max: 254 }).trim();
       formText(request.body, 'name', { required: false, max: 100 });
       const account = verifyGoogleIdToken(ctx, idToken);
-      if (!account) return refusal({ message: 'Google sign-in could not be verified', status: 'invalid_token' });
+      if (!account) return refusal({ message: say(request, 'googleUnverified'), status: 'invalid_token' });
       if (account.email.toLowerCase() !== email.toLowerCase())
-        return refusal({ message: 'Google sign-in could not be verified', status: 'invalid_token' });
+        return refusal({ message: say(request, 'googleUnverified'), status: 'invalid_token' });
       const customer = byEmail(store, account.email);
       if (customer) return success({ token: newToken(store, customer, device) });
-      if (!validDisplayName(account.displayName)) return invalid('The Google account has no name');
+      if (!validDisplayName(account.displayName)) return invalid(say(request, 'googleNoName'));
       const { first, last } = splitName(account.displayName);
       setFlow(store, startVerifyFlow(request), {
         stage: 'details',
@@ -159,11 +159,10 @@ export function registerCustomerEndpoints(ctx: DevContext): void {
 
   registerEndpoint(ctx, 'POST', 'app_data/Customer/get_data', (request, reply) => {
     const customer = customerOf(store, request);
-    if (!customer) return reply.code(403).send(refusal({ message: SESSION_ENDED, status: 'unauthorized' }));
+    if (!customer)
+      return reply.code(403).send(refusal({ message: say(request, 'sessionEnded'), status: 'unauthorized' }));
     if (store.getDataUnavailable)
-      return reply
-        .code(503)
-        .send(refusal({ message: 'Customer data is not available right now', status: 'unavailable' }));
+      return reply.code(503).send(refusal({ message: say(request, 'dataUnavailable'), status: 'unavailable' }));
     return success(customerData(customer));
   });
 
@@ -173,7 +172,7 @@ export function registerCustomerEndpoints(ctx: DevContext): void {
     'app_data/Customer/update_details',
     fields((request) => {
       const customer = customerOf(store, request);
-      if (!customer) return refusal({ message: SESSION_ENDED, status: 'unauthorized' });
+      if (!customer) return refusal({ message: say(request, 'sessionEnded'), status: 'unauthorized' });
       const first = personName(request.body, 'first_name');
       const last = personName(request.body, 'last_name');
       const email = emailField(request.body);
@@ -181,7 +180,7 @@ export function registerCustomerEndpoints(ctx: DevContext): void {
       customer.lastName = last;
       // the app leaves "email" out when the field is empty: the stored one stays
       if (email) customer.email = email;
-      return success({ message: 'Your details were saved' });
+      return success({ message: say(request, 'detailsSaved') });
     }),
   );
 
@@ -191,17 +190,17 @@ export function registerCustomerEndpoints(ctx: DevContext): void {
     'app_data/Customer/update_firebase',
     fields((request) => {
       const customer = customerOf(store, request);
-      if (!customer) return refusal({ message: SESSION_ENDED, status: 'unauthorized' });
+      if (!customer) return refusal({ message: say(request, 'sessionEnded'), status: 'unauthorized' });
       const token = formText(request.body, 'firebase_token', { max: 4096 });
-      if (/\s/.test(token)) throw new FieldError('The field "firebase_token" is not valid');
+      if (/\s/.test(token)) throw new FieldError('fieldInvalid', { field: 'firebase_token' });
       const family = formText(request.body, 'device_family', { max: 16 });
       const os = formText(request.body, 'os', { max: 16 });
-      if (!['android', 'ios', 'web'].includes(family)) throw new FieldError('The field "device_family" is not valid');
-      if (!['android', 'ios', 'web'].includes(os)) throw new FieldError('The field "os" is not valid');
+      if (!['android', 'ios', 'web'].includes(family)) throw new FieldError('fieldInvalid', { field: 'device_family' });
+      if (!['android', 'ios', 'web'].includes(os)) throw new FieldError('fieldInvalid', { field: 'os' });
       formText(request.body, 'os_version', { required: false, max: 64 });
       customer.fbToken = token;
       recordRegistration(ctx, customer.id, token);
-      return success({ message: 'Device registered' });
+      return success({ message: say(request, 'deviceRegistered') });
     }),
   );
 }

@@ -16,5 +16,3 @@ export function success<T>(data: T): Envelope<T> {
 export function refusal<T>(data: T): Envelope<T> {
   return { success: false, data };
 }
-
-export const NOT_IMPLEMENTED = refusal({ message: 'Not available on the dev backend', status: 'not_implemented' });

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../../module';
 import { refusal } from './envelope';
+import { say } from './messages';
 import { normalizeEndpointPath } from './endpoints';
 
 /** What a switched-on fault does to the next answers of its path. */
@@ -47,11 +48,13 @@ export function faultFor(ctx: DevContext, path: string): Fault | undefined {
  * Answers in place of the handler when the fault takes the answer over; true when it did.
  * "no-verify-header" lets the handler answer and only drops the header later.
  */
-export function applyFault(ctx: DevContext, fault: Fault, _request: FastifyRequest, reply: FastifyReply): boolean {
+export function applyFault(ctx: DevContext, fault: Fault, request: FastifyRequest, reply: FastifyReply): boolean {
   switch (fault) {
     case '500':
     case '503':
-      reply.code(Number(fault)).send(refusal({ message: `Dev fault: status ${fault}`, status: 'dev_fault' }));
+      reply
+        .code(Number(fault))
+        .send(refusal({ message: say(request, 'devFault', { status: fault }), status: 'dev_fault' }));
       return true;
     case 'not-json':
       reply

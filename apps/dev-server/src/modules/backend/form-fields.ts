@@ -1,10 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { validGoogleEmail } from '../google/tokens';
 import { refusal } from './envelope';
+import { say, type MessageKey } from './messages';
 
 /** The form fields of the backend contract, checked; a bad one ends the request as a refusal. */
 
-export class FieldError extends Error {}
+/** A bad field: the message's key and values, worded in the request's language when answered. */
+export class FieldError extends Error {
+  constructor(
+    readonly key: MessageKey,
+    readonly values: Record<string, string> = {},
+  ) {
+    super(key);
+  }
+}
 
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
@@ -13,11 +22,11 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 export function formText(body: unknown, key: string, { required = true, max = 200 } = {}): string {
   const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
   if (value === undefined || value === '') {
-    if (required) throw new FieldError(`The field "${key}" is missing`);
+    if (required) throw new FieldError('fieldMissing', { field: key });
     return '';
   }
-  if (typeof value !== 'string') throw new FieldError(`The field "${key}" must be given once, as text`);
-  if (value.length > max || CONTROL.test(value)) throw new FieldError(`The field "${key}" is not valid`);
+  if (typeof value !== 'string') throw new FieldError('fieldOnce', { field: key });
+  if (value.length > max || CONTROL.test(value)) throw new FieldError('fieldInvalid', { field: key });
   return value;
 }
 
@@ -31,7 +40,7 @@ export function normalizePhone(raw: string): string | null {
 
 export function phoneField(body: unknown): string {
   const phone = normalizePhone(formText(body, 'phone', { max: 20 }));
-  if (!phone) throw new FieldError('This phone number is not valid');
+  if (!phone) throw new FieldError('phoneInvalid');
   return phone;
 }
 
@@ -41,19 +50,19 @@ export function nameField(body: unknown): { first: string; last: string } {
   const space = name.indexOf(' ');
   const first = space < 0 ? name : name.slice(0, space).trim();
   const last = space < 0 ? '' : name.slice(space + 1).trim();
-  if (!first || !last) throw new FieldError('Please enter your first and last name');
+  if (!first || !last) throw new FieldError('nameMissing');
   return { first, last };
 }
 
 export function personName(body: unknown, key: string): string {
   const value = formText(body, key, { max: 50 }).trim();
-  if (!value) throw new FieldError(`The field "${key}" is missing`);
+  if (!value) throw new FieldError('fieldMissing', { field: key });
   return value;
 }
 
 export function emailField(body: unknown): string {
   const email = formText(body, 'email', { required: false, max: 254 }).trim();
-  if (email && !validGoogleEmail(email)) throw new FieldError('The e-mail address is not valid');
+  if (email && !validGoogleEmail(email)) throw new FieldError('emailInvalid');
   return email;
 }
 
@@ -67,7 +76,7 @@ export function fields(handler: Handler): Handler {
     try {
       return await handler(request, reply);
     } catch (error) {
-      if (error instanceof FieldError) return invalid(error.message);
+      if (error instanceof FieldError) return invalid(say(request, error.key, error.values));
       throw error;
     }
   };

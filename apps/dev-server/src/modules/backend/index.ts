@@ -2,7 +2,8 @@ import type { DevModule } from '../../module';
 import { backendConsole } from './console';
 import { appRoutes, siteRoutes } from './routes';
 
-export { success, refusal, NOT_IMPLEMENTED, type Envelope } from './envelope';
+export { success, refusal, type Envelope } from './envelope';
+export { say, languageOf, LANGUAGE_HEADER, type Language, type MessageKey } from './messages';
 export {
   registerEndpoint,
   BACKEND_ENDPOINTS,

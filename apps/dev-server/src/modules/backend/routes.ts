@@ -1,7 +1,8 @@
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../../module';
-import { NOT_IMPLEMENTED, refusal } from './envelope';
+import { refusal } from './envelope';
+import { say } from './messages';
 import { findEndpoint, listEndpoints } from './endpoints';
 import { applyFault, clearFault, faultFor, isFault, listFaults, releaseHanging, setFault, FAULTS } from './faults';
 import { assignVerifyFlow, verifyIdOf, VERIFY_HEADER } from './verify-flow';
@@ -66,16 +67,17 @@ export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Prom
     const found = findEndpoint(ctx, request.method, path);
     switch (found.kind) {
       case 'unknown':
-        return reply
-          .code(404)
-          .send(refusal({ message: `No endpoint ${path} on the dev backend`, status: 'not_found' }));
+        return reply.code(404).send(refusal({ message: say(request, 'noEndpoint', { path }), status: 'not_found' }));
       case 'wrong-method':
         reply.header('allow', found.allowed);
-        return reply
-          .code(405)
-          .send(refusal({ message: `${path} answers ${found.allowed} only`, status: 'method_not_allowed' }));
+        return reply.code(405).send(
+          refusal({
+            message: say(request, 'wrongMethod', { path, allowed: found.allowed }),
+            status: 'method_not_allowed',
+          }),
+        );
       case 'empty':
-        return NOT_IMPLEMENTED;
+        return refusal({ message: say(request, 'notImplemented'), status: 'not_implemented' });
       case 'filled': {
         const result = await found.handler(request, reply);
         if (reply.sent || result === reply) return reply;

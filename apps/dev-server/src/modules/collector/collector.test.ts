@@ -17,7 +17,12 @@ let server: DevServer;
 let dsn: string;
 
 beforeAll(async () => {
-  server = await startDevServer({ appPort: 0, sitePort: 0, modules: [collectorModule] });
+  server = await startDevServer({
+    appPort: 0,
+    sitePort: 0,
+    modules: [collectorModule],
+    allowedOrigins: ['http://localhost:5173'],
+  });
   dsn = `http://devpublickey@${new URL(server.appUrl).host}/1`;
 });
 afterAll(() => server.close());
@@ -163,11 +168,14 @@ describe('envelope endpoint', () => {
     expect((await send('{"event_id":"x"}\n{"type":"event"}\n{broken', { url, headers: auth })).status).toBe(400);
   });
 
-  it('lets a page on another loopback port send, as the SDK does cross-origin', async () => {
-    const response = await send(sdkEnvelope(sdkEvent()), { headers: { origin: 'http://localhost:5173' } });
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-    const outside = await send(sdkEnvelope(sdkEvent()), { headers: { origin: 'https://example.com' } });
-    expect(outside.headers.get('access-control-allow-origin')).toBeNull();
+  it.each([
+    ['the app', () => server.ctx.appOrigin, true],
+    ['a page named in the dev setting', () => 'http://localhost:5173', true],
+    ['a page on another loopback port', () => 'http://localhost:5174', false],
+    ['a site outside', () => 'https://example.com', false],
+  ])('%s may send cross-origin, as the SDK does', async (_name, origin, allowed) => {
+    const response = await send(sdkEnvelope(sdkEvent()), { headers: { origin: origin() } });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
   });
 
   it('clears the list', async () => {

@@ -1,7 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../../module';
-import { allowLoopbackOrigin } from '../../loopback-cors';
+import { allowDevOrigin } from '../../dev-origins';
 import { authHeaderKey, dsnPublicKey, EnvelopeFormatError, parseEnvelope } from './envelope-format';
 import { addAnalytics, addError, collectorStore, validateAnalytics } from './store';
 
@@ -10,8 +10,8 @@ export const DEV_PUBLIC_KEY = 'devpublickey';
 export const DEV_PROJECT_ID = '1';
 const MAX_ENVELOPE = 10 * 1024 * 1024;
 
-function allowCrossOrigin(request: FastifyRequest, reply: FastifyReply): void {
-  if (allowLoopbackOrigin(request, reply)) {
+function allowCrossOrigin(ctx: DevContext, request: FastifyRequest, reply: FastifyReply): void {
+  if (allowDevOrigin(ctx, request, reply)) {
     reply.header('access-control-allow-methods', 'POST');
     reply.header('access-control-allow-headers', 'content-type');
     reply.header('access-control-expose-headers', 'x-sentry-rate-limits, retry-after');
@@ -43,12 +43,12 @@ async function envelopeRoutes(server: FastifyInstance, ctx: DevContext): Promise
   );
 
   server.options('/api/:project/envelope/', async (request, reply) => {
-    allowCrossOrigin(request, reply);
+    allowCrossOrigin(ctx, request, reply);
     return reply.code(204).send();
   });
 
   server.post('/api/:project/envelope/', { bodyLimit: MAX_ENVELOPE }, async (request, reply) => {
-    allowCrossOrigin(request, reply);
+    allowCrossOrigin(ctx, request, reply);
     const { project } = request.params as { project: string };
     if (project !== DEV_PROJECT_ID) return reply.code(404).send({ detail: `Unknown project ${project}` });
     if (!Buffer.isBuffer(request.body) || request.body.length === 0)
@@ -88,11 +88,11 @@ export function appRoutes(server: FastifyInstance, ctx: DevContext): void {
   });
 
   server.options('/__dev/analytics', async (request, reply) => {
-    allowCrossOrigin(request, reply);
+    allowCrossOrigin(ctx, request, reply);
     return reply.code(204).send();
   });
   server.post('/__dev/analytics', async (request, reply) => {
-    allowCrossOrigin(request, reply);
+    allowCrossOrigin(ctx, request, reply);
     const checked = validateAnalytics(request.body);
     if (!checked.ok) return reply.code(400).send({ error: checked.error });
     return { event: addAnalytics(ctx, checked.name, checked.parameters) };

@@ -20,8 +20,11 @@ afterAll(() => server.close());
 class Client {
   verifyId = '';
   token = '';
+  /** The app sends its language only when it is not the default (Hebrew). */
+  constructor(readonly language?: string) {}
   async post(path: string, fields: Record<string, string> = {}) {
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+    if (this.language !== undefined) headers['x-corvela-language'] = this.language;
     if (this.verifyId) headers['x-verify-id'] = this.verifyId;
     if (this.token) headers['x-user-token'] = this.token;
     const response = await fetch(`${server.siteUrl}${path}`, {
@@ -125,6 +128,21 @@ describe('SMS login', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.success).toBe(false);
     expect(answer.body.data).toMatchObject({ status, message: expect.any(String) });
+  });
+
+  it.each<[string | undefined, string, string, string]>([
+    [undefined, 'מספר הטלפון אינו תקין', 'נא לבקש קוד חדש', 'השדה "phone" חסר'],
+    ['en', 'This phone number is not valid', 'Please request a new code', 'The field "phone" is missing'],
+    ['nl', 'Dit telefoonnummer is niet geldig', 'Vraag een nieuwe code aan', 'Het veld "phone" ontbreekt'],
+    [' EN ', 'This phone number is not valid', 'Please request a new code', 'The field "phone" is missing'],
+    ['fr', 'מספר הטלפון אינו תקין', 'נא לבקש קוד חדש', 'השדה "phone" חסר'],
+  ])('with the language header %j, refuses in that language (Hebrew by default)', async (language, ...texts) => {
+    const answers = await Promise.all([
+      new Client(language).post('app_data/auth/sms_login', { phone: 'call me' }),
+      new Client(language).post('app_data/auth/sms_verify', { club_sms: '1234' }),
+      new Client(language).post('app_data/auth/sms_login', {}),
+    ]);
+    expect(answers.map((a) => a.body.data.message)).toEqual(texts);
   });
 
   it('voids the code after five wrong tries', async () => {

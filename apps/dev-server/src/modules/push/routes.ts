@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addClient, closeClients, openEventStream } from '../../event-streams';
-import { allowLoopbackOrigin } from '../../loopback-cors';
+import { allowDevOrigin } from '../../dev-origins';
 import type { DevContext } from '../../module';
 import {
   DELIVERIES,
@@ -96,12 +96,12 @@ export function pushRoutes(server: FastifyInstance, ctx: DevContext): void {
   // ---- the app's side: what the browser push service calls ----
 
   server.post('/__dev/push/token', async (request, reply) => {
-    allowLoopbackOrigin(request, reply);
+    allowDevOrigin(ctx, request, reply);
     return answer(reply, () => ({ token: installationOf(ctx, bodyOf(request).installation).token }));
   });
 
   server.post('/__dev/push/topics', async (request, reply) => {
-    allowLoopbackOrigin(request, reply);
+    allowDevOrigin(ctx, request, reply);
     return answer(reply, () => {
       const body = bodyOf(request);
       const found = installationOf(ctx, body.installation);
@@ -115,7 +115,7 @@ export function pushRoutes(server: FastifyInstance, ctx: DevContext): void {
   });
 
   server.post('/__dev/push/initial', async (request, reply) => {
-    allowLoopbackOrigin(request, reply);
+    allowDevOrigin(ctx, request, reply);
     return answer(reply, () => {
       const found = installationOf(ctx, bodyOf(request).installation);
       const message = found.launch ?? null;
@@ -129,7 +129,7 @@ export function pushRoutes(server: FastifyInstance, ctx: DevContext): void {
     if (typeof id !== 'string' || !INSTALLATION_ID.test(id))
       return reply.code(400).send({ error: '"installation" must be the app\'s installation id' });
     const found = installation(store, id);
-    allowLoopbackOrigin(request, reply);
+    allowDevOrigin(ctx, request, reply);
     reply.hijack();
     openEventStream(reply.raw, 'retry: 2000\n: connected\n\n', reply.getHeaders() as Record<string, string>);
     addClient(found.events, reply.raw);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { allowLoopbackOrigin } from '../../loopback-cors';
+import { allowDevOrigin } from '../../dev-origins';
 import type { DevContext } from '../../module';
 import { addClient, closeClients, openEventStream } from '../../event-streams';
 import { configStore, replaceValues, validateConfigBody } from './store';
@@ -8,7 +8,7 @@ export function appRoutes(server: FastifyInstance, ctx: DevContext): void {
   server.addHook('preClose', async () => closeClients(configStore(ctx)));
 
   server.get('/__dev/remote-config', async (request, reply) => {
-    allowLoopbackOrigin(request, reply);
+    allowDevOrigin(ctx, request, reply);
     const { values, version } = configStore(ctx);
     return reply.header('cache-control', 'no-store').send({ values, version });
   });
@@ -23,7 +23,7 @@ export function appRoutes(server: FastifyInstance, ctx: DevContext): void {
   server.get('/__dev/remote-config/notices', async () => ({ notices: configStore(ctx).notices }));
 
   server.get('/__dev/remote-config/events', (request, reply) => {
-    allowLoopbackOrigin(request, reply);
+    allowDevOrigin(ctx, request, reply);
     reply.hijack();
     openEventStream(reply.raw, ': connected\n\n', reply.getHeaders() as Record<string, string>);
     addClient(configStore(ctx), reply.raw);

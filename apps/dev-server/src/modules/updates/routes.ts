@@ -1,24 +1,20 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { allowLoopbackOrigin } from '../../loopback-cors';
+import type { FastifyInstance } from 'fastify';
+import { allowDevOrigin } from '../../dev-origins';
 import type { DevContext } from '../../module';
 import { initialUpdatesState, updateAnswer, UPDATE_CHOICES, type UpdateChoice } from './store';
 
 const MAX_TRIGGERS = 50;
 
-function cors(request: FastifyRequest, reply: FastifyReply) {
-  allowLoopbackOrigin(request, reply);
-}
-
 export function appRoutes(server: FastifyInstance, ctx: DevContext): void {
   const state = () => ctx.state.slice('updates', initialUpdatesState);
 
   server.get('/__dev/updates', async (request, reply) => {
-    cors(request, reply);
+    allowDevOrigin(ctx, request, reply);
     return reply.header('cache-control', 'no-store').send(updateAnswer(state()));
   });
 
   server.options('/__dev/updates/trigger', async (request, reply) => {
-    cors(request, reply);
+    allowDevOrigin(ctx, request, reply);
     return reply
       .code(204)
       .header('access-control-allow-methods', 'POST')
@@ -27,7 +23,7 @@ export function appRoutes(server: FastifyInstance, ctx: DevContext): void {
   });
 
   server.post('/__dev/updates/trigger', async (request, reply) => {
-    cors(request, reply);
+    allowDevOrigin(ctx, request, reply);
     const flex = (request.body as { flex?: unknown } | undefined)?.flex;
     if (typeof flex !== 'boolean') return reply.code(400).send({ error: '"flex" must be a boolean' });
     const { triggers } = state();

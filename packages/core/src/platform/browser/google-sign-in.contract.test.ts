@@ -1,5 +1,3 @@
-// the contract test runs the stand-in against the dev Google service itself; nothing ships this import
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { startDevServer, type DevServer } from '@mealdeck/dev-server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BrowserGoogleSignIn, DEV_GOOGLE_ACCOUNTS, devAccountId, type DevGoogleAccount } from './google-sign-in';

@@ -1,7 +1,5 @@
 import { createServer, type AddressInfo } from 'node:net';
 import * as Sentry from '@sentry/react';
-// the contract test runs the services against the dev collector itself; nothing ships this import
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { startDevServer, type DevServer } from '@mealdeck/dev-server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupSentry } from '../../helpers/sentry';
