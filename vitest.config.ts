@@ -1,9 +1,17 @@
 import { defineConfig } from 'vitest/config';
+import { noWebFirebase } from './apps/brand/build/no-web-firebase';
 
 export default defineConfig({
+  plugins: [noWebFirebase()],
+  resolve: {
+    // their ES build, whose browser half loads lazily (the CommonJS build requires it at once)
+    alias: [{ find: /^(@capacitor-firebase\/[^/]+)$/, replacement: '$1/dist/esm/index.js' }],
+  },
   test: {
     include: ['packages/*/src/**/*.test.{ts,tsx}', 'apps/*/src/**/*.test.{ts,tsx}', 'apps/*/build/**/*.test.ts'],
     environment: 'node',
+    // through Vite, so the plugin above applies inside these packages
+    server: { deps: { inline: [/@capacitor-firebase\//] } },
     setupFiles: ['./vitest.setup.ts'],
     // a guard against hangs, not a speed limit: a loaded machine runs the property tests slowly
     testTimeout: 60_000,

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { cataloguesPlugin, translateAtBuild } from './build/catalogues-plugin';
 import { frameworkAssetsPlugin } from './build/framework-assets';
+import { noWebFirebase } from './build/no-web-firebase';
 import { splashPlugin } from './build/splash-plugin';
 import { BRAND_FONT, BRAND_PRIMARY } from './src/brand-colors';
 import { buildSettings } from './src/brand-settings';
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
+      noWebFirebase(),
       cataloguesPlugin(),
       frameworkAssetsPlugin(),
       splashPlugin({

@@ -1,15 +1,15 @@
 import './fonts.css';
 import { Capacitor } from '@capacitor/core';
-import { setChannelTransport } from '@mealdeck/channels';
+import { BrowserTransport, CapacitorTransport, setChannelTransport } from '@mealdeck/channels';
 import {
   configureSettings,
   createBrowserPlatform,
-  createBrowserTransport,
   createCapacitorPlatform,
-  createCapacitorTransport,
+  installAppPlugins,
   installPlatform,
   LangHelper,
   Language,
+  reportError,
   reportingRootOptions,
   setupFirebase,
   setupSentry,
@@ -21,13 +21,14 @@ import { createRoot } from 'react-dom/client';
 import { brandSettings } from './brand-settings';
 import { MyApp } from './my-app';
 
-/** Fills the platform registry and the channel transport for where the app runs. */
+/** Fills the platform registry, the channel transport and the plugins for where the app runs. */
 function installServices(settings: BuildSettings, native: boolean): void {
   if (native) {
-    // Android: the Capacitor services and the one bridge plugin for every channel. Services
-    // whose native plugins are not built yet fail loudly, naming what is missing.
+    // Android: the Capacitor services and the one bridge plugin for every channel
     installPlatform(createCapacitorPlatform());
-    setChannelTransport(createCapacitorTransport(settings));
+    const transport = new CapacitorTransport();
+    setChannelTransport(transport);
+    installAppPlugins(settings, transport);
     return;
   }
   installPlatform(
@@ -42,7 +43,10 @@ function installServices(settings: BuildSettings, native: boolean): void {
       devServicesUrl: settings.devServicesUrl,
     }),
   );
-  setChannelTransport(createBrowserTransport(settings));
+  // the browser: every plugin's native half is a stand-in, loaded on its first call
+  const transport = new BrowserTransport();
+  setChannelTransport(transport);
+  installAppPlugins(settings, transport);
 }
 
 export async function main(): Promise<void> {
@@ -52,7 +56,12 @@ export async function main(): Promise<void> {
   installServices(settings, native);
 
   UrlHelper.rootUrl = settings.rootUrl;
-  await setupFirebase();
+  try {
+    await setupFirebase();
+  } catch (error) {
+    // a platform service that fails its set-up is reported; the app starts without it
+    reportError(error);
+  }
   LangHelper.defaultLanguage = Language.hebrew;
   await setupSentry(() => {
     const root = document.getElementById('root');

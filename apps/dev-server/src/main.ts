@@ -1,5 +1,5 @@
 import { parseAllowedOrigins } from './dev-origins';
-import { DEFAULT_APP_PORT, DEFAULT_SITE_PORT, startDevServer } from './server';
+import { DEFAULT_APP_PORT, DEFAULT_PARTNER_PORT, DEFAULT_SITE_PORT, startDevServer } from './server';
 
 function portSetting(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -12,13 +12,16 @@ function portSetting(name: string, fallback: number): number {
 
 const appPort = portSetting('APP_PORT', DEFAULT_APP_PORT);
 const sitePort = portSetting('SITE_PORT', DEFAULT_SITE_PORT);
+const partnerPort = portSetting('PARTNER_PORT', DEFAULT_PARTNER_PORT);
 const allowedOrigins = parseAllowedOrigins(process.env.DEV_ALLOWED_ORIGINS);
 let server;
 try {
-  server = await startDevServer({ appPort, sitePort, allowedOrigins });
+  server = await startDevServer({ appPort, sitePort, partnerPort, allowedOrigins });
 } catch (error) {
   if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-    console.error(`Port ${appPort} or ${sitePort} is taken; set APP_PORT and SITE_PORT to free ports (0 picks any).`);
+    console.error(
+      `Port ${appPort}, ${sitePort} or ${partnerPort} is taken; set APP_PORT, SITE_PORT and PARTNER_PORT to free ports (0 picks any).`,
+    );
     process.exit(1);
   }
   throw error;
@@ -26,6 +29,7 @@ try {
 console.log(`App:         ${server.appUrl}`);
 console.log(`Dev console: ${server.appUrl}__dev/`);
 console.log(`Brand site:  ${server.siteUrl}`);
+console.log(`Partner:     ${server.partnerUrl}`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void server.close().then(() => process.exit(0)));
 }

@@ -6,6 +6,8 @@ export interface DevContext {
   /** Origins as the browser sees them, e.g. "http://127.0.0.1:8080". */
   appOrigin: string;
   siteOrigin: string;
+  /** A third origin: the outside payment partner that custom tabs open. */
+  partnerOrigin: string;
   /** Further origins whose pages may read the dev services (the DEV_ALLOWED_ORIGINS setting). */
   allowedOrigins: string[];
   /** Where the built app lives on disk. */
@@ -31,11 +33,14 @@ export interface ConsoleSection {
 /**
  * A unit of the dev server. `app` routes live on the app's origin (the built app and the
  * stand-in services: "/__dev/..."); `site` routes live on the brand's origin (the backend
- * contract under "/app_data/...", the demo shop, the universal-link pages).
+ * contract under "/app_data/...", the demo shop, the universal-link pages); `partner` routes
+ * live on a third origin, an outside party's site that the app opens in a custom tab.
  */
 export interface DevModule {
   name: string;
   app?(server: FastifyInstance, ctx: DevContext): Promise<void> | void;
   site?(server: FastifyInstance, ctx: DevContext): Promise<void> | void;
+  /** Routes of the outside partner's origin, neither the app's nor the brand's. */
+  partner?(server: FastifyInstance, ctx: DevContext): Promise<void> | void;
   console?: ConsoleSection[];
 }

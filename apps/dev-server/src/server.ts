@@ -10,6 +10,8 @@ export interface DevServerOptions {
   /** 0 picks a free port. */
   appPort?: number;
   sitePort?: number;
+  /** Free (0) by default when the app or site port is free, so tests never meet on it. */
+  partnerPort?: number;
   host?: string;
   appDist?: string;
   modules?: DevModule[];
@@ -21,14 +23,17 @@ export interface DevServerOptions {
 export interface DevServer {
   appUrl: string;
   siteUrl: string;
+  partnerUrl: string;
   ctx: DevContext;
   app: FastifyInstance;
   site: FastifyInstance;
+  partner: FastifyInstance;
   close(): Promise<void>;
 }
 
 export const DEFAULT_APP_PORT = 8080;
 export const DEFAULT_SITE_PORT = 8081;
+export const DEFAULT_PARTNER_PORT = 8082;
 const LOOPBACK = '127.0.0.1';
 /** A free port found up front can be taken by someone else before we listen on it. */
 const FREE_PORT_ATTEMPTS = 5;
@@ -37,7 +42,10 @@ const FREE_PORT_ATTEMPTS = 5;
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? LOOPBACK;
   if (!isLoopback(host)) throw new Error(`The dev server listens on loopback only, not ${host}`);
-  const anyPort = (options.appPort ?? DEFAULT_APP_PORT) === 0 || (options.sitePort ?? DEFAULT_SITE_PORT) === 0;
+  const anyPort =
+    (options.appPort ?? DEFAULT_APP_PORT) === 0 ||
+    (options.sitePort ?? DEFAULT_SITE_PORT) === 0 ||
+    partnerPortOf(options) === 0;
   for (let attempt = 1; ; attempt++) {
     try {
       return await startOnce(options, host);
@@ -52,24 +60,30 @@ async function startOnce(options: DevServerOptions, host: string): Promise<DevSe
   // forced closing: server-sent event streams and held answers must not keep close() waiting
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const site = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const partner = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const closeAll = () => Promise.allSettled([app.close(), site.close(), partner.close()]);
   const appDist = options.appDist ?? fileURLToPath(new URL('../../brand/dist', import.meta.url));
   try {
     const ctx: DevContext = {
       state: new DevState(),
       appOrigin: '',
       siteOrigin: '',
+      partnerOrigin: '',
       allowedOrigins: options.allowedOrigins ?? [],
       appDist,
     };
     const list = options.modules ?? defaultModules;
     const appPort = await reservePort(options.appPort ?? DEFAULT_APP_PORT, host);
-    const sitePort = await reservePort(options.sitePort ?? DEFAULT_SITE_PORT, host, appPort);
+    const sitePort = await reservePort(options.sitePort ?? DEFAULT_SITE_PORT, host, [appPort]);
+    const partnerPort = await reservePort(partnerPortOf(options), host, [appPort, sitePort]);
     const hostPart = host.includes(':') ? `[${host}]` : host;
     ctx.appOrigin = `http://${hostPart}:${appPort}`;
     ctx.siteOrigin = `http://${hostPart}:${sitePort}`;
+    ctx.partnerOrigin = `http://${hostPart}:${partnerPort}`;
     for (const m of list) {
       if (m.app) await app.register(async (instance) => m.app!(instance, ctx));
       if (m.site) await site.register(async (instance) => m.site!(instance, ctx));
+      if (m.partner) await partner.register(async (instance) => m.partner!(instance, ctx));
     }
     const sections: ConsoleSection[] = list.flatMap((m) => m.console ?? []);
     const page = await renderConsolePage({ appOrigin: ctx.appOrigin, siteOrigin: ctx.siteOrigin, sections });
@@ -85,28 +99,37 @@ async function startOnce(options: DevServerOptions, host: string): Promise<DevSe
     serveApp(app, ctx);
     await app.listen({ port: appPort, host });
     await site.listen({ port: sitePort, host });
+    await partner.listen({ port: partnerPort, host });
     return {
       appUrl: `${ctx.appOrigin}/`,
       siteUrl: `${ctx.siteOrigin}/`,
+      partnerUrl: `${ctx.partnerOrigin}/`,
       ctx,
       app,
       site,
+      partner,
       async close() {
-        await Promise.allSettled([app.close(), site.close()]);
+        await closeAll();
       },
     };
   } catch (error) {
-    await Promise.allSettled([app.close(), site.close()]);
+    await closeAll();
     throw error;
   }
+}
+
+function partnerPortOf(options: DevServerOptions): number {
+  if (options.partnerPort !== undefined) return options.partnerPort;
+  const free = (options.appPort ?? DEFAULT_APP_PORT) === 0 || (options.sitePort ?? DEFAULT_SITE_PORT) === 0;
+  return free ? 0 : DEFAULT_PARTNER_PORT;
 }
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-/** Resolves port 0 to a free port up front, since both servers must know both origins. */
-async function reservePort(port: number, host: string, avoid?: number): Promise<number> {
+/** Resolves port 0 to a free port up front, since every server must know every origin. */
+async function reservePort(port: number, host: string, avoid: number[] = []): Promise<number> {
   if (port !== 0) return port;
   const { createServer } = await import('node:net');
   for (;;) {
@@ -120,6 +143,6 @@ async function reservePort(port: number, host: string, avoid?: number): Promise<
         );
       });
     });
-    if (found !== avoid) return found;
+    if (!avoid.includes(found)) return found;
   }
 }

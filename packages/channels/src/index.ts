@@ -11,3 +11,13 @@ export {
 } from './transport';
 export { BrowserTransport, notImplemented, type NativeSide, type NativeStandIn } from './browser-transport';
 export { CapacitorTransport, CHANNEL_BRIDGE_PLUGIN, type ChannelBridgePlugin } from './capacitor-transport';
+export {
+  definePlugin,
+  installPlugins,
+  type AndroidContext,
+  type Plugin,
+  type PluginBuild,
+  type PluginDefinition,
+  type WebContext,
+  type WebHalfModule,
+} from './plugin';

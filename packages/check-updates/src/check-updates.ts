@@ -1,23 +1,28 @@
 import { Event, type EventArgs } from '@mealdeck/events';
 import { AppException, StateError } from '@mealdeck/failures';
-import type { CheckUpdatesPlatform, UpdateServices } from './definitions';
+import { definePlugin } from '@mealdeck/channels';
+import { CHECK_UPDATES_CHANNEL, type CheckUpdatesPlatform, type UpdateServices } from './definitions';
 import { MethodChannelCheckUpdates } from './method-channel';
 import { UpdateInfo } from './update-info';
 
 /** The check found nothing to read: the native half answered null. */
 export class UpdateCheckException extends AppException {}
 
-let platform: CheckUpdatesPlatform | undefined;
+export const checkUpdatesPlugin = definePlugin<CheckUpdatesPlatform>({
+  name: 'checkUpdates',
+  channel: CHECK_UPDATES_CHANNEL,
+  methodChannel: (channel) => new MethodChannelCheckUpdates(channel),
+  loadWeb: () => import('./web'),
+});
 
-/** The platform in use; made on first use on the plugin's own channel unless one was set. */
+/** The platform in use; made on first use on the installed channel unless one was set. */
 export function checkUpdatesPlatform(): CheckUpdatesPlatform {
-  platform ??= new MethodChannelCheckUpdates();
-  return platform;
+  return checkUpdatesPlugin.platform();
 }
 
-/** Puts a platform in place: the entry point's, for a build whose channel has another name, or a test's. */
+/** Puts a platform in place (a test's); undefined makes one again on next use. */
 export function setCheckUpdatesPlatform(next: CheckUpdatesPlatform | undefined): void {
-  platform = next;
+  checkUpdatesPlugin.setPlatform(next);
 }
 
 /** The facade over the platform. */

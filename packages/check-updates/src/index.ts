@@ -1,6 +1,3 @@
-import type { NativeStandIn } from '@mealdeck/channels';
-import type { BrowserCheckUpdatesOptions } from './web';
-
 export {
   CHECK_UPDATES_CHANNEL,
   defaultUpdateDialogTheme,
@@ -16,6 +13,7 @@ export {
 export {
   CheckUpdates,
   checkUpdatesPlatform,
+  checkUpdatesPlugin,
   configureCheckUpdates,
   doCheckForUpdates,
   onUpdateDownloaded,
@@ -28,11 +26,4 @@ export { MethodChannelCheckUpdates } from './method-channel';
 export { UpdateInfo } from './update-info';
 export { _loadedLocales, loadLocale } from './updater-locale';
 export { _updateDialogKey, checkForUpdates, showFinishUpdateDialog, showUpdateDialog } from './dialog';
-export type { BrowserCheckUpdatesOptions } from './web';
-
-/** The update channel's browser stand-in, for registration with the browser transport; its code loads on first use. */
-export function createBrowserCheckUpdates(options: BrowserCheckUpdatesOptions): NativeStandIn {
-  let loaded: Promise<NativeStandIn> | undefined;
-  const load = () => (loaded ??= import('./web').then(({ BrowserCheckUpdates }) => new BrowserCheckUpdates(options)));
-  return { handle: async (method, args) => (await load()).handle(method, args) };
-}
+export type { WebCheckUpdatesOptions } from './web';

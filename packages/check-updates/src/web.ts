@@ -5,9 +5,10 @@ import {
   requestDevService,
   type JsonValue,
   type NativeStandIn,
+  type WebContext,
 } from '@mealdeck/channels';
 
-export interface BrowserCheckUpdatesOptions {
+export interface WebCheckUpdatesOptions {
   /** Where the dev services live; the answer is set in the dev console. */
   devServicesUrl: string;
   fetch?: typeof fetch;
@@ -18,8 +19,8 @@ export interface BrowserCheckUpdatesOptions {
  * answer is the one the dev console sets ("/__dev/updates"), and a started update is
  * recorded there for the developer to see.
  */
-export class BrowserCheckUpdates implements NativeStandIn {
-  constructor(private readonly options: BrowserCheckUpdatesOptions) {}
+export class WebCheckUpdates implements NativeStandIn {
+  constructor(private readonly options: WebCheckUpdatesOptions) {}
 
   async handle(method: string, args: JsonValue): Promise<JsonValue> {
     switch (method) {
@@ -40,4 +41,8 @@ export class BrowserCheckUpdates implements NativeStandIn {
     const url = new URL(path, this.options.devServicesUrl).href;
     return requestDevService(url, { service: 'update service', method, body, fetch: this.options.fetch });
   }
+}
+
+export function createWebHalf(context: WebContext): NativeStandIn {
+  return new WebCheckUpdates({ devServicesUrl: context.devServicesUrl });
 }

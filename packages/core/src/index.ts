@@ -5,7 +5,6 @@ export { reportError, reportMessage } from './helpers/report';
 export { CUSTOMER_TOKEN, getUserToken } from './session/token';
 export * from './events';
 export { createBrowserPlatform, type BrowserPlatformOptions } from './platform/browser';
-export { createBrowserTransport } from './platform/browser/channels';
 export { setupSentry } from './helpers/sentry';
 export { UrlHelper } from './http/url-helper';
 export { RemoteConfigHelper, remoteConfigDefaults } from './helpers/config';
@@ -17,9 +16,11 @@ export {
   firebaseTokenSaver,
 } from './helpers/firebase';
 export {
+  APP_PLUGINS,
   BroadcastStreamController,
-  configureNativeChannels,
+  installAppPlugins,
   MethodChannelNative,
+  nativeServicesPlugin,
   NATIVE_SERVICES_CHANNEL,
   NativePlugin,
   type NativePlatform,
@@ -94,7 +95,6 @@ export { ResponsiveFontSize } from './helpers/fonts';
 export * from './theme';
 export { parseFirebaseItems, sideMenuEntries } from './theme/side-menu-items';
 export { createCapacitorPlatform, type CapacitorPlatformOptions } from './platform/capacitor';
-export { createCapacitorTransport } from './platform/capacitor/channels';
 export { MapInfo, getUserLocation, requestLocation } from './helpers/location';
 export {
   Iframe,

@@ -1,22 +1,27 @@
-import type { NotificationStatus, NotificationsPlatform } from './definitions';
+import { definePlugin } from '@mealdeck/channels';
+import { NOTIFICATIONS_CHANNEL, type NotificationStatus, type NotificationsPlatform } from './definitions';
 import { MethodChannelNotifications } from './method-channel';
 
 export { fromString, NOTIFICATIONS_CHANNEL, NotificationStatus, type NotificationsPlatform } from './definitions';
 export { MethodChannelNotifications } from './method-channel';
-export { NotificationsStandIn, type NotificationsStandInOptions } from './web';
+export type { WebNotificationsOptions } from './web';
 export { showSettingsNotice, type SettingsNotice } from './settings-notice';
 
-let current: NotificationsPlatform | undefined;
+export const notificationsPlugin = definePlugin<NotificationsPlatform>({
+  name: 'notifications',
+  channel: NOTIFICATIONS_CHANNEL,
+  methodChannel: (channel) => new MethodChannelNotifications(channel),
+  loadWeb: () => import('./web'),
+});
 
-/** The platform in use; made on first use on the plugin's own channel unless one was set. */
+/** The platform in use; made on first use on the plugin's channel unless one was set. */
 export function notificationsPlatform(): NotificationsPlatform {
-  current ??= new MethodChannelNotifications();
-  return current;
+  return notificationsPlugin.platform();
 }
 
-/** Puts a platform in place: the entry point's, for a build whose channel has another name, or a test's. */
+/** Puts a platform in place: a test's. */
 export function setNotificationsPlatform(platform: NotificationsPlatform): void {
-  current = platform;
+  notificationsPlugin.setPlatform(platform);
 }
 
 /** Asks for the notification permission; the native side asks the user where the platform requires it. */

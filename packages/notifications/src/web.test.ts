@@ -2,7 +2,7 @@
 import { MissingPluginException } from '@mealdeck/channels';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationStatus } from './definitions';
-import { NotificationsStandIn, SETTINGS_NOTICE_ID, type NotificationApi } from './web';
+import { WebNotifications, SETTINGS_NOTICE_ID, type NotificationApi } from './web';
 
 function browserApi(permission: NotificationPermission, answer?: NotificationPermission, callbackOnly = false) {
   const requestPermission = vi.fn((callback?: (p: NotificationPermission) => void) => {
@@ -25,7 +25,7 @@ describe('requestPermission in the browser', () => {
     ['denied', 'denied'],
   ])('answers a settled permission (%s) without asking again', async (permission, status) => {
     const { api, requestPermission } = browserApi(permission);
-    const standIn = new NotificationsStandIn({ notificationApi: () => api });
+    const standIn = new WebNotifications({ notificationApi: () => api });
     await expect(standIn.handle('requestPermission', null)).resolves.toBe(status);
     expect(requestPermission).not.toHaveBeenCalled();
   });
@@ -37,20 +37,20 @@ describe('requestPermission in the browser', () => {
     ['granted', 'granted', true],
   ])('asks the user while undecided; answer %s gives %s (callback form: %s)', async (answer, status, callbackOnly) => {
     const { api, requestPermission } = browserApi('default', answer, callbackOnly);
-    const standIn = new NotificationsStandIn({ notificationApi: () => api });
+    const standIn = new WebNotifications({ notificationApi: () => api });
     await expect(standIn.handle('requestPermission', null)).resolves.toBe(status);
     expect(requestPermission).toHaveBeenCalledOnce();
   });
 
   it('answers "unknown" where the browser has no Notification API', async () => {
-    const standIn = new NotificationsStandIn({ notificationApi: () => undefined });
+    const standIn = new WebNotifications({ notificationApi: () => undefined });
     await expect(standIn.handle('requestPermission', null)).resolves.toBe('unknown');
   });
 });
 
 describe('openSettings in the browser', () => {
   it('shows one dismissable notice naming the app and answers true', async () => {
-    const standIn = new NotificationsStandIn({ appName: 'Corvela <Dev>' });
+    const standIn = new WebNotifications({ appName: 'Corvela <Dev>' });
     await expect(standIn.handle('openSettings', null)).resolves.toBe(true);
     await standIn.handle('openSettings', null);
     const notices = document.querySelectorAll(`#${SETTINGS_NOTICE_ID}`);
@@ -66,7 +66,7 @@ describe('openSettings in the browser', () => {
 });
 
 it('fails methods its channel does not have', async () => {
-  await expect(new NotificationsStandIn().handle('openNotificationSettings', null)).rejects.toBeInstanceOf(
+  await expect(new WebNotifications().handle('openNotificationSettings', null)).rejects.toBeInstanceOf(
     MissingPluginException,
   );
 });

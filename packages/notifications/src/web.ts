@@ -1,4 +1,4 @@
-import type { JsonValue, NativeStandIn } from '@mealdeck/channels';
+import type { JsonValue, NativeStandIn, WebContext } from '@mealdeck/channels';
 import { notImplemented } from '@mealdeck/channels';
 import type { NotificationStatus } from './definitions';
 import { showSettingsNotice } from './settings-notice';
@@ -9,7 +9,7 @@ export interface NotificationApi {
   requestPermission(callback?: (permission: NotificationPermission) => void): Promise<NotificationPermission> | void;
 }
 
-export interface NotificationsStandInOptions {
+export interface WebNotificationsOptions {
   /** The browser's Notification API; undefined where the browser has none. */
   notificationApi?: () => NotificationApi | undefined;
   /** Where the settings notice is shown. */
@@ -31,11 +31,11 @@ const fromBrowser: Record<NotificationPermission, NotificationStatus> = {
  * own notification permission, and the app's settings page, which a browser has not,
  * is shown as a notice saying what would open.
  */
-export class NotificationsStandIn implements NativeStandIn {
+export class WebNotifications implements NativeStandIn {
   private readonly notificationApi: () => NotificationApi | undefined;
   private readonly document: () => Document | undefined;
 
-  constructor(private readonly options: NotificationsStandInOptions = {}) {
+  constructor(private readonly options: WebNotificationsOptions = {}) {
     this.notificationApi =
       options.notificationApi ??
       (() => (typeof Notification === 'undefined' ? undefined : (Notification as NotificationApi)));
@@ -79,4 +79,8 @@ export class NotificationsStandIn implements NativeStandIn {
     });
     return true;
   }
+}
+
+export function createWebHalf(context: WebContext): NativeStandIn {
+  return new WebNotifications({ appName: context.appName });
 }

@@ -1,4 +1,5 @@
-import type { HintStream, SmsFetcherPlatform } from './definitions';
+import { definePlugin } from '@mealdeck/channels';
+import { SMS_FETCHER_CHANNEL, type HintStream, type SmsFetcherPlatform } from './definitions';
 import { MethodChannelSmsFetcher } from './method-channel';
 
 export {
@@ -11,25 +12,28 @@ export {
 } from './definitions';
 export { HintStreamController } from './hint-stream';
 export { MethodChannelSmsFetcher } from './method-channel';
-export { DEV_APP_SIGNATURE, SMS_HINT_STORAGE_KEY, SmsFetcherStandIn, type SmsFetcherStandInOptions } from './web';
+export type { WebSmsFetcherOptions } from './web';
 
-let current: SmsFetcherPlatform | undefined;
+export const smsFetcherPlugin = definePlugin<SmsFetcherPlatform>({
+  name: 'smsFetcher',
+  channel: SMS_FETCHER_CHANNEL,
+  methodChannel: (channel) => new MethodChannelSmsFetcher(channel),
+  loadWeb: () => import('./web'),
+});
 
 /**
  * The SMS plugin's facade. Every member forwards to one platform, made on first use on
- * the plugin's own channel unless the entry point (for the build's channel name) or a
- * test put another in place.
+ * the channel the build installed (the plugin's own by default) unless a test put another in place.
  */
 export class SmsFetcher {
   private constructor() {}
 
   static get platform(): SmsFetcherPlatform {
-    current ??= new MethodChannelSmsFetcher();
-    return current;
+    return smsFetcherPlugin.platform();
   }
 
   static set platform(platform: SmsFetcherPlatform) {
-    current = platform;
+    smsFetcherPlugin.setPlatform(platform);
   }
 
   /** Completes with the whole text of the verification SMS, or null when listening ends without one. */

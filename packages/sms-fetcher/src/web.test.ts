@@ -1,6 +1,7 @@
 import { BrowserTransport, MissingPluginException, PlatformException } from '@mealdeck/channels';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEV_APP_SIGNATURE, MethodChannelSmsFetcher, SMS_HINT_STORAGE_KEY, SmsFetcherStandIn } from './index';
+import { MethodChannelSmsFetcher } from './index';
+import { DEV_APP_SIGNATURE, SMS_HINT_STORAGE_KEY, WebSmsFetcher } from './web';
 import { FakeOutbox } from './test-support';
 
 const CHANNEL = 'com.example/sms_fetcher';
@@ -8,7 +9,7 @@ const SERVICES = 'http://127.0.0.1:8080/';
 
 function setUp(options: { storage?: Record<string, string>; lookbackMs?: number } = {}) {
   const outbox = new FakeOutbox();
-  const standIn = new SmsFetcherStandIn({
+  const standIn = new WebSmsFetcher({
     devServicesUrl: SERVICES,
     fetch: outbox.fetch,
     storage: () => ({ getItem: (key) => options.storage?.[key] ?? null }),
@@ -27,7 +28,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('SmsFetcherStandIn', () => {
+describe('WebSmsFetcher', () => {
   it('answers the dev signature: 11 characters, like an app hash', async () => {
     const { fetcher } = setUp();
     const signature = await fetcher.getAppSignature();

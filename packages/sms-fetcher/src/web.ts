@@ -5,6 +5,7 @@ import {
   type JsonValue,
   type NativeSide,
   type NativeStandIn,
+  type WebContext,
 } from '@mealdeck/channels';
 import { SmsFetcherCallback, SmsFetcherMethod } from './definitions';
 
@@ -14,7 +15,7 @@ export const DEV_APP_SIGNATURE = 'Mk7dQv2LpXa';
 /** Where a developer may keep the number the hint offers when the dev server has no hint setting. */
 export const SMS_HINT_STORAGE_KEY = 'mealdeck.dev.smsHint';
 
-export interface SmsFetcherStandInOptions {
+export interface WebSmsFetcherOptions {
   /** The dev services on the app's origin (the SMS outbox, the hint setting). */
   devServicesUrl: string;
   appSignature?: string;
@@ -41,14 +42,14 @@ const STOPPED = Symbol('stopped');
  * The SMS plugin's native half in a browser. A browser cannot read SMS, so the listener
  * reads the dev backend's SMS outbox instead, and the number hint comes from a dev setting.
  */
-export class SmsFetcherStandIn implements NativeStandIn {
+export class WebSmsFetcher implements NativeStandIn {
   private readonly fetch: typeof fetch;
   private readonly now: () => number;
   private side: NativeSide | undefined;
   private listening: AbortController | undefined;
   private lastDelivered: OutboxMessage | undefined;
 
-  constructor(private readonly options: SmsFetcherStandInOptions) {
+  constructor(private readonly options: WebSmsFetcherOptions) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.now = options.now ?? Date.now;
   }
@@ -232,4 +233,8 @@ function pause(ms: number, signal: AbortSignal): Promise<boolean> {
     };
     signal.addEventListener('abort', onAbort, { once: true });
   });
+}
+
+export function createWebHalf(context: WebContext): NativeStandIn {
+  return new WebSmsFetcher({ devServicesUrl: context.devServicesUrl });
 }

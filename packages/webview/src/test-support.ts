@@ -1,7 +1,7 @@
 import { BrowserTransport, MethodChannel, type JsonValue } from '@mealdeck/channels';
 import { vi } from 'vitest';
 import type { WebViewOptions } from './definitions';
-import { createDispatcher, type ViewCallbacks } from './method-channel';
+import { createDispatcher, type ViewCallbacks } from './dispatch';
 import { WebViewState } from './web-view-state';
 
 /** One view's channel served by a browser transport, with every outcome recorded. */

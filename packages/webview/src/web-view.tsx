@@ -8,7 +8,8 @@ import {
   type ViewRect,
   type WebViewCreationParams,
 } from './definitions';
-import { createDispatcher, nextPlatformViewId, platformViewsChannel, type ViewCallbacks } from './method-channel';
+import { createDispatcher, type ViewCallbacks } from './dispatch';
+import { nextPlatformViewId, platformViewsChannel } from './method-channel';
 import { channelsFromRegistry } from './registry';
 import { WebViewState } from './web-view-state';
 

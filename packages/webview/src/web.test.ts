@@ -3,7 +3,7 @@ import { BrowserTransport, MissingPluginException, PlatformException, type JsonV
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PLATFORM_VIEWS_CHANNEL, SLOT_ATTRIBUTE, type WebViewCreationParams } from './definitions';
 import { decodeFrameName, mark } from './page/wire';
-import { BrowserWebViews, FIRST_LOAD_PATH, ReasonCode, type BrowserWebViewsOptions } from './web';
+import { WebPlatformViews, FIRST_LOAD_PATH, ReasonCode, type WebPlatformViewsOptions } from './web';
 
 const SITE = 'http://127.0.0.1:8081';
 const VIEW_TYPE = 'com.test/WebView';
@@ -20,11 +20,11 @@ const params = (overrides: Partial<WebViewCreationParams> = {}): WebViewCreation
 let nextId = 1;
 
 /** The stand-in with one view; the app's side of the view's channel records every call. */
-async function createView(p: WebViewCreationParams = params(), options: Partial<BrowserWebViewsOptions> = {}) {
+async function createView(p: WebViewCreationParams = params(), options: Partial<WebPlatformViewsOptions> = {}) {
   const transport = new BrowserTransport();
   const rejected = vi.fn<(reason: string, details: Record<string, unknown>) => void>();
   const openOutside = vi.fn<(url: string) => void>();
-  const views = new BrowserWebViews({
+  const views = new WebPlatformViews({
     transport,
     viewType: VIEW_TYPE,
     siteOrigin: SITE,

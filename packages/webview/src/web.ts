@@ -25,6 +25,7 @@ import {
   type JsonValue,
   type NativeSide,
   type NativeStandIn,
+  type WebContext,
 } from '@mealdeck/channels';
 import { SLOT_ATTRIBUTE, viewChannelName, type WebViewCreationParams } from './definitions';
 import {
@@ -48,7 +49,7 @@ export interface ViewChannelRegistry {
   unregister(channel: string): void;
 }
 
-export interface BrowserWebViewsOptions {
+export interface WebPlatformViewsOptions {
   transport: ViewChannelRegistry;
   /** The view type this stand-in creates. */
   viewType: string;
@@ -67,13 +68,13 @@ export interface BrowserWebViewsOptions {
 }
 
 /** The native half of the platform-views channel for web views (see `PLATFORM_VIEWS_CHANNEL`). */
-export class BrowserWebViews implements NativeStandIn {
+export class WebPlatformViews implements NativeStandIn {
   private readonly views = new Map<number, BrowserWebView>();
   private readonly doc: Document;
   private readonly siteOrigin: string;
   private listening = false;
 
-  constructor(private readonly options: BrowserWebViewsOptions) {
+  constructor(private readonly options: WebPlatformViewsOptions) {
     this.doc = options.document ?? document;
     this.siteOrigin = new URL(options.siteOrigin).origin;
   }
@@ -220,7 +221,7 @@ class BrowserWebView implements NativeStandIn {
     private readonly params: WebViewCreationParams,
     slot: Element,
     private readonly siteOrigin: string,
-    private readonly options: BrowserWebViewsOptions,
+    private readonly options: WebPlatformViewsOptions,
   ) {
     const doc = slot.ownerDocument;
     this.iframe = doc.createElement('iframe');
@@ -433,4 +434,14 @@ class BrowserWebView implements NativeStandIn {
 
 function openInNewTab(url: string) {
   window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/** The platform-views stand-in for the build: views of its view type, headers and scripts for its site only. */
+export function createWebHalf(context: WebContext): NativeStandIn {
+  return new WebPlatformViews({
+    transport: context.transport,
+    viewType: context.channel,
+    siteOrigin: new URL(context.siteUrl).origin,
+    onRejected: (reason, details) => context.report(`Web view dropped a message: ${reason}`, { webview: details }),
+  });
 }

@@ -10,6 +10,7 @@ import { updatesModule } from './updates';
 import { webviewBridgeModule } from './webview-bridge';
 import { shopModule } from './shop';
 import { pushModule } from './push';
+import { partnerModule } from './partner';
 import { sliderModule } from './slider';
 
 /** Every module of the dev server, in registration order. Append new ones at the end. */
@@ -25,5 +26,6 @@ export const modules: DevModule[] = [
   webviewBridgeModule,
   shopModule,
   pushModule,
+  partnerModule,
   sliderModule,
 ];

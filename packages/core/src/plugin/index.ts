@@ -1,22 +1,54 @@
-import { MethodChannelNotifications, setNotificationsPlatform } from '@mealdeck/notifications';
-import { MethodChannelSmsFetcher, SmsFetcher } from '@mealdeck/sms-fetcher';
-import { MethodChannelCheckUpdates, setCheckUpdatesPlatform } from '@mealdeck/check-updates';
-import { configureWebView } from '@mealdeck/webview';
+import {
+  BrowserTransport,
+  installPlugins,
+  type ChannelTransport,
+  type Plugin,
+  type PluginBuild,
+} from '@mealdeck/channels';
+import { checkUpdatesPlugin } from '@mealdeck/check-updates';
+import { notificationsPlugin } from '@mealdeck/notifications';
+import { smsFetcherPlugin } from '@mealdeck/sms-fetcher';
+import { configureWebView, webViewPlugin } from '@mealdeck/webview';
+import { reportMessage } from '../helpers/report';
 import type { BuildSettings } from '../settings';
+import { nativeServicesPlugin } from './native-plugin';
 
 export { BroadcastStreamController, type Stream, type StreamListener } from './broadcast-stream';
 export { MethodChannelNative } from './method-channel-native';
 export { NATIVE_SERVICES_CHANNEL, type NativePlatform } from './native-platform';
-export { NativePlugin } from './native-plugin';
+export { NativePlugin, nativeServicesPlugin } from './native-plugin';
+
+/** Every plugin of the app, each named by its key in the build settings' `channels`. */
+export const APP_PLUGINS: readonly Plugin<unknown>[] = [
+  nativeServicesPlugin,
+  notificationsPlugin,
+  smsFetcherPlugin,
+  checkUpdatesPlugin,
+  webViewPlugin,
+];
 
 /**
- * Points the plugins that do not read the build settings themselves at the channel names
- * the build shares with the native halves. Called once where the channel transport is
- * made (`createBrowserTransport` in the browser; the Android transport must do the same).
+ * Installs every plugin of the app on the transport, on the channel names the build shares
+ * with the native halves: the one step the entry point runs. A browser transport gets the
+ * stand-ins; any other is the Android bridge, where the native halves answer.
  */
-export function configureNativeChannels(settings: BuildSettings): void {
-  setNotificationsPlatform(new MethodChannelNotifications(settings.channels.notifications));
-  SmsFetcher.platform = new MethodChannelSmsFetcher(settings.channels.smsFetcher);
-  setCheckUpdatesPlatform(new MethodChannelCheckUpdates(settings.channels.checkUpdates));
-  configureWebView({ viewType: settings.channels.webView, hosts: settings.outsideHosts });
+export function installAppPlugins(settings: BuildSettings, transport: ChannelTransport): void {
+  configureWebView({ hosts: settings.outsideHosts });
+  installPlugins(APP_PLUGINS, pluginBuild(settings, transport));
+}
+
+function pluginBuild(settings: BuildSettings, transport: ChannelTransport): PluginBuild {
+  const channels = settings.channels;
+  if (!(transport instanceof BrowserTransport)) return { kind: 'android', transport, channels };
+  return {
+    kind: 'browser',
+    transport,
+    channels,
+    web: {
+      devServicesUrl: settings.devServicesUrl,
+      siteUrl: settings.rootUrl,
+      appName: settings.displayName,
+      report: (message, contexts) => reportMessage(message, contexts),
+    },
+  };
 }

@@ -1,9 +1,21 @@
+import { definePlugin } from '@mealdeck/channels';
 import { settings } from '../settings';
 import type { Stream } from './broadcast-stream';
 import { MethodChannelNative } from './method-channel-native';
 import type { NativePlatform } from './native-platform';
 
-let current: NativePlatform | undefined;
+/**
+ * The framework's own plugin. Its stand-in loads at install, since it listens for
+ * universal links from the start.
+ */
+export const nativeServicesPlugin = definePlugin<NativePlatform>({
+  name: 'nativeServices',
+  // read late: the build settings are in only once the entry point configured them
+  channel: () => settings().channels.nativeServices,
+  methodChannel: (channel) => new MethodChannelNative(channel),
+  loadWeb: () => import('./web'),
+  webAtStart: true,
+});
 
 /**
  * The app's native services. The platform is made on first use, on the channel the build
@@ -11,11 +23,10 @@ let current: NativePlatform | undefined;
  */
 export const NativePlugin = {
   get platform(): NativePlatform {
-    current ??= new MethodChannelNative(settings().channels.nativeServices);
-    return current;
+    return nativeServicesPlugin.platform();
   },
   set platform(platform: NativePlatform) {
-    current = platform;
+    nativeServicesPlugin.setPlatform(platform);
   },
 
   clearCookies(): Promise<void> {

@@ -258,6 +258,16 @@ const actions: Record<string, (button: HTMLElement) => void | Promise<void>> = {
     });
     actionResult(sent ? 'המבצע נפתח בכרטיסייה' : 'האפליקציה לא זמינה בדף הזה');
   },
+  'partner-pay'(button: HTMLElement) {
+    // the partner's page does not work inside the web view: it opens in a custom tab
+    const sent = tell('openTab', {
+      url: button.dataset.partnerUrl,
+      title: 'תשלום אצל שותף התשלומים',
+      description: 'התשלום נפתח בכרטיסייה. אם סגרתם אותה לפני הסוף, אפשר לפתוח אותה שוב.',
+      customPage: true,
+    });
+    actionResult(sent ? 'דף התשלום נפתח בכרטיסייה' : 'האפליקציה לא זמינה בדף הזה');
+  },
   'close-tabs'() {
     actionResult(tell('closeAllTabs') ? 'הכרטיסיות נסגרו' : 'האפליקציה לא זמינה בדף הזה');
   },

@@ -21,7 +21,7 @@ export const APP_QUERY_KEYS = [
 ] as const;
 
 export type PageName =
-  'shop' | 'menu' | 'branch' | 'orders' | 'cards' | 'security' | 'promo' | 'outage' | 'back' | 'error';
+  'shop' | 'menu' | 'branch' | 'orders' | 'cards' | 'security' | 'promo' | 'checkout' | 'outage' | 'back' | 'error';
 
 export interface PageContext {
   customer?: DevCustomer;
@@ -31,6 +31,8 @@ export interface PageContext {
   langPrefix: string;
   /** The page is shown in the app (its query says so, or the app's first page did). */
   inApp: boolean;
+  /** The outside payment partner's origin, for the shop's custom-tab payment. */
+  partnerOrigin?: string;
 }
 
 interface LayoutOptions {
@@ -144,6 +146,7 @@ export function shopPage(ctx: PageContext): string {
     <button type="button" data-action="start-update">⬇️ התחלת עדכון</button>
     <button type="button" data-action="open-tab">🗂️ מבצע בכרטיסייה</button>
     <button type="button" data-action="close-tabs">✖️ סגירת כרטיסיות</button>
+    ${ctx.partnerOrigin ? html`<button type="button" data-action="partner-pay" data-partner-url="${`${ctx.partnerOrigin}/pay?order=7`}">💳 תשלום אצל שותף</button>` : ''}
     <button type="button" data-action="store">⭐ דירוג בחנות</button>
     ${ctx.customer ? html`<button type="button" data-action="logout" class="danger">🚪 התנתקות</button>` : ''}
   </div>
@@ -261,6 +264,15 @@ export function securityPage(ctx: PageContext, requested: boolean): string {
 export function promoPage(ctx: PageContext): string {
   const body = html`<section class="card hero promo"><h1>מבצע השבוע 🎉</h1><p>המבורגר שני ב־50% הנחה, כל השבוע בכל הסניפים.</p><p class="center"><a class="button" href="${ctx.langPrefix}/shop">להזמנה</a></p></section>`;
   return layout({ page: 'promo', title: 'מבצע השבוע', ctx, body });
+}
+
+/** Where the payment partner's universal link leads back: the order's checkout result. */
+export function checkoutPage(ctx: PageContext): string {
+  const order = /^\d{1,9}$/.test(ctx.query.order ?? '') ? ctx.query.order : '';
+  const body = order
+    ? html`<section class="card hero" id="checkout-done"><h1>התשלום התקבל ✅</h1><p>הזמנה מספר <strong data-order>${order}</strong> שולמה אצל שותף התשלומים.</p><p class="center"><a class="button" href="${ctx.langPrefix}/shop">לחנות</a></p></section>`
+    : html`<section class="card hero error"><h1>אין הזמנה לתשלום</h1><p class="center"><a class="button" href="${ctx.langPrefix}/shop">לחנות</a></p></section>`;
+  return layout({ page: 'checkout', title: 'סיום הזמנה', ctx, body });
 }
 
 export function outagePage(ctx: PageContext, hits: number): string {

@@ -12,6 +12,7 @@ import {
   ordersPage,
   outagePage,
   promoPage,
+  checkoutPage,
   securityPage,
   shopPage,
   SHOP_SCRIPT,
@@ -93,6 +94,7 @@ export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Prom
     query: flatQuery(request.query),
     langPrefix,
     inApp: flatQuery(request.query).inapp === 'true' || readCookie(request, IN_APP_COOKIE) === '1',
+    partnerOrigin: ctx.partnerOrigin,
   });
 
   registerEndpoint(ctx, 'GET', REDIRECT_PATH, (request, reply) => {
@@ -142,6 +144,9 @@ export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Prom
     );
     server.get(`${prefix}/shop/promo`, async (request, reply) =>
       sendPage(reply, ctx, promoPage(pageContext(request, prefix))),
+    );
+    server.get(`${prefix}/checkout`, async (request, reply) =>
+      sendPage(reply, ctx, checkoutPage(pageContext(request, prefix))),
     );
     server.get(`${prefix}/customer/orders`, async (request, reply) => {
       const page = pageContext(request, prefix);

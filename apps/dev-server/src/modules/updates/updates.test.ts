@@ -1,5 +1,6 @@
 import { PlatformException } from '@mealdeck/channels';
-import { createBrowserCheckUpdates, UpdateInfo } from '@mealdeck/check-updates';
+import { UpdateInfo } from '@mealdeck/check-updates';
+import { WebCheckUpdates } from '@mealdeck/check-updates/web';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../server';
 import { updatesModule, type UpdateChoice } from '.';
@@ -13,7 +14,7 @@ afterEach(async () => {
 async function start() {
   server = await startDevServer({ appPort: 0, sitePort: 0, modules: [updatesModule] });
   const url = server.appUrl;
-  const standIn = createBrowserCheckUpdates({ devServicesUrl: url });
+  const standIn = new WebCheckUpdates({ devServicesUrl: url });
   const put = (body: unknown) =>
     fetch(`${url}__dev/updates/state`, {
       method: 'PUT',

@@ -16,13 +16,14 @@ const TOKEN = 'secret-token';
 // the app: the real component on the browser transport, with two handlers that log and reply
 const APP_ENTRY = `
 import { BrowserTransport, setChannelTransport } from '@mealdeck/channels';
-import { configureWebView, createBrowserWebViews, PLATFORM_VIEWS_CHANNEL, registerHandler, WebView } from '@mealdeck/webview';
+import { configureWebView, PLATFORM_VIEWS_CHANNEL, registerHandler, WebView } from '@mealdeck/webview';
+import { WebPlatformViews } from '@mealdeck/webview/web';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 const cfg = JSON.parse(document.getElementById('cfg').textContent);
 const log = (window.__log = []);
 const transport = new BrowserTransport();
-transport.register(PLATFORM_VIEWS_CHANNEL, createBrowserWebViews({
+transport.register(PLATFORM_VIEWS_CHANNEL, new WebPlatformViews({
   transport, viewType: 'com.test/WebView', siteOrigin: cfg.siteOrigin,
   openOutside: (url) => log.push(['outside', url]),
   onRejected: (reason) => log.push(['rejected', reason]),

@@ -1,4 +1,5 @@
-import { FormatException, NetworkException } from '@mealdeck/failures';
+import { isJsonMap, requestDevService, type JsonValue } from '@mealdeck/channels';
+import { FormatException } from '@mealdeck/failures';
 import { reportError } from '../../helpers/report';
 import type { PushMessage, PushService, VariantOf } from '../services';
 
@@ -226,22 +227,15 @@ export class BrowserPush implements PushService {
     for (const listener of [...this.refresh]) listener(token);
   }
 
-  private async call(path: string, body: Record<string, unknown>): Promise<unknown> {
-    const url = new URL(`__dev/push/${path}`, this.options.devServicesUrl);
-    let answer: Response;
-    try {
-      answer = await this.fetchImpl(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    } catch (error) {
-      throw new NetworkException('The dev push service cannot be reached', { cause: error });
-    }
-    if (!answer.ok) throw new NetworkException(`The dev push service answered ${answer.status}`);
-    const json: unknown = await answer.json().catch(() => undefined);
-    if (typeof json !== 'object' || json === null) throw new FormatException('The dev push service answered no object');
-    return json;
+  private async call(path: string, body: JsonValue): Promise<unknown> {
+    const answer = await requestDevService(new URL(`__dev/push/${path}`, this.options.devServicesUrl).toString(), {
+      service: 'push service',
+      method: 'POST',
+      body,
+      fetch: this.fetchImpl,
+    });
+    if (!isJsonMap(answer)) throw new FormatException('The dev push service answered no object');
+    return answer;
   }
 }
 

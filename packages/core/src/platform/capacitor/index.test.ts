@@ -7,6 +7,7 @@ const native = vi.hoisted(() => ({
 
 vi.mock('@capacitor/app', () => ({ App: { getInfo: native.getInfo, exitApp: vi.fn(), addListener: vi.fn() } }));
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: native.deviceInfo } }));
+vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: { addListener: vi.fn(async () => ({})) } }));
 
 const { createCapacitorPlatform } = await import('./index');
 
@@ -62,10 +63,6 @@ describe('createCapacitorPlatform', () => {
   });
 
   it.each<[string, (p: ReturnType<typeof android>) => unknown]>([
-    ['Remote configuration', (p) => p.remoteConfig.fetchAndActivate()],
-    ['Push messaging', (p) => p.push.getToken()],
-    ['Analytics', (p) => p.analytics.logEvent('app_open', {})],
-    ['Google sign-in', (p) => p.googleSignIn.signIn()],
     ['Payment sheet', (p) => p.paymentSheet.show('{}', [])],
   ])('%s fails loudly, naming the Android build', (kind, use) => {
     expect(() => use(android())).toThrow(`${kind} is not available in the Android build`);

@@ -4,12 +4,18 @@ import { CapacitorDeviceInfo } from '../shared/device-info';
 import { SentryErrorReporter } from '../shared/error-reporter';
 import { CapacitorPreferences } from '../shared/preferences';
 import { unavailable } from '../shared/unavailable';
+import { setSentrySdkLoader } from '../shared/error-reporter';
+import { CapacitorAnalytics } from './analytics';
 import { CapacitorAppControl } from './app-control';
 import { CapacitorCustomTabs } from './custom-tabs';
+import { CapacitorGoogleSignIn } from './google-sign-in';
 import { CapacitorAndroidLocation } from './location';
 import { CapacitorPermissions } from './permissions';
 import { CapacitorPackageInfo } from './package-info';
+import { CapacitorPush } from './push';
+import { CapacitorRemoteConfig } from './remote-config';
 import { CapacitorSecureStore } from './secure-store';
+import { CapacitorUrlLauncher } from './url-launcher';
 
 export interface CapacitorPlatformOptions {
   /** Base URL the bundled web assets are served under; the page's own base when left out. */
@@ -18,31 +24,28 @@ export interface CapacitorPlatformOptions {
 
 const ANDROID = 'the Android build';
 
-/** The Android build: every platform service over the Capacitor plugins this repository has. */
+/** The Android build: every platform service over its standard Capacitor plugin. */
 export function createCapacitorPlatform(options: CapacitorPlatformOptions = {}): PlatformServices {
   const assetsBase = options.assetsBase ?? new URL('./', document.baseURI).toString();
+  // the Capacitor SDK adds the native crash capture to the same reporter
+  setSentrySdkLoader(() => import('./sentry-sdk'));
   return {
     // the same class as in the browser: the plugin stores in SharedPreferences on Android
     preferences: new CapacitorPreferences(),
     secureStore: new CapacitorSecureStore(),
-    // needs a native remote-configuration plugin on the services project (fetch, activate, update notices)
-    remoteConfig: unavailable('Remote configuration', ANDROID),
-    // needs a native push-messaging plugin (token, refresh, topics, messages, the launching message, background handler)
-    push: unavailable('Push messaging', ANDROID),
-    // needs a native analytics plugin on the services project
-    analytics: unavailable('Analytics', ANDROID),
-    // the Sentry SDK sends from the web view as it does from a browser
+    remoteConfig: new CapacitorRemoteConfig(),
+    push: new CapacitorPush(),
+    analytics: new CapacitorAnalytics(),
     errorReporter: new SentryErrorReporter(),
     packageInfo: new CapacitorPackageInfo(),
     deviceInfo: new CapacitorDeviceInfo(),
-    // needs a native app-launcher plugin (an ACTION_VIEW intent for the address)
-    urlLauncher: unavailable('URL launcher', ANDROID),
+    urlLauncher: new CapacitorUrlLauncher(),
     customTabs: new CapacitorCustomTabs(),
     location: new CapacitorAndroidLocation(),
     permissions: new CapacitorPermissions(),
-    // needs a native Google sign-in plugin (Credential Manager with the server client id)
-    googleSignIn: unavailable('Google sign-in', ANDROID),
+    googleSignIn: new CapacitorGoogleSignIn(),
     // needs a native Google Pay plugin (the payment sheet and its outcome)
+    // the Google Pay sheet needs its native half (the payments client), which is not built yet
     paymentSheet: unavailable('Payment sheet', ANDROID),
     // Capacitor serves the bundled web assets from the app's own origin, so fetch reads them
     assets: new FetchAssetBundle(assetsBase),

@@ -21,9 +21,16 @@ export function withSentry(report: (sdk: SentrySdk) => void): void {
   if (waiting.length < MAX_WAITING) waiting.push(report);
 }
 
+let loader: () => Promise<SentrySdk> = () => import('./sentry-sdk');
+
 /** The SDK's code, a chunk of its own, so the first screen does not wait for it. */
 export function loadSentrySdk(): Promise<SentrySdk> {
-  return import('./sentry-sdk');
+  return loader();
+}
+
+/** The Android build starts the SDK through the Capacitor SDK, which adds the native crash capture. */
+export function setSentrySdkLoader(load: () => Promise<SentrySdk>): void {
+  loader = load;
 }
 
 /** A set-up has begun: reports wait for it. */

@@ -21,8 +21,19 @@ export interface SentryStart {
   overrides?: Partial<BrowserOptions>;
 }
 
-export function startSentry({ dsn, beforeSend, beforeBreadcrumb, inAppExclude, overrides }: SentryStart): void {
-  Sentry.init({
+export function startSentry(start: SentryStart): void {
+  Sentry.init(sentryOptions(start));
+}
+
+/** The options of both builds: the Android build hands them to the Capacitor SDK, which adds native crashes. */
+export function sentryOptions({
+  dsn,
+  beforeSend,
+  beforeBreadcrumb,
+  inAppExclude,
+  overrides,
+}: SentryStart): BrowserOptions {
+  return {
     dsn,
     sendDefaultPii: true,
     beforeSend,
@@ -35,7 +46,7 @@ export function startSentry({ dsn, beforeSend, beforeBreadcrumb, inAppExclude, o
       notInAppIntegration(inAppExclude),
     ],
     ...overrides,
-  });
+  };
 }
 
 export function captureException(error: unknown, hint?: CaptureContext): void {

@@ -12,8 +12,6 @@ import org.json.JSONObject;
  * Kept free of Android classes so its answers are tested on the JVM.
  */
 public final class ChannelRouter {
-    /** The code the app's transport reads as "no implementation". */
-    public static final String UNIMPLEMENTED = "UNIMPLEMENTED";
     public static final String BAD_ARGUMENTS = "bad_args";
 
     /** A call from the native side waiting for the app's answer. */

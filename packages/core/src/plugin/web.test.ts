@@ -1,16 +1,11 @@
 // @vitest-environment jsdom
 import { BrowserTransport, MissingPluginException, PlatformException, setChannelTransport } from '@mealdeck/channels';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LangHelper } from '../../../locale/lang-helper';
-import { Language } from '../../../locale/language';
-import { MethodChannelNative } from '../../../plugin/method-channel-native';
-import { NativePlugin } from '../../../plugin/native-plugin';
-import {
-  NativeServicesStandIn,
-  regionNames,
-  type LinkEventSource,
-  type NativeServicesStandInOptions,
-} from './native-services';
+import { LangHelper } from '../locale/lang-helper';
+import { Language } from '../locale/language';
+import { MethodChannelNative } from './method-channel-native';
+import { NativePlugin } from './native-plugin';
+import { WebNativeServices, regionNames, type LinkEventSource, type WebNativeServicesOptions } from './web';
 
 const DEV = 'http://127.0.0.1:9180/';
 const ROOT = 'http://127.0.0.1:9181/he/';
@@ -35,13 +30,13 @@ function json(body: unknown, status = 200) {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 }
 
-function setup(options: Partial<NativeServicesStandInOptions> & { device?: () => Response | Promise<Response> } = {}) {
+function setup(options: Partial<WebNativeServicesOptions> & { device?: () => Response | Promise<Response> } = {}) {
   let events: FakeEvents | undefined;
   const fetchMock = vi.fn(async (url: string | URL | Request, _init?: RequestInit) => {
     if (String(url).endsWith('__dev/device')) return options.device ? options.device() : json({ country: null });
     return json({ cleared: [] });
   });
-  const standIn = new NativeServicesStandIn({
+  const standIn = new WebNativeServices({
     devServicesUrl: DEV,
     rootUrl: ROOT,
     fetch: fetchMock as unknown as typeof fetch,
@@ -78,7 +73,7 @@ describe('country names from the browser', () => {
     expect(regionNames('en')).not.toHaveProperty(code);
   });
 
-  it.each<[string, Partial<NativeServicesStandInOptions>, string]>([
+  it.each<[string, Partial<WebNativeServicesOptions>, string]>([
     ['the UI language given', { uiLanguage: () => 'nl' }, 'Israël'],
     ["the app's current language", {}, 'Israël'],
     ["the browser's language when the given one is no tag", { uiLanguage: () => 'not a language!' }, 'ישראל'],

@@ -1,8 +1,8 @@
-import { setChannelTransport, type ChannelBridgePlugin } from '@mealdeck/channels';
+import { CapacitorTransport, setChannelTransport, type ChannelBridgePlugin } from '@mealdeck/channels';
 import { NotificationStatus, requestNotificationPermission } from '@mealdeck/notifications';
 import { describe, expect, it, vi } from 'vitest';
-import type { BuildSettings } from '../../settings';
-import { createCapacitorTransport } from './channels';
+import type { BuildSettings } from '../settings';
+import { installAppPlugins } from './index';
 
 const settings: BuildSettings = {
   rootUrl: 'https://brand.example/',
@@ -21,14 +21,16 @@ const settings: BuildSettings = {
   devServicesUrl: 'http://127.0.0.1:8080/',
 };
 
-describe('createCapacitorTransport', () => {
+describe('installAppPlugins', () => {
   it('sends the plugins over the bridge on the channel names the build gives', async () => {
     const plugin: ChannelBridgePlugin = {
       invoke: vi.fn(async () => ({ result: 'granted' })),
       respond: vi.fn(async () => {}),
       addListener: vi.fn(async () => ({ remove: async () => {} })),
     };
-    setChannelTransport(createCapacitorTransport(settings, plugin));
+    const transport = new CapacitorTransport(plugin);
+    setChannelTransport(transport);
+    installAppPlugins(settings, transport);
     await expect(requestNotificationPermission()).resolves.toBe(NotificationStatus.granted);
     expect(plugin.invoke).toHaveBeenCalledWith({
       channel: 'brand/admin/notification',

@@ -5,9 +5,10 @@ import {
   type JsonValue,
   type NativeSide,
   type NativeStandIn,
+  type WebContext,
 } from '@mealdeck/channels';
-import { LangHelper } from '../../../locale/lang-helper';
-import { NativePlugin } from '../../../plugin/native-plugin';
+import { LangHelper } from '../locale/lang-helper';
+import { NativePlugin } from './native-plugin';
 
 /** The part of `EventSource` the stand-in uses. */
 export interface LinkEventSource {
@@ -15,7 +16,7 @@ export interface LinkEventSource {
   close(): void;
 }
 
-export interface NativeServicesStandInOptions {
+export interface WebNativeServicesOptions {
   /** The dev services on the app's origin (device country, universal links). */
   devServicesUrl: string;
   /** The brand's site, whose session cookies the dev server clears. */
@@ -39,14 +40,14 @@ const NOT_A_COUNTRY = /^(AA|Q[M-Z]|X[A-JL-Z]|ZZ|EU|EZ|UN)$/;
  * the browser's region as the device's country, the brand site's cookies cleared through
  * the dev server, and universal links opened on the dev site pushed in by the dev server.
  */
-export class NativeServicesStandIn implements NativeStandIn {
+export class WebNativeServices implements NativeStandIn {
   private readonly fetch: typeof fetch;
   private readonly countryLists = new Map<string, Record<string, string>>();
   private side: NativeSide | undefined;
   private events: LinkEventSource | undefined;
   private delivery: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly options: NativeServicesStandInOptions) {
+  constructor(private readonly options: WebNativeServicesOptions) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
@@ -182,6 +183,11 @@ export class NativeServicesStandIn implements NativeStandIn {
       .then(() => side.invokeApp('updateUniversalLink', message))
       .catch((error: unknown) => console.error('The app failed a universal link', error));
   }
+}
+
+/** The native services' stand-in for the build; it records the links it hears for end-to-end checks. */
+export function createWebHalf(context: WebContext): NativeStandIn {
+  return new WebNativeServices({ devServicesUrl: context.devServicesUrl, rootUrl: context.siteUrl, recordLinks: true });
 }
 
 /** Every two-letter region the browser names in `language`, code → name; aliases of another code left out. */

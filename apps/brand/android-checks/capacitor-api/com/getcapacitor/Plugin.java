@@ -1,0 +1,16 @@
+package com.getcapacitor;
+
+import java.util.ArrayList;
+import java.util.List;
+
+/**
+ * Our declaration of the members of Capacitor's class that our plugins use; the check
+ * finds each signature in Capacitor's own source. What it records is for the checks only.
+ */
+public class Plugin {
+    public final List<String> events = new ArrayList<>(); // declaration only
+
+    protected void notifyListeners(String eventName, JSObject data) {
+        events.add(eventName + " " + data);
+    }
+}

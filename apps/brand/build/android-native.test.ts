@@ -1,0 +1,205 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brandDir, fileTool, hasCommand, repoDir, toolsReady, type Tool } from './android-tools';
+
+const checks = join(brandDir, 'android-checks');
+const declarations = join(checks, 'capacitor-api');
+const capacitorJava = join(repoDir, 'node_modules/@capacitor/android/capacitor/src/main/java');
+const JSON_JAR = '/usr/share/java/json-android.jar';
+const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
+const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
+
+const javac: Tool = {
+  name: 'javac',
+  present: hasCommand('javac'),
+  howToGet: 'apt-get install openjdk-17-jdk-headless',
+};
+const jsonJar = fileTool('org.json of Android', JSON_JAR, 'apt-get install libandroid-json-org-java');
+const junit: Tool = {
+  name: 'JUnit 4',
+  present: JUNIT_JARS.every((jar) => existsSync(jar)),
+  howToGet: 'apt-get install junit4',
+};
+const aapt2: Tool = {
+  name: 'aapt2',
+  present: hasCommand('aapt2'),
+  howToGet: 'apt-get install android-sdk-build-tools',
+};
+const frameworkRes = fileTool('Android framework resources', FRAMEWORK_RES, 'apt-get install android-framework-res');
+
+const javaFiles = (dir: string): string[] =>
+  existsSync(dir)
+    ? readdirSync(dir, { recursive: true, encoding: 'utf8' })
+        .filter((file) => file.endsWith('.java'))
+        .map((file) => join(dir, file))
+    : [];
+
+/** Our packages' Android halves: `packages/<name>/android`. */
+const pluginDirs = readdirSync(join(repoDir, 'packages'))
+  .map((name) => join(repoDir, 'packages', name, 'android'))
+  .filter((dir) => existsSync(dir));
+
+function run(command: string, args: string[]): { ok: boolean; output: string } {
+  try {
+    return { ok: true, output: execFileSync(command, args, { encoding: 'utf8', stdio: 'pipe' }) };
+  } catch (error) {
+    const failed = error as { stdout?: string; stderr?: string };
+    return { ok: false, output: `${failed.stdout ?? ''}${failed.stderr ?? ''}` };
+  }
+}
+
+const normalise = (line: string) => line.replace(/\s+/g, ' ').trim();
+
+describe('our Capacitor declarations', () => {
+  // every member our Java may call must be one Capacitor really has, with the same signature
+  const members = javaFiles(declarations).flatMap((file) =>
+    readFileSync(file, 'utf8')
+      .split('\n')
+      .filter((line) =>
+        /^\s*(public|protected)\s[^=]*\(.*\)\s*(throws [\w.]+\s*)?\{|^\s*\w+ \w+\(\) default /.test(line),
+      )
+      .filter((line) => !line.includes('// declaration only'))
+      .map((line) => [file.slice(declarations.length + 1), normalise(line)] as const),
+  );
+
+  it.each(members)('%s: "%s" is in Capacitor\'s own source', (file, signature) => {
+    const source = readFileSync(join(capacitorJava, file), 'utf8').split('\n').map(normalise);
+    expect(source).toContain(signature);
+  });
+
+  it('answers an unknown method with the code the app transport reads', () => {
+    const pluginCall = readFileSync(join(capacitorJava, 'com/getcapacitor/PluginCall.java'), 'utf8');
+    const transport = readFileSync(join(repoDir, 'packages/channels/src/capacitor-transport.ts'), 'utf8');
+    expect(pluginCall).toMatch(/public void unimplemented\(String msg\) \{\s*reject\(msg, "UNIMPLEMENTED"/);
+    expect(transport).toContain("e?.code === 'UNIMPLEMENTED'");
+  });
+});
+
+const javaReady = toolsReady('Java compile and JUnit checks', [javac, jsonJar, junit]);
+
+describe.skipIf(!javaReady)('our Java', () => {
+  let out: string;
+  const classes = (name: string) => join(out, name);
+
+  beforeAll(() => {
+    out = mkdtempSync(join(tmpdir(), 'android-java-'));
+  });
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  function compile(into: string, classpath: string[], sources: string[]) {
+    mkdirSync(classes(into), { recursive: true });
+    return run('javac', [
+      '--release',
+      '17',
+      '-Xlint:all',
+      '-Werror',
+      '-cp',
+      classpath.join(':'),
+      '-d',
+      classes(into),
+      ...sources,
+    ]);
+  }
+
+  it('compiles without a warning against org.json and our Capacitor declarations', () => {
+    const api = compile('api', [JSON_JAR], javaFiles(declarations));
+    expect(api.output).toBe('');
+    const sources = pluginDirs.flatMap((dir) => javaFiles(join(dir, 'src/main/java')));
+    expect(sources.length).toBeGreaterThan(0);
+    const main = compile('main', [classes('api'), JSON_JAR], sources);
+    expect(main.output).toBe('');
+    expect(main.ok).toBe(true);
+  });
+
+  it('passes the JUnit tests of every plugin', () => {
+    const tests = [
+      ...pluginDirs.flatMap((dir) => javaFiles(join(dir, 'src/test/java'))),
+      ...javaFiles(join(checks, 'tests')),
+    ];
+    const roots = [...pluginDirs.map((dir) => join(dir, 'src/test/java')), join(checks, 'tests')];
+    const compiled = compile(
+      'test',
+      [classes('api'), classes('main'), JSON_JAR, ...JUNIT_JARS],
+      [...tests, join(checks, 'runner/RunTests.java')],
+    );
+    expect(compiled.output).toBe('');
+    const names = tests.map((file) => {
+      const root = roots.find((r) => file.startsWith(r)) ?? '';
+      return file
+        .slice(root.length + 1, -'.java'.length)
+        .split('/')
+        .join('.');
+    });
+    const classpath = [classes('api'), classes('main'), classes('test'), JSON_JAR, ...JUNIT_JARS].join(':');
+    const result = run('java', ['-cp', classpath, 'RunTests', ...names]);
+    const closing = result.output.trim().split('\n').at(-1) ?? '';
+    console.log(`JUnit: ${closing}`);
+    expect(result.output).not.toContain('FAILED');
+    expect(closing).toMatch(/^[1-9]\d* passed, 0 failed$/);
+    expect(result.ok).toBe(true);
+  });
+});
+
+const resourcesReady = toolsReady('aapt2 resource link check', [aapt2, frameworkRes]);
+
+describe.skipIf(!resourcesReady)('the Android project', () => {
+  const main = join(brandDir, 'android/app/src/main');
+  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+
+  it('links its manifest and resources with Capacitor and our androidx declarations', () => {
+    const out = mkdtempSync(join(tmpdir(), 'android-res-'));
+    try {
+      const sets = [
+        ['androidx', join(checks, 'androidx-res')],
+        ['capacitor', join(repoDir, 'node_modules/@capacitor/android/capacitor/src/main/res')],
+        ['app', join(main, 'res')],
+      ];
+      for (const [name, dir] of sets) {
+        const compiled = run('aapt2', ['compile', '--dir', dir, '-o', join(out, `${name}.zip`)]);
+        expect(compiled.output, `${name} resources compile`).toBe('');
+      }
+      // what the Gradle build fills in: the namespace as package, the manifest placeholders
+      const applicationId = /applicationId "([^"]+)"/.exec(
+        readFileSync(join(brandDir, 'android/app/build.gradle'), 'utf8'),
+      )?.[1];
+      expect(applicationId).toBeDefined();
+      const linked = manifest
+        .replace('<manifest ', `<manifest package="${applicationId}" `)
+        .replaceAll('${applicationId}', applicationId ?? '')
+        .replaceAll('${appLinksHost}', 'brand.example');
+      writeFileSync(join(out, 'AndroidManifest.xml'), linked);
+      const link = run('aapt2', [
+        'link',
+        '-I',
+        FRAMEWORK_RES,
+        '--manifest',
+        join(out, 'AndroidManifest.xml'),
+        '--auto-add-overlay',
+        ...sets.flatMap(([name]) => ['-R', join(out, `${name}.zip`)]),
+        '-o',
+        join(out, 'app.apk'),
+      ]);
+      expect(link.output).toBe('');
+      expect(link.ok).toBe(true);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it('asks for location and notifications, never for SMS, locks portrait and opens the brand\'s "/app" links', () => {
+    const permissions = [...manifest.matchAll(/uses-permission android:name="android\.permission\.(\w+)"/g)].map(
+      ([, name]) => name,
+    );
+    expect(permissions.sort()).toEqual([
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'INTERNET',
+      'POST_NOTIFICATIONS',
+    ]);
+    expect(manifest).toContain('android:screenOrientation="sensorPortrait"');
+    expect(manifest).toMatch(/android:autoVerify="true"[\s\S]*android:path="\/app"[\s\S]*android:pathPrefix="\/app\/"/);
+  });
+});

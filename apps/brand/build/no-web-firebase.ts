@@ -1,0 +1,19 @@
+import type { Plugin } from 'vite';
+
+const WEB_HALF = /[\\/]@capacitor-firebase[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
+
+/**
+ * The services project's Capacitor plugins carry a browser half over the vendor's web SDK.
+ * This app never runs it (the browser build has services of its own; on Android the
+ * plugins answer natively), so that SDK is no dependency and the half is left out.
+ */
+export function noWebFirebase(): Plugin {
+  return {
+    name: 'mealdeck:no-web-firebase',
+    enforce: 'pre',
+    load(id) {
+      if (!WEB_HALF.test(id)) return null;
+      return "throw new Error('The browser half of the services project plugins is not part of this app');";
+    },
+  };
+}

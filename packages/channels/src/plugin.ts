@@ -1,0 +1,157 @@
+import type { BrowserTransport, NativeSide, NativeStandIn } from './browser-transport';
+import type { JsonValue } from './codec';
+import type { ChannelTransport } from './transport';
+
+/** What the browser build gives every plugin's stand-in. */
+export interface WebContext {
+  /** The channel name the build gives the plugin. */
+  channel: string;
+  /** Where the stand-in is served; a stand-in of views serves a channel per view there too. */
+  transport: BrowserTransport;
+  /** The dev services on the app's origin, which play the native halves' outside world. */
+  devServicesUrl: string;
+  /** The brand's site. */
+  siteUrl: string;
+  /** The app's name, as the platform's own notices name it. */
+  appName: string;
+  /** Told about what a stand-in dropped or refused. */
+  report(message: string, contexts: Record<string, Record<string, unknown>>): void;
+}
+
+/** What the Android build gives a plugin's Android half. */
+export interface AndroidContext {
+  /** The channel name the build gives the plugin. */
+  channel: string;
+  transport: ChannelTransport;
+}
+
+/** A plugin's browser module: makes the stand-in of the native half for the build. */
+export interface WebHalfModule {
+  createWebHalf(context: WebContext): NativeStandIn;
+}
+
+export interface PluginDefinition<P> {
+  /** The key of the build's channel names (the build settings' `channels`) that names this plugin's channel. */
+  name: string;
+  /** The channel's name when the build names none; a function when it is read late. */
+  channel: string | (() => string);
+  /** The facade's platform: the method-channel implementation on a channel of that name. */
+  methodChannel(channel: string): P;
+  /** Keeps what the facade needs of the channel name beside its platform (a view type, say). */
+  onInstall?(channel: string): void;
+  /** The browser stand-in's module, loaded on its first call so its code is not part of the start. */
+  loadWeb?(): Promise<WebHalfModule>;
+  /** The channel the stand-in serves, when it is not the plugin's own. */
+  webChannel?: string;
+  /** Loads the stand-in at install, for one that listens to the outside world from the start. */
+  webAtStart?: boolean;
+  /**
+   * The Android half: what the Android build does for this plugin at install. Left out, the
+   * native half on the bridge serves the channel as it is and nothing runs here.
+   */
+  installAndroid?(context: AndroidContext): void;
+}
+
+/** A defined plugin: its facade's platform, made once and replaceable by a test. */
+export interface Plugin<P> {
+  readonly definition: PluginDefinition<P>;
+  /** The platform in use: made on first use, on the installed channel or the plugin's own. */
+  platform(): P;
+  /** Puts a platform in place (a test's); undefined makes one again on next use. */
+  setPlatform(platform: P | undefined): void;
+  /** Points the facade at the channel the build names. */
+  useChannel(channel: string): void;
+  /** The channel the facade talks on. */
+  channel(): string;
+}
+
+export function definePlugin<P>(definition: PluginDefinition<P>): Plugin<P> {
+  let current: P | undefined;
+  let installed: string | undefined;
+  const channel = () =>
+    installed ?? (typeof definition.channel === 'string' ? definition.channel : definition.channel());
+  return {
+    definition,
+    platform() {
+      current ??= definition.methodChannel(channel());
+      return current;
+    },
+    setPlatform(platform) {
+      current = platform;
+    },
+    useChannel(name) {
+      installed = name;
+      current = undefined;
+      definition.onInstall?.(name);
+    },
+    channel,
+  };
+}
+
+/** A build the plugins are installed into: the channel names it gives them and its transport. */
+export type PluginBuild =
+  | {
+      kind: 'browser';
+      transport: BrowserTransport;
+      channels: Readonly<Record<string, string>>;
+      web: Omit<WebContext, 'channel' | 'transport'>;
+    }
+  | { kind: 'android'; transport: ChannelTransport; channels: Readonly<Record<string, string>> };
+
+/**
+ * Installs every plugin for the build, in one loop: each facade goes on the channel the
+ * build names; the browser build serves each lazily loaded stand-in, the Android build runs
+ * each plugin's Android half, if it has one.
+ */
+export function installPlugins(plugins: readonly Plugin<unknown>[], build: PluginBuild): void {
+  for (const plugin of plugins) {
+    const { definition } = plugin;
+    const channel = build.channels[definition.name] ?? plugin.channel();
+    plugin.useChannel(channel);
+    if (build.kind === 'android') {
+      definition.installAndroid?.({ channel, transport: build.transport });
+      continue;
+    }
+    if (!definition.loadWeb) continue;
+    const context: WebContext = { ...build.web, channel, transport: build.transport };
+    const standIn = new LazyStandIn(definition.loadWeb, context);
+    build.transport.register(definition.webChannel ?? channel, standIn);
+    if (definition.webAtStart)
+      standIn.load().catch((error: unknown) => console.error(`${definition.name} stand-in`, error));
+  }
+}
+
+/** A stand-in whose code arrives on its first call; what it was attached to is handed on once it is in. */
+class LazyStandIn implements NativeStandIn {
+  private loading: Promise<NativeStandIn> | undefined;
+  private side: NativeSide | undefined;
+
+  constructor(
+    private readonly loadModule: () => Promise<WebHalfModule>,
+    private readonly context: WebContext,
+  ) {}
+
+  attach(side: NativeSide): void {
+    this.side = side;
+  }
+
+  load(): Promise<NativeStandIn> {
+    // a failed load is tried again on the next call
+    this.loading ??= this.loadModule().then(
+      (module) => {
+        const standIn = module.createWebHalf(this.context);
+        if (this.side) standIn.attach?.(this.side);
+        return standIn;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  async handle(method: string, args: JsonValue): Promise<unknown> {
+    return (await this.load()).handle(method, args);
+  }
+}
