@@ -128,3 +128,14 @@ export {
 } from './view/user/login';
 export * from './models';
 export * from './view/slides';
+export { Onboarding, OnboardingStage, type OnboardingProps } from './view/onboarding/onboarding';
+export * from './view/branch';
+export {
+  HttpFileCache,
+  MemoryFileStore,
+  validUntil,
+  type FileStore,
+  type StoredFileMeta,
+} from './platform/shared/file-cache';
+export * from './view/user/user';
+export { DEV_DEVICE_CHANNEL, listenForDevCommands, type DevCommandHandlers } from './platform/browser/dev-commands';

@@ -46,3 +46,81 @@ describe('the creation parameter "channels"', () => {
     expect([..._handlers]).toEqual([['PayAction.postMessage', second]]);
   });
 });
+
+describe('owners that go', () => {
+  const a = async () => undefined;
+  const b = async () => undefined;
+  const c = async () => undefined;
+  type Step = ['register' | 'unregister', typeof a?];
+  type Case = [string, Step[], typeof a | undefined];
+  it.each<Case>([
+    [
+      'the covered handler comes back when its cover goes',
+      [
+        ['register', a],
+        ['register', b],
+        ['unregister', b],
+      ],
+      a,
+    ],
+    [
+      'a covered owner that goes first leaves the current one',
+      [
+        ['register', a],
+        ['register', b],
+        ['unregister', a],
+      ],
+      b,
+    ],
+    [
+      'three deep, the middle goes, then the top: the first is back',
+      [
+        ['register', a],
+        ['register', b],
+        ['register', c],
+        ['unregister', b],
+        ['unregister', c],
+      ],
+      a,
+    ],
+    [
+      'the last owner going empties the name',
+      [
+        ['register', a],
+        ['register', b],
+        ['unregister', b],
+        ['unregister', a],
+      ],
+      undefined,
+    ],
+    [
+      'without an owner the name goes whoever registered',
+      [['register', a], ['register', b], ['unregister']],
+      undefined,
+    ],
+    [
+      'the same handler twice is one registration',
+      [
+        ['register', a],
+        ['register', a],
+        ['unregister', a],
+      ],
+      undefined,
+    ],
+  ])('%s', (_title, steps, expected) => {
+    for (const [action, handler] of steps) {
+      if (action === 'register') registerHandler('CorvelaAppHandler.logout', handler!);
+      else unregisterHandler('CorvelaAppHandler.logout', handler);
+    }
+    expect(_handlers.get('CorvelaAppHandler.logout')).toBe(expected);
+  });
+
+  it('a name cleared from outside forgets what it covered', () => {
+    registerHandler('A.x', a);
+    registerHandler('A.x', b);
+    _handlers.clear();
+    registerHandler('A.x', c);
+    unregisterHandler('A.x', c);
+    expect(_handlers.has('A.x')).toBe(false);
+  });
+});

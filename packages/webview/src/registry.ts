@@ -3,14 +3,50 @@ import type { WebViewHandler } from './definitions';
 /** The page-script handlers, process-wide, in registration order. */
 export const _handlers = new Map<string, WebViewHandler>();
 
+/**
+ * Per name, the handlers that a later registration covered, oldest first. When the owner
+ * of the current handler goes, the one beneath comes back, so a page still shown under a
+ * closed view keeps its handlers.
+ */
+const covered = new Map<string, WebViewHandler[]>();
+
 /** Puts `handler` under `name`, replacing one of that name (which keeps its place). */
 export function registerHandler(name: string, handler: WebViewHandler): void {
+  const current = _handlers.get(name);
+  if (current === undefined) covered.delete(name);
+  else if (current !== handler) covered.set(name, [...(covered.get(name) ?? []), current]);
   _handlers.set(name, handler);
 }
 
-/** Removes `name`; an absent name is fine. */
-export function unregisterHandler(name: string): void {
-  _handlers.delete(name);
+/**
+ * Removes `name`; an absent name is fine. Given the handler its owner registered, only
+ * that registration goes: when it is the current one, the handler it covered (if any)
+ * comes back under the name; when another covered it, the name keeps its handler.
+ */
+export function unregisterHandler(name: string, handler?: WebViewHandler): void {
+  const current = _handlers.get(name);
+  if (current === undefined) {
+    covered.delete(name);
+    return;
+  }
+  const beneath = covered.get(name) ?? [];
+  if (handler === undefined) {
+    _handlers.delete(name);
+    covered.delete(name);
+    return;
+  }
+  if (current !== handler) {
+    const at = beneath.lastIndexOf(handler);
+    if (at >= 0) beneath.splice(at, 1);
+    return;
+  }
+  const back = beneath.pop();
+  if (back === undefined) {
+    _handlers.delete(name);
+    covered.delete(name);
+  } else {
+    _handlers.set(name, back);
+  }
 }
 
 /**

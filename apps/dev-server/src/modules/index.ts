@@ -9,6 +9,7 @@ import { smsModule } from './sms';
 import { updatesModule } from './updates';
 import { webviewBridgeModule } from './webview-bridge';
 import { shopModule } from './shop';
+import { branchesModule } from './branches';
 import { pushModule } from './push';
 import { partnerModule } from './partner';
 import { sliderModule } from './slider';
@@ -28,4 +29,5 @@ export const modules: DevModule[] = [
   pushModule,
   partnerModule,
   sliderModule,
+  branchesModule,
 ];

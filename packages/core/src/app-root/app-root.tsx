@@ -1,13 +1,24 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RemoteConfigHelper } from '../helpers/config';
 import { reportError } from '../helpers/report';
 import { platform } from '../platform';
 import { Splash } from '../view/splash/splash';
 import { AppRootContext, AppRootStage, type AppRootStateValue } from './app-root-state';
+import { DID_ONBOARD } from './did-onboard';
 
-/** Preference written when the onboarding has run. */
-export const DID_ONBOARD = 'did_onboard';
+export { DID_ONBOARD };
+
+// the onboarding runs once per device: its code loads only when it is due
+const LazyOnboarding = lazy(async () => ({ default: (await import('../view/onboarding/onboarding')).Onboarding }));
+
+function defaultOnboarding(onDone: () => void): ReactNode {
+  return (
+    <Suspense fallback={<Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} />}>
+      <LazyOnboarding onDone={onDone} />
+    </Suspense>
+  );
+}
 
 export interface AppRootProps {
   /** The brand's home content, shown at the home stage. */
@@ -17,7 +28,7 @@ export interface AppRootProps {
 }
 
 /** The root view: the splash, then the onboarding when it is due, then home. */
-export function AppRoot({ home, renderOnboarding = (onDone) => <OnboardingStandIn onDone={onDone} /> }: AppRootProps) {
+export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootProps) {
   const [stage, setStage] = useState<AppRootStage>(AppRootStage.loading);
   const [needsOnboarding, setNeedsOnboarding] = useState(false);
   const needsOnboardingRef = useRef(false);
@@ -65,14 +76,6 @@ async function checkOnboarding(): Promise<boolean> {
     reportError(error);
     return false;
   }
-}
-
-/** Stands in for the onboarding view, which is not built yet: it completes at once. */
-function OnboardingStandIn({ onDone }: { onDone: () => void }) {
-  useEffect(() => {
-    onDone();
-  }, [onDone]);
-  return null;
 }
 
 /** Stands in for the main wrapper, which is not built yet: the home content, full screen. */

@@ -13,6 +13,7 @@ export {
   type PageOptions,
   type SheetOptions,
   type SnackBar,
+  type SnackBarAction,
   type StackEntry,
 } from './page-stack';
 export { useBackHandler, useEntry, useIsShown, usePageStack } from './context';

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -83,6 +84,13 @@ export function SnackBarView({ snack, onDone }: { snack: SnackBar; onDone: () =>
     <Snackbar
       open={open}
       message={snack.text}
+      action={
+        snack.action ? (
+          <Button size="small" onClick={() => setOpen(false)} sx={{ color: snack.action.color ?? 'inherit' }}>
+            {snack.action.label}
+          </Button>
+        ) : undefined
+      }
       autoHideDuration={snack.durationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {

@@ -75,10 +75,18 @@ export interface StackEntry {
   readonly sheet?: ResolvedSheetOptions;
 }
 
+/** A button on a snack bar that takes the bar away at once. */
+export interface SnackBarAction {
+  readonly label: string;
+  /** A CSS colour for the label. */
+  readonly color?: string;
+}
+
 export interface SnackBar {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly action?: SnackBarAction;
 }
 
 type BackHandler = () => boolean;
@@ -205,8 +213,9 @@ export class PageStack {
   }
 
   /** A short message at the bottom of the screen; messages queue and show one after the other. */
-  showSnackBar(text: string, options: { durationMs?: number } = {}): void {
-    this._snackBars = [...this._snackBars, { id: this.nextId++, text, durationMs: options.durationMs ?? 4000 }];
+  showSnackBar(text: string, options: { durationMs?: number; action?: SnackBarAction } = {}): void {
+    const snack: SnackBar = { id: this.nextId++, text, durationMs: options.durationMs ?? 4000, action: options.action };
+    this._snackBars = [...this._snackBars, snack];
     this.notify();
   }
 

@@ -4,6 +4,7 @@ import type {
   AssetBundleService,
   CustomTabsService,
   DeviceInfoService,
+  FileCacheService,
   ErrorReporterService,
   GoogleSignInService,
   LocationService,
@@ -35,6 +36,7 @@ export interface PlatformServices {
   paymentSheet: PaymentSheetService;
   assets: AssetBundleService;
   app: AppControlService;
+  fileCache: FileCacheService;
 }
 
 let installed: PlatformServices | undefined;

@@ -1,17 +1,10 @@
 import LocationOn from '@mui/icons-material/LocationOn';
 import Notifications from '@mui/icons-material/Notifications';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { locale } from '@mealdeck/locale';
 import { RemoteConfigHelper } from '../helpers/config';
-import type { PermissionKind } from '../platform';
+import type { PermissionInfo } from '../models/permissions';
 
-/** One onboarding page: a permission the app would like, and why. */
-export interface PermissionInfo {
-  title: string;
-  description: string;
-  icon: SvgIconComponent;
-  permission: PermissionKind;
-}
+export type { PermissionInfo };
 
 export type LogoAlignment = 'start' | 'center' | 'end';
 

@@ -3,7 +3,7 @@ import { registerCustomerEndpoints } from '../backend/customer-endpoints';
 import { customersConsole } from './console';
 import { appRoutes } from './routes';
 
-export { customerStore, customerData, type CustomerStore, type DevCustomer } from './store';
+export { customerStore, customerData, deleteCustomer, type CustomerStore, type DevCustomer } from './store';
 export { normalizePhone } from '../backend/form-fields';
 
 /** The backend's customers: their store and seeds, the console's view; the endpoints live with the backend contract. */

@@ -157,3 +157,10 @@ export function customerData(c: DevCustomer): Record<string, unknown> {
     fb_token: c.fbToken,
   };
 }
+
+/** Deletes the customer with every app session of theirs; their token then answers as logged out. */
+export function deleteCustomer(ctx: DevContext, id: string): boolean {
+  const store = customerStore(ctx);
+  for (const [token, session] of store.sessions) if (session.customerId === id) store.sessions.delete(token);
+  return store.customers.delete(id);
+}

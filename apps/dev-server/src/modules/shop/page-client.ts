@@ -313,6 +313,8 @@ function start(): void {
   if (bridge()) {
     document.body.dataset.bridge = 'ready';
     if (document.body.dataset.page === 'shop') void loadAppInfo();
+    // the account is gone: the app must not keep its customer logged in
+    if ($('[data-account-deleted]')) tell('logout');
   } else {
     document.body.dataset.bridge = 'none';
   }

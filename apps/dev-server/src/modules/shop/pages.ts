@@ -241,9 +241,18 @@ export function cardsPage(ctx: PageContext): string {
   return layout({ page: 'cards', title: 'כרטיסים', ctx, body });
 }
 
-export function securityPage(ctx: PageContext, requested: boolean): string {
+/** Where the deletion stands on the security page: nothing asked, asked to confirm, done. */
+export type DeletionStep = 'start' | 'confirm' | 'deleted';
+
+export function securityPage(ctx: PageContext, step: DeletionStep = 'start'): string {
+  if (step === 'deleted') {
+    // the page script asks the app to log out as soon as it runs
+    const body = html`<section class="card hero" data-account-deleted><h1>החשבון נמחק</h1><p role="status">פרטי החשבון, ההזמנות והנקודות במועדון נמחקו. מתנתקים מהאפליקציה…</p></section>`;
+    return layout({ page: 'security', title: 'אבטחה', ctx, body });
+  }
   const customer = ctx.customer;
   if (!customer) return loginFirst(ctx, 'security', 'אבטחה');
+  const action = `${ctx.langPrefix}/customer/security/delete`;
   const body = html`${customerTabs(ctx, 'security')}
 <section class="card">
   <h2>פרטי התחברות</h2>
@@ -252,10 +261,11 @@ export function securityPage(ctx: PageContext, requested: boolean): string {
 <section class="card">
   <h2>מחיקת החשבון</h2>
   ${
-    requested
-      ? html`<p class="notice ok" role="status">בקשת המחיקה התקבלה. נציג יחזור אליך תוך 7 ימים.</p>`
+    step === 'confirm'
+      ? html`<p class="notice" role="alert">בטוחים? המחיקה סופית ואי אפשר לבטל אותה.</p>
+  <form method="post" action="${action}"><input type="hidden" name="confirm" value="yes"><p class="row"><button type="submit" class="danger">כן, למחוק את החשבון</button><a class="button ghost" href="${ctx.langPrefix}/customer/security">ביטול</a></p></form>`
       : html`<p class="muted">המחיקה מסירה את פרטי החשבון, ההזמנות והנקודות במועדון. אי אפשר לבטל אותה.</p>
-  <form method="post" action="${ctx.langPrefix}/customer/security/delete"><button type="submit" class="danger">בקשת מחיקת חשבון</button></form>`
+  <form method="post" action="${action}"><button type="submit" class="danger">מחיקת החשבון</button></form>`
   }
 </section>`;
   return layout({ page: 'security', title: 'אבטחה', ctx, body });

@@ -1,7 +1,9 @@
+import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../../module';
 import { bundleBrowserScript } from '../../bundle';
 import { registerEndpoint } from '../backend';
+import { deleteCustomer } from '../customers';
 import {
   BRAND_NAME,
   backPage,
@@ -22,6 +24,7 @@ import {
 import { charge, issueToken, paymentStore } from './payments';
 import {
   customerOfToken,
+  endCustomerSessions,
   endSession,
   IN_APP_COOKIE,
   markInApp,
@@ -86,9 +89,10 @@ function fromThisSite(request: FastifyRequest, ctx: DevContext): boolean {
 }
 
 export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Promise<void> {
+  // the site's own forms (the account deletion) post form-encoded
+  await server.register(formbody);
   const script = await bundleShopScript();
   const outages = ctx.state.slice('shop.outages', () => new Map<string, number>());
-  const deletionRequests = ctx.state.slice('shop.deletion-requests', () => new Set<string>());
   const pageContext = (request: FastifyRequest, langPrefix: string): PageContext => ({
     customer: sessionCustomer(ctx, request),
     query: flatQuery(request.query),
@@ -158,19 +162,18 @@ export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Prom
     );
     server.get(`${prefix}/customer/security`, async (request, reply) => {
       const page = pageContext(request, prefix);
-      return sendPage(
-        reply,
-        ctx,
-        securityPage(page, page.customer !== undefined && deletionRequests.has(page.customer.id)),
-      );
+      return sendPage(reply, ctx, securityPage(page));
     });
     server.post(`${prefix}/customer/security/delete`, async (request, reply) => {
       const page = pageContext(request, prefix);
       if (!fromThisSite(request, ctx)) return sendPage(reply, ctx, errorPage(page, 403, 'הבקשה הגיעה מאתר אחר.'), 403);
       if (!page.customer) return sendPage(reply, ctx, errorPage(page, 401, 'יש להתחבר באפליקציה.'), 401);
-      // a request only: the demo customers stay for the next journey
-      deletionRequests.add(page.customer.id);
-      return reply.redirect(`${prefix}/customer/security`, 303);
+      const confirmed = (request.body as { confirm?: unknown } | null)?.confirm === 'yes';
+      if (!confirmed) return sendPage(reply, ctx, securityPage(page, 'confirm'));
+      deleteCustomer(ctx, page.customer.id);
+      endCustomerSessions(ctx, page.customer.id);
+      endSession(ctx, request, reply);
+      return sendPage(reply, ctx, securityPage({ ...page, customer: undefined }, 'deleted'));
     });
     server.get(`${prefix}/shop/outage`, async (request, reply) => {
       const page = pageContext(request, prefix);

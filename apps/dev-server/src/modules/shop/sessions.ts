@@ -68,3 +68,9 @@ export function sessionCustomer(ctx: DevContext, request: FastifyRequest): DevCu
   const session = id ? siteSessions(ctx).sessions.get(id) : undefined;
   return session ? customerStore(ctx).customers.get(session.customerId) : undefined;
 }
+
+/** Ends every site session of the customer (a deleted account is signed out everywhere). */
+export function endCustomerSessions(ctx: DevContext, customerId: string): void {
+  const { sessions } = siteSessions(ctx);
+  for (const [id, session] of sessions) if (session.customerId === customerId) sessions.delete(id);
+}

@@ -135,7 +135,7 @@ describe('the shop pages', () => {
     ['/branch', 'דיזנגוף 99', 'הסניף שלך'],
     ['/customer/orders', 'יש להתחבר באפליקציה', 'ההזמנות של Noa'],
     ['/customer/cards', 'יש להתחבר באפליקציה', '100200300'],
-    ['/customer/security', 'יש להתחבר באפליקציה', 'בקשת מחיקת חשבון'],
+    ['/customer/security', 'יש להתחבר באפליקציה', 'מחיקת החשבון'],
   ])('%s', async (path, guest, customer) => {
     const asGuest = await fetch(`${site}${path}`);
     expect(asGuest.status).toBe(200);
@@ -167,23 +167,36 @@ describe('the shop pages', () => {
     );
   });
 
-  it('takes an account deletion request only from its own pages', async () => {
+  it('deletes the account only from its own pages, after a confirmation, ending every session', async () => {
+    const store = customerStore(server.ctx);
+    const kept = store.customers.get('c1')!;
     const cookie = await loggedInCookie();
-    const foreign = await fetch(`${site}/customer/security/delete`, {
-      method: 'POST',
-      redirect: 'manual',
-      headers: { cookie, origin: 'https://evil.test' },
-    });
-    expect(foreign.status).toBe(403);
-    const own = await fetch(`${site}/customer/security/delete`, {
-      method: 'POST',
-      redirect: 'manual',
-      headers: { cookie, origin: site },
-    });
-    expect(own.status).toBe(303);
-    expect(await (await fetch(`${site}/customer/security`, { headers: { cookie } })).text()).toContain(
-      'בקשת המחיקה התקבלה',
-    );
+    const post = (body: string, origin = site) =>
+      fetch(`${site}/customer/security/delete`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { cookie, origin, 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+      });
+    try {
+      expect((await post('confirm=yes', 'https://evil.test')).status).toBe(403);
+      const asked = await post('');
+      expect(await asked.text()).toContain('בטוחים?');
+      expect(store.customers.has('c1')).toBe(true);
+
+      const done = await post('confirm=yes');
+      expect(done.status).toBe(200);
+      expect(await done.text()).toContain('data-account-deleted');
+      expect(done.headers.getSetCookie().join()).toMatch(/tavlin_sid=; Path=\/; Max-Age=0/);
+      expect(store.customers.has('c1')).toBe(false);
+      expect(store.sessions.has(TOKEN)).toBe(false);
+      // the old cookie no longer signs anyone in
+      expect(await (await fetch(`${site}/customer/security`, { headers: { cookie } })).text()).toContain(
+        'יש להתחבר באפליקציה',
+      );
+    } finally {
+      store.customers.set('c1', kept);
+    }
   });
 
   it('serves its page script and styles', async () => {

@@ -11,6 +11,7 @@ import { CapacitorCustomTabs } from './custom-tabs';
 import { CapacitorGoogleSignIn } from './google-sign-in';
 import { CapacitorAndroidLocation } from './location';
 import { CapacitorPermissions } from './permissions';
+import { createFileCache } from '../shared/file-cache';
 import { CapacitorPackageInfo } from './package-info';
 import { CapacitorPush } from './push';
 import { CapacitorRemoteConfig } from './remote-config';
@@ -50,5 +51,7 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions = {}):
     // Capacitor serves the bundled web assets from the app's own origin, so fetch reads them
     assets: new FetchAssetBundle(assetsBase),
     app: new CapacitorAppControl(),
+    // the app's web view is a secure origin: its Cache API keeps the files as in a browser
+    fileCache: createFileCache(),
   };
 }

@@ -11,6 +11,7 @@ import { FakePackageInfo } from './package-info';
 import { FakePaymentSheet } from './payment-sheet';
 import { FakePermissions } from './permissions';
 import { FakePreferences } from './preferences';
+import { FakeFileCache } from './file-cache';
 import { FakePush } from './push';
 import { FakeRemoteConfig } from './remote-config';
 import { FakeSecureStore } from './secure-store';
@@ -27,6 +28,7 @@ export * from './location';
 export * from './package-info';
 export * from './payment-sheet';
 export * from './permissions';
+export * from './file-cache';
 export * from './preferences';
 export * from './push';
 export * from './remote-config';
@@ -51,6 +53,7 @@ export function createFakePlatform() {
     paymentSheet: new FakePaymentSheet(),
     assets: new FakeAssets(),
     app: new FakeAppControl(),
+    fileCache: new FakeFileCache(),
   } satisfies PlatformServices;
 }
 

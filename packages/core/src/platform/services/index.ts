@@ -12,6 +12,7 @@ export * from './permissions';
 export * from './preferences';
 export * from './push';
 export * from './remote-config';
+export * from './file-cache';
 export * from './secure-store';
 export * from './url-launcher';
 

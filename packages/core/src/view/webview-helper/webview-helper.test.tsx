@@ -10,6 +10,7 @@ import { installFakePlatform } from '../../platform/fakes';
 import { Shop } from '../shop/shop';
 import { installFakeNativeViews, type FakeNativeViews } from '../iframe/web-view-test-support';
 import { HANDLER_NAMES } from './handlers';
+import { WebViewHelper } from './webview-helper';
 
 let views: FakeNativeViews;
 
@@ -82,13 +83,31 @@ describe('Shop and WebViewHelper', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  it('unregisters its nine names when it goes, whoever registered them last', async () => {
+  it('takes back only its own handlers when it goes: a newer registration stays, the others leave', async () => {
     const { unmount } = await showShop();
     const other = async () => {};
     registerHandler('PayAction.postMessage', other);
     registerHandler('Other.keep', other);
     unmount();
-    for (const name of HANDLER_NAMES) expect(_handlers.has(name)).toBe(false);
+    for (const name of HANDLER_NAMES.filter((n) => n !== 'PayAction.postMessage'))
+      expect(_handlers.has(name)).toBe(false);
+    expect(_handlers.get('PayAction.postMessage')).toBe(other);
     expect(_handlers.get('Other.keep')).toBe(other);
+  });
+
+  it('gives the handlers of the helper beneath back when the one above goes', async () => {
+    const { stack } = await showShop();
+    const beneath = new Map(_handlers);
+    act(() => {
+      void stack.push(() => <WebViewHelper child={null} />);
+    });
+    await vi.waitFor(() =>
+      expect(_handlers.get('CorvelaAppHandler.logout')).not.toBe(beneath.get('CorvelaAppHandler.logout')),
+    );
+    act(() => {
+      stack.pop();
+    });
+    await vi.waitFor(() => expect(new Map(_handlers)).toEqual(beneath));
+    for (const name of HANDLER_NAMES) expect(_handlers.get(name)).toBe(beneath.get(name));
   });
 });

@@ -10,8 +10,9 @@ export interface WebViewHelperProps {
 
 /**
  * Serves the page scripts of the view beneath it: while shown it registers the nine
- * bridge handlers (replacing any of the same names); when it goes it unregisters those
- * names, whoever registered them last. Its content is the child unchanged.
+ * bridge handlers (covering any of the same names); when it goes it takes back its own,
+ * so the handlers of a helper still shown beneath serve the page again. Its content is the
+ * child unchanged.
  */
 export function WebViewHelper({ child }: WebViewHelperProps) {
   const isShown = useIsShown();
@@ -21,7 +22,7 @@ export function WebViewHelper({ child }: WebViewHelperProps) {
     const handlers = createHandlers({ isShown, showSnackBar: (text) => stack.showSnackBar(text) });
     for (const [name, handler] of handlers) registerHandler(name, handler);
     return () => {
-      for (const [name] of handlers) unregisterHandler(name);
+      for (const [name, handler] of handlers) unregisterHandler(name, handler);
     };
   }, [isShown, stack]);
   return <>{child}</>;

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import type { DevContext } from '../../module';
+import { registerEndpoint, success } from '../backend';
+import { seedBranches } from './seeds';
+import { branchesState, setCacheControl } from './store';
+
+export const BRANCHES_ENDPOINT = 'app_data/data/branches';
+
+/** The backend's branch list, with the "cache-control" header the console chose. */
+export function siteRoutes(_server: FastifyInstance, ctx: DevContext): void {
+  registerEndpoint(ctx, 'GET', BRANCHES_ENDPOINT, (_request, reply) => {
+    const { cacheControl } = branchesState(ctx);
+    if (cacheControl !== '') reply.header('cache-control', cacheControl);
+    return success({ branches: seedBranches() });
+  });
+}
+
+export function appRoutes(server: FastifyInstance, ctx: DevContext): void {
+  server.get('/__dev/branches', async () => ({ cacheControl: branchesState(ctx).cacheControl }));
+  server.put('/__dev/branches', async (request, reply) => {
+    const body = request.body as { cacheControl?: unknown } | null;
+    try {
+      return { cacheControl: setCacheControl(ctx, body?.cacheControl) };
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message });
+    }
+  });
+}

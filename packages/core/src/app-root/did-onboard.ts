@@ -1,0 +1,2 @@
+/** Preference written when the onboarding has run. */
+export const DID_ONBOARD = 'did_onboard';
