@@ -33,10 +33,15 @@ export function siteRoutes(server: FastifyInstance, ctx: DevContext): void {
     const svg = slideSvg(request.params.name.replace(/\.svg$/, ''));
     if (svg === null) return reply.code(404).send({ error: 'No such slide image' });
     // the images are ours and plain shapes; the policy keeps any script in an SVG inert
-    return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('cache-control', 'public, max-age=3600')
-      .send(svg);
+    return (
+      reply
+        .header('content-type', 'image/svg+xml; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('cache-control', 'public, max-age=3600')
+        // the app downloads them into its file cache, from its own origin
+        .header('access-control-allow-origin', ctx.appOrigin)
+        .header('vary', 'Origin')
+        .send(svg)
+    );
   });
 }

@@ -12,8 +12,7 @@ import { BrowserRemoteConfig } from './remote-config';
 import { BrowserPush } from './push';
 import { BrowserSecureStore } from './secure-store';
 import { BrowserCustomTabs } from './custom-tabs';
-import { createFileCache } from '../shared/file-cache';
-import { LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
+import { LazyFileCache, LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
 import { BrowserUrlLauncher } from './url-launcher';
 
 export interface BrowserPlatformOptions {
@@ -46,6 +45,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     ),
     assets: new FetchAssetBundle(options.assetsBase),
     app: new BrowserAppControl(undefined, new URL('packages/mealdeck_core/closed.html', options.assetsBase).toString()),
-    fileCache: createFileCache(),
+    fileCache: new LazyFileCache(async () => (await import('../shared/file-cache')).createFileCache()),
   };
 }

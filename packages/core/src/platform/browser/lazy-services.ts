@@ -1,4 +1,5 @@
 import type {
+  FileCacheService,
   LocationService,
   PaymentItem,
   PaymentOutcome,
@@ -91,3 +92,21 @@ LazyLocation satisfies new (load: () => Promise<LocationService>) => LocationSer
 
 LazyPermissions satisfies VariantOf<PermissionService>;
 LazyPaymentSheet satisfies VariantOf<PaymentSheetService>;
+
+export class LazyFileCache implements FileCacheService {
+  private readonly service: () => Promise<FileCacheService>;
+
+  constructor(load: () => Promise<FileCacheService>) {
+    this.service = once(load);
+  }
+
+  async getFile(url: string): Promise<Blob> {
+    return (await this.service()).getFile(url);
+  }
+
+  async emptyCache(): Promise<void> {
+    return (await this.service()).emptyCache();
+  }
+}
+
+LazyFileCache satisfies VariantOf<FileCacheService>;

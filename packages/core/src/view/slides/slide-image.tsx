@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type { SliderImage } from '../../models/slider';
 import { usePageStack } from '../../navigation';
 import { appAssetUrl } from '../helpers/assets';
+import { useCachedFileUrl } from '../helpers/use-cached-file';
 import { useScreenSize } from '../helpers/screen-size';
 import { tapSlide } from './slide-tap';
 
@@ -19,8 +20,8 @@ const centred = {
 
 /**
  * One slide: the full screen, covered, aligned to the top centre. A web image shows a
- * progress indicator while it loads and an error icon when it fails (the browser's HTTP
- * cache is the image cache); any other `image` names an asset of the app. A slide with a
+ * progress indicator while it loads and an error icon when it fails; it comes through the
+ * app's shared file cache (the one the branch list uses); any other `image` names an asset of the app. A slide with a
  * `url` is a button that runs the tap action.
  */
 export function SlideImage({ slide }: { slide: SliderImage }) {
@@ -28,6 +29,7 @@ export function SlideImage({ slide }: { slide: SliderImage }) {
   const stack = usePageStack();
   const network = slide.image.startsWith('http');
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const cached = useCachedFileUrl(slide.image, network);
   const tappable = slide.url !== '';
 
   return (
@@ -53,10 +55,10 @@ export function SlideImage({ slide }: { slide: SliderImage }) {
         <Box sx={centred} role="img" aria-label={slide.alt || undefined}>
           <BrokenImage sx={{ fontSize: 48, color: 'text.disabled' }} />
         </Box>
-      ) : (
+      ) : network && cached === null ? null : (
         <Box
           component="img"
-          src={network ? slide.image : appAssetUrl(slide.image)}
+          src={network ? (cached ?? slide.image) : appAssetUrl(slide.image)}
           alt={slide.alt}
           draggable={false}
           onLoad={() => setState('loaded')}

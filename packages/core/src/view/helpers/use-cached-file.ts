@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { reportError } from '../../helpers/report';
+import { platform } from '../../platform';
+
+/**
+ * The address to draw a network file from: an object address of the shared file cache's
+ * copy once it is in, or the address itself when the cache cannot have it (the browser
+ * then fetches it as any image). Null while the cache is being asked.
+ */
+export function useCachedFileUrl(url: string, enabled = true): string | null {
+  const [source, setSource] = useState<string | null>(enabled ? null : url);
+  useEffect(() => {
+    if (!enabled) {
+      setSource(url);
+      return;
+    }
+    let active = true;
+    let objectUrl: string | undefined;
+    setSource(null);
+    platform()
+      .fileCache.getFile(url)
+      .then(
+        (blob) => {
+          if (!active) return;
+          if (typeof URL.createObjectURL !== 'function') {
+            setSource(url);
+            return;
+          }
+          objectUrl = URL.createObjectURL(blob);
+          setSource(objectUrl);
+        },
+        (error: unknown) => {
+          // a site that does not let the app read its images still lets the browser show them
+          reportError(error);
+          if (active) setSource(url);
+        },
+      );
+    return () => {
+      active = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, enabled]);
+  return source;
+}
