@@ -73,14 +73,15 @@ async function startAndroid() {
   const core = await import('../../index');
   const { testSettings } = await import('../../http/testing');
   const { createCapacitorPlatform } = await import('./index');
-  const { createCapacitorTransport } = await import('./channels');
-  const { setChannelTransport } = await import('@mealdeck/channels');
+  const { CapacitorTransport, setChannelTransport } = await import('@mealdeck/channels');
   const settings = testSettings();
   core.configureSettings(settings);
   const services = createCapacitorPlatform({ assetsBase: 'https://localhost/' });
   const reported = vi.spyOn(services.errorReporter, 'captureException');
   core.installPlatform(services);
-  setChannelTransport(createCapacitorTransport(settings, plugins.bridge));
+  const transport = new CapacitorTransport(plugins.bridge);
+  setChannelTransport(transport);
+  core.installAppPlugins(settings, transport);
   await core.setupFirebase();
   const { runBoot } = await import('../../view/splash/boot');
   const statuses: string[] = [];
