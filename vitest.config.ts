@@ -8,7 +8,12 @@ export default defineConfig({
     alias: [{ find: /^(@capacitor-firebase\/[^/]+)$/, replacement: '$1/dist/esm/index.js' }],
   },
   test: {
-    include: ['packages/*/src/**/*.test.{ts,tsx}', 'apps/*/src/**/*.test.{ts,tsx}', 'apps/*/build/**/*.test.ts'],
+    include: [
+      'packages/*/src/**/*.test.{ts,tsx}',
+      'bench/src/**/*.test.ts',
+      'apps/*/src/**/*.test.{ts,tsx}',
+      'apps/*/build/**/*.test.ts',
+    ],
     environment: 'node',
     // through Vite, so the plugin above applies inside these packages
     server: { deps: { inline: [/@capacitor-firebase\//] } },

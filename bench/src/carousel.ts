@@ -61,7 +61,8 @@ function summarise(samples: [number, number][]): PageChange {
 
 /** Boots the app and measures the carousel's next `changes` automatic page changes. */
 export async function measureCarousel(browser: Browser, appUrl: string, changes = 2): Promise<PageChange[]> {
-  const booted = await bootApp(browser, appUrl);
+  // unthrottled: the page change is embla's own timing, not the CPU's
+  const booted = await bootApp(browser, appUrl, 1);
   try {
     const { page } = booted;
     await page.waitForSelector('[data-testid="slide-carousel"]', { timeout: 15_000 });

@@ -3,17 +3,19 @@ import { findChromium } from '@mealdeck/dev-server/chromium';
 import { PHONE } from '@mealdeck/e2e/src/support/browser';
 import { APP_DIST } from '@mealdeck/e2e/src/support/paths';
 import { chromium } from 'playwright-core';
-import { measureBundle, total, type ChunkSize } from './bundle';
+import { measureBundle, total } from './bundle';
 import { measureCarousel, type PageChange } from './carousel';
 import { measureSession, type SessionReport } from './session';
 import { measureStartup, type StartupRun } from './startup';
 import { kB, mb, ms, summary, table } from './table';
 
-/** The first screen's JavaScript budget, raw, in bytes (485 kB). */
-const FIRST_SCREEN_BUDGET = 485_000;
-/** A stuck browser must not hold the bench forever: per run, plus the session and start-up. */
+/** A stuck browser must not hold the bench forever: per run, plus the session. */
 const WATCHDOG_PER_RUN_MS = 90_000;
 const WATCHDOG_BASE_MS = 180_000;
+const WATCHDOG_PER_CYCLE_MS = 5_000;
+/** Cycles of the long session by default, and with BENCH_LONG=1. */
+const SHORT_SESSION = 20;
+const LONG_SESSION = 200;
 
 const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -21,6 +23,24 @@ const LAUNCH_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+];
+
+/** What a user waits for, medians at most this much. */
+interface Target {
+  label: string;
+  pick: (run: StartupRun) => number | undefined;
+  limit: number;
+  format: (value: number) => string;
+}
+
+const jsBeforeHome = (run: StartupRun) => run.scriptsBeforeHome.reduce((sum, s) => sum + s.raw, 0);
+
+const TARGETS: Target[] = [
+  { label: 'first paint (ms)', pick: (r) => r.firstPaint, limit: 200, format: ms },
+  { label: 'home shown (ms)', pick: (r) => r.homeShown, limit: 1400, format: ms },
+  { label: 'JS fetched before the home (kB raw)', pick: jsBeforeHome, limit: 485_000, format: kB },
+  { label: 'first open of the login sheet, from the tap (ms)', pick: (r) => r.loginOpen, limit: 300, format: ms },
+  { label: 'first open of the shop page frame, from the tap (ms)', pick: (r) => r.shopOpen, limit: 500, format: ms },
 ];
 
 function count(name: string, fallback: number, min: number, max: number): number {
@@ -33,33 +53,56 @@ function count(name: string, fallback: number, min: number, max: number): number
   return value;
 }
 
-function metricRows(runs: StartupRun[]): string[][] {
-  const rows: [string, (r: StartupRun) => number | undefined, (v: number) => string][] = [
-    ['first paint (ms)', (r) => r.firstPaint, ms],
-    ['first contentful paint (ms)', (r) => r.firstContentfulPaint, ms],
-    ['DOMContentLoaded (ms)', (r) => r.domContentLoaded, ms],
-    ['React splash took over (ms)', (r) => r.splashTakeover, ms],
-    ['next stage shown (ms)', (r) => r.nextStage, ms],
-    ['home shown: "Order now" and the first slide (ms)', (r) => r.homeShown, ms],
-    ['JS heap used after boot (MB)', (r) => r.heapUsed, mb],
-  ];
-  const marks = [...new Set(runs.flatMap((r) => Object.keys(r.marks)))].sort();
-  for (const mark of marks) rows.push([`mark "${mark}" (ms)`, (r) => r.marks[mark], ms]);
-  return rows.map(([label, pick, format]) => {
+function targetRows(runs: StartupRun[]): string[][] {
+  return TARGETS.map(({ label, pick, limit, format }) => {
     const values = runs.map(pick).filter((v): v is number => typeof v === 'number');
     const s = summary(values);
     const n = values.length === runs.length ? '' : ` [${values.length}/${runs.length} runs]`;
-    return s ? [label + n, format(s.median), format(s.min), format(s.max)] : [label, 'n/a', 'n/a', 'n/a'];
+    if (!s) return [label, 'n/a', 'n/a', format(limit), 'NOT MEASURED'];
+    return [
+      label + n,
+      format(s.median),
+      `${format(s.min)}–${format(s.max)}`,
+      format(limit),
+      s.median <= limit ? 'OK' : 'OVER',
+    ];
   });
 }
 
-function bundleRows(chunks: ChunkSize[], atStart: Set<string>): string[][] {
-  return chunks.map((c) => [
-    c.file,
-    c.via ?? (atStart.has(c.file) ? 'lazy, fetched at start' : 'lazy'),
-    kB(c.raw),
-    kB(c.gzip),
-  ]);
+function infoRows(runs: StartupRun[]): string[][] {
+  const rows: [string, (r: StartupRun) => number | undefined][] = [
+    ['first contentful paint (ms)', (r) => r.firstContentfulPaint],
+  ];
+  const marks = [...new Set(runs.flatMap((r) => Object.keys(r.marks)))].sort();
+  for (const mark of marks) rows.push([`mark "${mark}" (ms)`, (r) => r.marks[mark]]);
+  return rows.map(([label, pick]) => {
+    const s = summary(runs.map(pick).filter((v): v is number => typeof v === 'number'));
+    return s ? [label, ms(s.median), `${ms(s.min)}–${ms(s.max)}`] : [label, 'n/a', 'n/a'];
+  });
+}
+
+/** Each script fetched before the home, with its raw size and when it arrived (medians over the runs). */
+function scriptRows(runs: StartupRun[]): string[][] {
+  const byFile = new Map<string, { raw: number; encoded: number; start: number[]; end: number[]; runs: number }>();
+  for (const run of runs) {
+    for (const s of run.scriptsBeforeHome) {
+      const entry = byFile.get(s.url) ?? { raw: s.raw, encoded: s.encoded, start: [], end: [], runs: 0 };
+      entry.start.push(s.start);
+      entry.end.push(s.end);
+      entry.runs += 1;
+      byFile.set(s.url, entry);
+    }
+  }
+  return [...byFile.entries()]
+    .sort((a, b) => summary(a[1].start)!.median - summary(b[1].start)!.median)
+    .map(([file, e]) => [
+      file,
+      kB(e.raw),
+      kB(e.encoded),
+      ms(summary(e.start)!.median),
+      ms(summary(e.end)!.median),
+      `${e.runs}/${runs.length}`,
+    ]);
 }
 
 function printSession(session: SessionReport | Error | undefined): void {
@@ -69,28 +112,45 @@ function printSession(session: SessionReport | Error | undefined): void {
     return;
   }
   if (session instanceof Error) {
-    console.log(`not measured: ${session.message}`);
+    console.log(`NOT MEASURED: ${session.message}`);
     return;
   }
-  const first = session.samples[0];
-  const last = session.samples[session.samples.length - 1];
   console.log(
-    session.mode === 'login sheet'
-      ? `login sheet opened and closed ${session.done} time(s) in one page`
-      : `app left on its home stage for ${session.done} s in one page`,
+    `${session.done} of ${session.cycles} cycles in one page, at 1x CPU; each cycle: ${session.steps.join(', ')}`,
   );
+  if (session.absent.length > 0) console.log(`left out, this build has no way to them: ${session.absent.join(', ')}`);
   if (session.note) console.log(`note: ${session.note}`);
   console.log();
   console.log(
     table(
-      ['sample', 'JS heap (MB)', 'DOM nodes', 'JS listeners'],
-      session.samples.map((s) => [s.label, mb(s.heapUsed), String(s.nodes), String(s.listeners)]),
+      ['after cycle', 'JS heap (MB)', 'DOM nodes', 'JS listeners'],
+      session.samples.map((s) => [String(s.cycle), mb(s.heapUsed), String(s.nodes), String(s.listeners)]),
     ),
   );
-  const sign = (n: number) => (n > 0 ? `+${n}` : String(n));
+  const [first, ...later] = session.samples;
+  const flat = (pick: (s: (typeof later)[number]) => number) =>
+    later.length === 0 ? 'NOT MEASURED' : later.every((s) => pick(s) <= pick(first)) ? 'OK' : 'OVER';
+  console.log(`\nDOM nodes flat after cycle 1: ${flat((s) => s.nodes)}`);
+  console.log(`listeners flat after cycle 1: ${flat((s) => s.listeners)}`);
+  if (!session.growth) {
+    console.log('objects growing: NOT MEASURED (needs two snapshot samples)');
+    return;
+  }
+  const { from, to, grown } = session.growth;
+  // something kept per cycle grows by at least one object a cycle
+  const leaking = grown.filter((g) => g.by >= to - from);
   console.log(
-    `\ngrowth: heap ${sign(Number(mb(last.heapUsed - first.heapUsed)))} MB, DOM nodes ${sign(last.nodes - first.nodes)}, listeners ${sign(last.listeners - first.listeners)}`,
+    `objects growing between cycles ${from} and ${to} (heap snapshots, by constructor): ${leaking.length === 0 ? 'OK' : 'OVER'}`,
   );
+  if (grown.length > 0) {
+    console.log();
+    console.log(
+      table(
+        ['constructor', `more at ${to}`],
+        grown.slice(0, 15).map((g) => [g.name, `+${g.by}`]),
+      ),
+    );
+  }
 }
 
 function printCarousel(changes: PageChange[] | Error | undefined): void {
@@ -110,13 +170,14 @@ function printCarousel(changes: PageChange[] | Error | undefined): void {
 
 async function main(): Promise<number> {
   const runCount = count('BENCH_RUNS', 5, 1, 50);
-  const cycles = count('BENCH_SESSION_CYCLES', 10, 0, 50);
+  const cpuRate = count('BENCH_CPU', 4, 1, 20);
+  const cycles = process.env.BENCH_LONG === '1' ? LONG_SESSION : count('BENCH_SESSION_CYCLES', SHORT_SESSION, 0, 1000);
   const watchdog = setTimeout(
     () => {
       console.error('bench: gave up, the browser did not finish in time');
       process.exit(2);
     },
-    WATCHDOG_BASE_MS + runCount * WATCHDOG_PER_RUN_MS,
+    WATCHDOG_BASE_MS + runCount * WATCHDOG_PER_RUN_MS + cycles * WATCHDOG_PER_CYCLE_MS,
   );
   watchdog.unref();
 
@@ -130,7 +191,7 @@ async function main(): Promise<number> {
   try {
     for (let i = 1; i <= runCount; i++) {
       try {
-        runs.push(await measureStartup(browser, server.appUrl));
+        runs.push(await measureStartup(browser, server.appUrl, cpuRate));
         process.stderr.write(`run ${i}/${runCount} done\n`);
       } catch (error) {
         failures.push(`run ${i}: ${(error as Error).message.split('\n')[0]}`);
@@ -148,48 +209,28 @@ async function main(): Promise<number> {
   const { width, height } = PHONE.viewport;
   console.log(`# Start-up benchmark\n`);
   console.log(
-    `Chromium ${browser.version()} headless, ${width}x${height} at ${PHONE.deviceScaleFactor}x, ${PHONE.locale}`,
+    `Chromium ${browser.version()} headless, ${width}x${height} at ${PHONE.deviceScaleFactor}x, ${PHONE.locale}, CPU ${cpuRate}x slower (BENCH_CPU)`,
   );
-  console.log(
-    `${runCount} cold runs (fresh browser context each), dev server on loopback; times from navigation start`,
-  );
-  console.log(`(take-over and next stage are the moments of the DOM change, before its paint)\n`);
-  console.log(table(['metric', 'median', 'min', 'max'], metricRows(runs)));
+  console.log(`${runCount} cold runs (fresh browser context each), dev server on loopback`);
+  console.log('times in page time from navigation start, reported by a probe in the page; opens from the tap\n');
+  console.log(table(['target', 'median', 'min–max', 'limit', 'verdict'], targetRows(runs)));
+  console.log();
+  console.log(table(['also', 'median', 'min–max'], infoRows(runs)));
 
-  const atStart = new Set(runs.flatMap((r) => r.scriptsAtStart));
+  console.log('\n## JavaScript fetched before the home was shown (resource timing; kB = 1000 bytes)\n');
+  console.log(table(['file', 'raw kB', 'sent kB', 'start (ms)', 'end (ms)', 'in runs'], scriptRows(runs)));
   const first = total(bundle.firstScreen);
-  const lazy = total(bundle.lazy);
-  const all = total([...bundle.firstScreen, ...bundle.lazy]);
-  console.log('\n## JavaScript of the build (apps/brand/dist; kB = 1000 bytes, gzip at level 6)\n');
   console.log(
-    table(
-      ['file', 'loaded', 'raw kB', 'gzip kB'],
-      [
-        ...bundleRows(bundle.firstScreen, atStart),
-        ['**first screen**', `${bundle.firstScreen.length} file(s)`, kB(first.raw), kB(first.gzip)],
-        ...bundleRows(bundle.lazy, atStart),
-        ['**lazy chunks**', `${bundle.lazy.length} file(s)`, kB(lazy.raw), kB(lazy.gzip)],
-        ['**all JavaScript**', `${bundle.firstScreen.length + bundle.lazy.length} file(s)`, kB(all.raw), kB(all.gzip)],
-      ],
-      [2, 3],
-    ),
+    `\nfor comparison, the static import graph of index.html: ${bundle.firstScreen.length} file(s), ${kB(first.raw)} kB raw (${kB(first.gzip)} kB gzip)`,
   );
-  const verdict = first.raw > FIRST_SCREEN_BUDGET ? 'OVER' : 'OK';
-  const delta = first.raw - FIRST_SCREEN_BUDGET;
-  console.log(
-    `\nfirst-screen budget: ${kB(first.raw)} kB raw of ${kB(FIRST_SCREEN_BUDGET)} kB → ${verdict} (${delta > 0 ? '+' : ''}${kB(delta)} kB)`,
-  );
-  const fetched = [...atStart].filter((f) => !bundle.firstScreen.some((c) => c.file === f));
-  if (fetched.length > 0) console.log(`lazy chunks fetched before the next stage: ${fetched.join(', ')}`);
 
   printCarousel(carousel);
   printSession(session);
 
-  const errors = [...new Set(runs.flatMap((r) => r.pageErrors))];
-  if (failures.length > 0 || errors.length > 0) {
+  const problems = [...new Set(runs.flatMap((r) => [...r.problems, ...r.pageErrors.map((e) => `page error: ${e}`)]))];
+  if (failures.length > 0 || problems.length > 0) {
     console.log('\n## Problems\n');
-    for (const f of failures) console.log(`- ${f}`);
-    for (const e of errors) console.log(`- page error: ${e}`);
+    for (const f of [...failures, ...problems]) console.log(`- ${f}`);
   }
   return runs.length > 0 ? 0 : 1;
 }

@@ -1,179 +1,142 @@
 import { PHONE } from '@mealdeck/e2e/src/support/browser';
+import { REPO_ROOT } from '@mealdeck/e2e/src/support/paths';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { installProbe, type Fetched, type Record } from './probe';
 
 /** How long a start may take before the run counts as failed. */
 const STAGE_TIMEOUT_MS = 30_000;
-/** Quiet time after the next stage shows, so late work lands before the heap is read. */
-const SETTLE_MS = 500;
+/** How long a first open may take before it counts as failed. */
+const OPEN_TIMEOUT_MS = 15_000;
+/** The user looks at the home for a moment before the first tap. */
+const LOOK_MS = 1_000;
 
-/** The times the page's observer writes, in ms since navigation start. */
-interface Seen {
-  takeover?: number;
-  next?: number;
-  /** The first frame with "Order now" and the first slide on screen. */
-  home?: number;
-}
+/** Where a tap leads, and the element whose first frame on screen ends the wait. */
+export const LOGIN_SHEET = { name: 'login sheet', selector: '[data-login-phase]' };
+export const SHOP_FRAME = { name: 'shop page frame', selector: 'iframe[title="Web view"]' };
+/** The dev server's way into the shop page until the main wrapper's shop tab exists. */
+export const SHOP_ENTRY = '[data-testid="dev-open-shop"]';
 
-declare global {
-  interface Window {
-    __mealdeckBench?: Seen;
+/** The Hebrew label of "Order now", as the catalogue has it. */
+export async function orderNowLabel(): Promise<string> {
+  try {
+    const po = await readFile(join(REPO_ROOT, 'packages/core/locale/lib-he.po'), 'utf8');
+    const match = /^msgid "Order now"\r?\nmsgstr "((?:[^"\\]|\\.)+)"/m.exec(po);
+    if (match) return JSON.parse(`"${match[1]}"`) as string;
+  } catch {
+    // no catalogue source: the English key is what an untranslated app shows
   }
-}
-
-/**
- * Runs in the page before any of its scripts. The plain-markup splash carries
- * `data-static-splash`, the React splash `data-splash`: the take-over is the first moment
- * only the React one is in the document, the next stage the first moment neither is and
- * the root shows something else. Times are those of the DOM change, not of its paint.
- * Kept as text: a function would be sent with the helpers the TypeScript loader adds to it.
- */
-const OBSERVE_STAGES = `(() => {
-  const seen = {};
-  window.__mealdeckBench = seen;
-  new MutationObserver(() => {
-    const react = document.querySelector('[data-splash]') !== null;
-    const plain = document.querySelector('[data-static-splash]') !== null;
-    const now = performance.now();
-    if (seen.takeover === undefined && react && !plain) seen.takeover = now;
-    if (seen.takeover !== undefined && seen.next === undefined && !react && !plain) {
-      const root = document.getElementById('root') || document.body;
-      if (root && root.childElementCount > 0) seen.next = now;
-    }
-  }).observe(document, { childList: true, subtree: true });
-  // "home shown": checked at every frame; the first slide counts once its image has loaded,
-  // is not the built-in banner, is opaque and lies in the viewport
-  const onScreen = (node) => {
-    const r = node.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.left > -1 && r.top > -1 && r.left < innerWidth && r.top < innerHeight;
-  };
-  const frame = (time) => {
-    const order = document.querySelector('[data-home-order]');
-    const img = document.querySelector('[data-slide="0"] img, [data-testid="slide-single"][data-visible="true"] img');
-    const slide =
-      img && img.complete && img.naturalWidth > 0 && !img.src.endsWith("images/slider.png") &&
-      getComputedStyle(img.closest('[data-testid="slide-single"]') || img).opacity === '1';
-    if (order && onScreen(order) && slide && onScreen(img)) seen.home = time;
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})();`;
-
-export interface StartupRun {
-  firstPaint?: number;
-  firstContentfulPaint?: number;
-  domContentLoaded?: number;
-  splashTakeover: number;
-  nextStage: number;
-  /** Undefined when the home with its first slide did not show in time. */
-  homeShown?: number;
-  /** Bytes of JS heap in use after the boot, after a full collection. */
-  heapUsed: number;
-  /** Build files of the scripts fetched until the next stage showed. */
-  scriptsAtStart: string[];
-  /** Marks the app itself set with performance.mark. */
-  marks: Record<string, number>;
-  pageErrors: string[];
+  return 'Order now';
 }
 
 export interface BootedPage {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
-  seen: Required<Seen>;
+  record: Record;
+  orderLabel: string;
   pageErrors: string[];
 }
 
-/** A cold context (no cache, no storage) with the app booted to its stage after the splash. */
-export async function bootApp(browser: Browser, appUrl: string): Promise<BootedPage> {
+/**
+ * A cold context (no cache, no storage) at `cpuRate` times slower CPU, booted to the home.
+ * Nothing is evaluated in the page until the probe has reported the home shown.
+ */
+export async function bootApp(browser: Browser, appUrl: string, cpuRate: number): Promise<BootedPage> {
+  const orderLabel = await orderNowLabel();
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.addInitScript({ content: OBSERVE_STAGES });
+    const record = await installProbe(page, orderLabel);
     const cdp = await context.newCDPSession(page);
+    if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(appUrl, { waitUntil: 'commit', timeout: STAGE_TIMEOUT_MS });
-    try {
-      await page.waitForFunction(() => window.__mealdeckBench?.next !== undefined, undefined, {
-        timeout: STAGE_TIMEOUT_MS,
-        polling: 50,
+    await record
+      .until(() => record.home, STAGE_TIMEOUT_MS, 'the home with "Order now" and its first slide')
+      .catch((error: Error) => {
+        const errors = pageErrors.length ? ` (page errors: ${pageErrors.join('; ')})` : '';
+        throw new Error(error.message + errors, { cause: error });
       });
-    } catch (error) {
-      const seen = await page.evaluate(() => window.__mealdeckBench).catch(() => undefined);
-      const where = seen?.takeover === undefined ? 'the React splash never took over' : 'the splash never gave way';
-      throw new Error(
-        `${where} within ${STAGE_TIMEOUT_MS} ms${pageErrors.length ? ` (page errors: ${pageErrors.join('; ')})` : ''}`,
-        {
-          cause: error,
-        },
-      );
-    }
-    await page.waitForTimeout(SETTLE_MS);
-    const seen = (await page.evaluate(() => window.__mealdeckBench)) as Required<Seen>;
-    return { context, page, cdp, seen, pageErrors };
+    return { context, page, cdp, record, orderLabel, pageErrors };
   } catch (error) {
     await context.close();
     throw error;
   }
 }
 
-export interface HeapSample {
-  heapUsed: number;
-  nodes: number;
-  listeners: number;
+/** Arms the probe for `target`, taps `opener` and returns the ms from the tap to the first frame with it. */
+export async function timeOpen(booted: BootedPage, opener: string, target: typeof LOGIN_SHEET): Promise<number> {
+  const { page, record } = booted;
+  const before = record.opened.length;
+  await page.evaluate(({ name, selector }) => window.__mealdeckBenchArm?.(name, selector), target);
+  await page.locator(opener).first().click({ timeout: OPEN_TIMEOUT_MS });
+  const opened = await record.until(
+    () => record.opened.slice(before).find((o) => o.name === target.name),
+    OPEN_TIMEOUT_MS,
+    `the ${target.name}`,
+  );
+  return opened.frame - opened.tap;
 }
 
-/** The heap after a full collection, with the DOM's node and listener counts. */
-export async function sampleHeap(cdp: CDPSession): Promise<HeapSample> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const dom = await cdp.send('Memory.getDOMCounters');
-  return { heapUsed: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+declare global {
+  interface Window {
+    __mealdeckBenchArm?: (name: string, selector: string) => void;
+  }
 }
 
-/** One cold start: paint times, splash take-over, next stage, heap and the scripts fetched. */
-export async function measureStartup(browser: Browser, appUrl: string): Promise<StartupRun> {
-  const booted = await bootApp(browser, appUrl);
+export interface StartupRun {
+  firstPaint?: number;
+  firstContentfulPaint?: number;
+  homeShown: number;
+  /** Scripts whose fetch started before the home was shown. */
+  scriptsBeforeHome: Fetched[];
+  loginOpen?: number;
+  shopOpen?: number;
+  /** Why an open was not measured. */
+  problems: string[];
+  marks: { [name: string]: number };
+  pageErrors: string[];
+}
+
+/** One cold start: paints, home shown, the scripts fetched before it, then the first opens. */
+export async function measureStartup(browser: Browser, appUrl: string, cpuRate: number): Promise<StartupRun> {
+  const booted = await bootApp(browser, appUrl, cpuRate);
   try {
-    const { page, cdp, seen, pageErrors } = booted;
-    const origin = new URL(appUrl).origin;
-    const timings = await page.evaluate(
-      ({ origin, until }) => {
-        const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
-        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-        const marks = Object.fromEntries(performance.getEntriesByType('mark').map((e) => [e.name, e.startTime]));
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= until)
-          .map((e) => new URL(e.name))
-          .filter((u) => u.origin === origin && /\.m?js$/.test(u.pathname))
-          .map((u) => decodeURIComponent(u.pathname).replace(/^\/+/, ''));
-        return {
-          firstPaint: paint['first-paint'] as number | undefined,
-          firstContentfulPaint: paint['first-contentful-paint'] as number | undefined,
-          domContentLoaded: nav?.domContentLoadedEventEnd,
-          marks,
-          scripts,
-        };
-      },
-      { origin, until: seen.next },
-    );
-    const home = await page
-      .waitForFunction(() => window.__mealdeckBench?.home, undefined, { timeout: STAGE_TIMEOUT_MS, polling: 50 })
-      .then((handle) => handle.jsonValue() as Promise<number>)
-      .catch(() => undefined);
-    const heap = await sampleHeap(cdp);
+    const { page, record } = booted;
+    const home = record.home!;
+    const problems: string[] = [];
+    await page.waitForTimeout(LOOK_MS);
+    const marks = (await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('mark').map((e) => [e.name, e.startTime])),
+    )) as { [name: string]: number };
+
+    let loginOpen: number | undefined;
+    try {
+      loginOpen = await timeOpen(booted, `[data-home-order], button:text-is("${booted.orderLabel}")`, LOGIN_SHEET);
+      await page.keyboard.press('Escape');
+      await page.locator(LOGIN_SHEET.selector).waitFor({ state: 'detached', timeout: OPEN_TIMEOUT_MS });
+    } catch (error) {
+      problems.push(`login sheet: ${(error as Error).message.split('\n')[0]}`);
+    }
+    let shopOpen: number | undefined;
+    try {
+      shopOpen = await timeOpen(booted, SHOP_ENTRY, SHOP_FRAME);
+    } catch (error) {
+      problems.push(`shop page: ${(error as Error).message.split('\n')[0]}`);
+    }
     return {
-      firstPaint: timings.firstPaint,
-      firstContentfulPaint: timings.firstContentfulPaint,
-      domContentLoaded: timings.domContentLoaded,
-      splashTakeover: seen.takeover,
-      nextStage: seen.next,
+      firstPaint: record.paint['first-paint'],
+      firstContentfulPaint: record.paint['first-contentful-paint'],
       homeShown: home,
-      heapUsed: heap.heapUsed,
-      scriptsAtStart: [...new Set(timings.scripts)],
-      marks: timings.marks,
-      pageErrors: [...pageErrors],
+      scriptsBeforeHome: record.scripts.filter((s) => s.start <= home),
+      loginOpen,
+      shopOpen,
+      problems,
+      marks,
+      pageErrors: [...booted.pageErrors],
     };
   } finally {
     await booted.context.close();

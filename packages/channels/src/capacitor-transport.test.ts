@@ -165,3 +165,39 @@ describe('CapacitorTransport: native to app', () => {
     });
   });
 });
+
+describe('CapacitorTransport: halves in TypeScript', () => {
+  it('answers their channel without the bridge, maps their failures, and attaches once the app handles it', async () => {
+    const bridge = fakeBridge();
+    const transport = new CapacitorTransport(bridge.plugin);
+    const attach = vi.fn();
+    transport.register('mealdeck/check_updates', {
+      attach,
+      handle: async (method) => {
+        if (method === 'checkForUpdates') return { hasUpdate: false };
+        if (method === 'broken') throw new Error('store unreachable');
+        throw new MissingPluginException(method);
+      },
+    });
+    await expect(transport.invoke('mealdeck/check_updates', 'checkForUpdates', null)).resolves.toEqual({
+      hasUpdate: false,
+    });
+    const failure = await transport.invoke('mealdeck/check_updates', 'broken', null).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PlatformException);
+    expect(failure).toMatchObject({ code: 'error', message: 'store unreachable' });
+    await expect(transport.invoke('mealdeck/check_updates', 'other', null)).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+    await transport.invoke('mealdeck_core', 'getCountryList', null);
+    expect(bridge.plugin.invoke.mock.calls.map(([call]) => call.channel)).toEqual(['mealdeck_core']);
+
+    expect(attach).not.toHaveBeenCalled();
+    const handler = vi.fn(async () => 'seen');
+    transport.setHandler('mealdeck/check_updates', handler);
+    transport.setHandler('mealdeck/check_updates', handler);
+    expect(attach).toHaveBeenCalledTimes(1);
+    const side = attach.mock.calls[0][0] as { invokeApp(method: string, args?: unknown): Promise<JsonValue> };
+    await expect(side.invokeApp('updateUniversalLink', { url: 'https://brand/app' })).resolves.toBe('seen');
+    expect(handler).toHaveBeenCalledWith({ method: 'updateUniversalLink', args: { url: 'https://brand/app' } });
+  });
+});

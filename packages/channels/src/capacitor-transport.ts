@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { copyAcross, type JsonValue } from './codec';
 import { MissingPluginException, PlatformException } from './platform-exception';
+import type { NativeStandIn } from './browser-transport';
 import type { ChannelTransport, IncomingHandler } from './transport';
 
 /**
@@ -22,13 +23,39 @@ export const CHANNEL_BRIDGE_PLUGIN = 'MealdeckChannels';
 
 export class CapacitorTransport implements ChannelTransport {
   private readonly handlers = new Map<string, IncomingHandler>();
+  private readonly localHalves = new Map<string, NativeStandIn>();
   private listening: Promise<PluginListenerHandle> | undefined;
 
   constructor(
     private readonly plugin: ChannelBridgePlugin = registerPlugin<ChannelBridgePlugin>(CHANNEL_BRIDGE_PLUGIN),
   ) {}
 
+  /**
+   * A channel whose Android half is TypeScript over a standard Capacitor plugin: its calls
+   * stay in the web view and never reach the bridge plugin.
+   */
+  register(channel: string, half: NativeStandIn): void {
+    this.localHalves.set(channel, half);
+    if (this.handlers.has(channel)) this.attach(channel, half);
+  }
+
+  private readonly attached = new Set<string>();
+
+  /** Once the app handles the channel, so nothing the half sends at start is lost. */
+  private attach(channel: string, half: NativeStandIn): void {
+    if (this.attached.has(channel)) return;
+    this.attached.add(channel);
+    half.attach?.({ invokeApp: (method, args) => this.invokeApp(channel, method, args) });
+  }
+
   async invoke(channel: string, method: string, args: JsonValue): Promise<JsonValue> {
+    const local = this.localHalves.get(channel);
+    if (local) return this.invokeLocal(local, method, args);
+    return this.invokeBridge(channel, method, args);
+  }
+
+  /** A call to the Java half of a channel through the bridge plugin (a local half may pass calls on). */
+  async invokeBridge(channel: string, method: string, args: JsonValue): Promise<JsonValue> {
     try {
       const answer = await this.plugin.invoke({ channel, method, args });
       return copyAcross(answer?.result ?? null);
@@ -40,9 +67,27 @@ export class CapacitorTransport implements ChannelTransport {
     }
   }
 
+  private async invokeLocal(half: NativeStandIn, method: string, args: JsonValue): Promise<JsonValue> {
+    try {
+      return copyAcross(await half.handle(method, copyAcross(args)));
+    } catch (error) {
+      if (error instanceof PlatformException || error instanceof MissingPluginException) throw error;
+      throw new PlatformException('error', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** A call from a local half to the app's handler of its channel. */
+  private async invokeApp(channel: string, method: string, args?: unknown): Promise<JsonValue> {
+    const handler = this.handlers.get(channel);
+    if (!handler) return null;
+    return copyAcross(await handler({ method, args: copyAcross(args) }));
+  }
+
   setHandler(channel: string, handler: IncomingHandler | null): void {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);
+    const local = this.localHalves.get(channel);
+    if (handler && local) this.attach(channel, local);
     this.listening ??= this.plugin.addListener('methodCall', (call) => void this.dispatch(call));
   }
 

@@ -1,4 +1,5 @@
-import { definePlugin } from '@mealdeck/channels';
+import { CapacitorTransport, definePlugin, type JsonValue } from '@mealdeck/channels';
+import { AndroidNativeServices } from '../platform/capacitor/native-services';
 import { settings } from '../settings';
 import type { Stream } from './broadcast-stream';
 import { MethodChannelNative } from './method-channel-native';
@@ -15,6 +16,12 @@ export const nativeServicesPlugin = definePlugin<NativePlatform>({
   methodChannel: (channel) => new MethodChannelNative(channel),
   loadWeb: () => import('./web'),
   webAtStart: true,
+  // cookies and App Links over Capacitor's own APIs; the country methods go on to the Java half
+  installAndroid: ({ channel, transport }) => {
+    if (!(transport instanceof CapacitorTransport)) return;
+    const forward = (method: string, args: JsonValue) => transport.invokeBridge(channel, method, args);
+    transport.register(channel, new AndroidNativeServices({ forward }));
+  },
 });
 
 /**

@@ -1,6 +1,6 @@
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { UrlLauncherService, VariantOf } from '../services';
-import { launchableUrl } from '../browser/url-launcher';
+import { launchableUrl } from '../shared/launchable-url';
 
 export type AppLauncherApi = Pick<AppLauncherPlugin, 'openUrl' | 'canOpenUrl'>;
 

@@ -1,0 +1,60 @@
+import type { CDPSession } from 'playwright-core';
+
+/** The parts of a V8 heap snapshot that name and type its nodes. */
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/**
+ * Node types that are objects the code made. Strings, numbers, code, the engine's and the
+ * renderer's own structures (style data, caches, the inspector's records) are left out:
+ * they move with compilation and caches, not with what the app keeps. Detached DOM counts.
+ */
+const COUNTED = new Set(['object', 'closure']);
+const isDetachedDom = (type: string, name: string) => type === 'native' && name.startsWith('Detached ');
+
+/** Live objects per constructor name (DOM nodes appear as "Detached <name>" once cut off). */
+export function countObjects(snapshot: Snapshot): Map<string, number> {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const counts = new Map<string, number>();
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = typeNames[snapshot.nodes[i + typeAt]];
+    const name = snapshot.strings[snapshot.nodes[i + nameAt]];
+    if (!COUNTED.has(type) && !isDetachedDom(type, name)) continue;
+    if (name === '' || name.startsWith('(') || name.startsWith('system /')) continue;
+    const key = type === 'closure' ? `closure ${name}` : name;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** The names whose count grew from `before` to `after`, most first. */
+export function grown(before: Map<string, number>, after: Map<string, number>): { name: string; by: number }[] {
+  const out: { name: string; by: number }[] = [];
+  for (const [name, count] of after) {
+    const by = count - (before.get(name) ?? 0);
+    if (by > 0) out.push({ name, by });
+  }
+  return out.sort((a, b) => b.by - a.by || a.name.localeCompare(b.name));
+}
+
+/** A full heap snapshot of the page, after a collection, counted per constructor. */
+export async function snapshotCounts(cdp: CDPSession): Promise<Map<string, number>> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return countObjects(JSON.parse(chunks.join('')) as Snapshot);
+}
