@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { frameworkAssetUrl, makerLogoUrl } from '../helpers/assets';
+import { locale } from '@mealdeck/locale';
 
 /** Process-wide loader choice: the maker's animated loader, or a plain progress circle. */
 export const loaderSettings = { useGifLoader: true };
@@ -13,7 +14,7 @@ export interface LoaderProps {
 export function Loader({ showLogo = false }: LoaderProps) {
   const theme = useTheme();
   if (!loaderSettings.useGifLoader) {
-    return <CircularProgress color="primary" aria-label="loading" />;
+    return <CircularProgress color="primary" aria-label={locale('Loading...')} />;
   }
   return (
     <Box sx={{ backgroundColor: 'background.paper', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
