@@ -7,6 +7,11 @@ import { Splash } from '../view/splash/splash';
 import { AppRootContext, AppRootStage, type AppRootStateValue } from './app-root-state';
 import { DID_ONBOARD } from './did-onboard';
 
+// The main wrapper is not part of the first screen: its code loads while the splash is shown.
+const loadWrapper = () => import('../view/wrapper/view-wrapper');
+const ViewWrapper = lazy(() => loadWrapper().then((m) => ({ default: m.ViewWrapper })));
+const WRAPPER_PRELOAD_MS = 250;
+
 export { DID_ONBOARD };
 
 // the onboarding runs once per device: its code loads only when it is due
@@ -36,6 +41,8 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
 
   useEffect(() => {
     mountedRef.current = true;
+    // fetched once the splash has its first texts up, so it never holds up a frame of the boot
+    const preload = setTimeout(() => loadWrapper().catch(reportError), WRAPPER_PRELOAD_MS);
     void checkOnboarding().then((needed) => {
       if (!needed || !mountedRef.current) return;
       needsOnboardingRef.current = true;
@@ -45,6 +52,7 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
     });
     return () => {
       mountedRef.current = false;
+      clearTimeout(preload);
     };
   }, []);
 
@@ -61,7 +69,11 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
     <AppRootContext.Provider value={state}>
       {stage === AppRootStage.loading ? <Splash onComplete={onSplashComplete} /> : null}
       {stage === AppRootStage.onboarding ? renderOnboarding(onOnboardingDone) : null}
-      {stage === AppRootStage.home ? <HomeStage>{home}</HomeStage> : null}
+      {stage === AppRootStage.home ? (
+        <Suspense fallback={null}>
+          <ViewWrapper home={home} />
+        </Suspense>
+      ) : null}
     </AppRootContext.Provider>
   );
 }
@@ -76,11 +88,4 @@ async function checkOnboarding(): Promise<boolean> {
     reportError(error);
     return false;
   }
-}
-
-/** Stands in for the main wrapper, which is not built yet: the home content, full screen. */
-function HomeStage({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'auto', backgroundColor: 'background.default' }}>{children}</Box>
-  );
 }
