@@ -4,6 +4,7 @@ import { PHONE } from '@mealdeck/e2e/src/support/browser';
 import { APP_DIST } from '@mealdeck/e2e/src/support/paths';
 import { chromium } from 'playwright-core';
 import { measureBundle, total } from './bundle';
+import { measureCarousel, type PageChange } from './carousel';
 import { measureSession, type SessionReport } from './session';
 import { measureStartup, type StartupRun } from './startup';
 import { kB, mb, ms, summary, table } from './table';
@@ -152,6 +153,21 @@ function printSession(session: SessionReport | Error | undefined): void {
   }
 }
 
+function printCarousel(changes: PageChange[] | Error | undefined): void {
+  console.log('\n## Home carousel: automatic page changes\n');
+  if (changes instanceof Error || changes === undefined) {
+    console.log(`not measured: ${changes?.message ?? 'no carousel'}`);
+    return;
+  }
+  console.log(
+    table(
+      ['change', 'ms to within 0.5 px', 'way covered at 25 / 50 / 75 % of it'],
+      changes.map((c, i) => [String(i + 1), ms(c.durationMs), c.progress.join(' / ')]),
+    ),
+  );
+  console.log('(the standard ease over 800 ms covers 0.24 / 0.78 / 0.96 at 25 / 50 / 75 %)');
+}
+
 async function main(): Promise<number> {
   const runCount = count('BENCH_RUNS', 5, 1, 50);
   const cpuRate = count('BENCH_CPU', 4, 1, 20);
@@ -171,6 +187,7 @@ async function main(): Promise<number> {
   const runs: StartupRun[] = [];
   const failures: string[] = [];
   let session: SessionReport | Error | undefined;
+  let carousel: PageChange[] | Error | undefined;
   try {
     for (let i = 1; i <= runCount; i++) {
       try {
@@ -181,6 +198,7 @@ async function main(): Promise<number> {
         process.stderr.write(`run ${i}/${runCount} failed\n`);
       }
     }
+    carousel = await measureCarousel(browser, server.appUrl).catch((e: Error) => e);
     if (cycles > 0) session = await measureSession(browser, server.appUrl, cycles).catch((e: Error) => e);
   } finally {
     await browser.close();
@@ -206,6 +224,7 @@ async function main(): Promise<number> {
     `\nfor comparison, the static import graph of index.html: ${bundle.firstScreen.length} file(s), ${kB(first.raw)} kB raw (${kB(first.gzip)} kB gzip)`,
   );
 
+  printCarousel(carousel);
   printSession(session);
 
   const problems = [...new Set(runs.flatMap((r) => [...r.problems, ...r.pageErrors.map((e) => `page error: ${e}`)]))];

@@ -76,6 +76,7 @@ export function HomePage() {
       <HomeSlider defaultImage={SLIDER_IMAGE} interval={SLIDER_INTERVAL_MS} backgroundColor="#ffffff" />
       <Button
         variant="contained"
+        data-home-order
         onClick={() => void orderNow()}
         sx={{
           position: 'absolute',

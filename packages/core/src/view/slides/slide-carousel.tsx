@@ -73,7 +73,8 @@ export function SlideCarousel({ slides, interval }: { slides: readonly SliderIma
             key={`${index}:${slide.image}`}
             data-slide={index}
             inert={index !== selected}
-            sx={{ flex: '0 0 100%', minWidth: 0, height }}
+            // a layer per page: without it the page beside the shown one bled a hairline into view
+            sx={{ flex: '0 0 100%', minWidth: 0, height, transform: 'translate3d(0, 0, 0)' }}
           >
             {getImage(slide)}
           </Box>
