@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DISPLAY_NAME, PACKAGE_NAME } from '../src/brand-settings';
 import { brandDir, fileTool, hasCommand, repoDir, toolsReady, type Tool } from './android-tools';
 
 const checks = join(brandDir, 'android-checks');
@@ -143,9 +144,22 @@ describe.skipIf(!javaReady)('our Java', () => {
   });
 });
 
+describe('the Android project', () => {
+  it("carries the brand's package and app name everywhere the platform reads them", () => {
+    const config = JSON.parse(readFileSync(join(brandDir, 'capacitor.config.json'), 'utf8')) as Record<string, unknown>;
+    const gradle = readFileSync(join(brandDir, 'android/app/build.gradle'), 'utf8');
+    const strings = readFileSync(join(brandDir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    const activity = join(brandDir, 'android/app/src/main/java', ...PACKAGE_NAME.split('.'), 'MainActivity.java');
+    expect([config.appId, config.appName]).toEqual([PACKAGE_NAME, DISPLAY_NAME]);
+    expect(gradle).toContain(`applicationId "${PACKAGE_NAME}"`);
+    expect(strings).toContain(`<string name="app_name">${DISPLAY_NAME}</string>`);
+    expect(readFileSync(activity, 'utf8')).toContain(`package ${PACKAGE_NAME};`);
+  });
+});
+
 const resourcesReady = toolsReady('aapt2 resource link check', [aapt2, frameworkRes]);
 
-describe.skipIf(!resourcesReady)('the Android project', () => {
+describe.skipIf(!resourcesReady)('the Android manifest and resources', () => {
   const main = join(brandDir, 'android/app/src/main');
   const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
 

@@ -4,6 +4,9 @@ import type { BuildSettings } from '@mealdeck/core';
 /** The brand's name as the app shows it. */
 export const DISPLAY_NAME = 'תבלין';
 
+/** The app's package name on Android (and its identity in the browser build). */
+export const PACKAGE_NAME = 'il.co.tavlin.app';
+
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
 
 /** What the dev server may override at serve time, so tests can run it on free ports. */

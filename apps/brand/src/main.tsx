@@ -18,7 +18,7 @@ import {
   type BuildSettings,
 } from '@mealdeck/core';
 import { createRoot } from 'react-dom/client';
-import { brandSettings } from './brand-settings';
+import { brandSettings, PACKAGE_NAME } from './brand-settings';
 import { MyApp } from './my-app';
 
 /** Fills the platform registry, the channel transport and the plugins for where the app runs. */
@@ -35,7 +35,7 @@ function installServices(settings: BuildSettings, native: boolean): void {
     createBrowserPlatform({
       packageInfo: {
         appName: settings.displayName,
-        packageName: 'il.co.tavlin.app',
+        packageName: PACKAGE_NAME,
         version: __APP_VERSION__,
         buildNumber: __APP_BUILD__,
       },
