@@ -17,6 +17,14 @@ const testSupport = [
 ];
 /** A plugin package's Android half in TypeScript, by its file or folder name. */
 const nativeHalves = ['packages/*/src/{android,capacitor}*', 'packages/*/src/{android,capacitor}*/**'];
+/** Capacitor and its plugins, whatever scope they are published under. */
+const capacitorPackages = [
+  '@capacitor/*',
+  '@capacitor-firebase/*',
+  '@capawesome/*',
+  '@aparajita/capacitor-*',
+  '@sentry/capacitor',
+];
 const capacitorRoom = 'Capacitor is reached through core/src/platform or @mealdeck/channels only.';
 
 export default tseslint.config(
@@ -132,14 +140,12 @@ export default tseslint.config(
     files: ['packages/*/src/**/*.{ts,tsx}'],
     ignores: ['packages/core/src/platform/**', 'packages/channels/**', ...nativeHalves],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '@aparajita/capacitor-*'], message: capacitorRoom }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [{ group: capacitorPackages, message: capacitorRoom }] }],
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'ImportExpression[source.value=/^@capacitor\\u002F|^@aparajita\\u002Fcapacitor-/]',
+          selector:
+            'ImportExpression[source.value=/^(@capacitor|@capacitor-firebase|@capawesome)\\u002F|^@aparajita\\u002Fcapacitor-|^@sentry\\u002Fcapacitor$/]',
           message: capacitorRoom,
         },
       ],

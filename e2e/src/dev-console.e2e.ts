@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launchBrowser, screenshot, startStack, type PhoneBrowser, type Stack } from './support';
+import { launchBrowser, screenshot, expectAccessible, startStack, type PhoneBrowser, type Stack } from './support';
 
 describe('dev console', () => {
   let stack: Stack;
@@ -44,6 +44,7 @@ describe('dev console', () => {
 
     await page.locator('#rc-notices').scrollIntoViewIfNeeded();
     await screenshot(page, 'dev-console-remote-config');
+    await expectAccessible(page, 'dev-console-remote-config');
 
     // a bad document is refused in place, and nothing is sent
     await editor.fill('{"menu": 3}');
@@ -86,5 +87,6 @@ describe('dev console', () => {
 
     await page.locator('#section-errors').scrollIntoViewIfNeeded();
     await screenshot(page, 'dev-console-collector');
+    await expectAccessible(page, 'dev-console-collector');
   });
 });

@@ -6,6 +6,7 @@ import {
   eventually,
   launchBrowser,
   screenshot,
+  expectAccessible,
   startStack,
   type PhoneBrowser,
   type Stack,
@@ -62,6 +63,7 @@ describe('home', () => {
     assert.equal(await carousel(page).locator('[data-slide]').count(), 3);
     await waitForSlide(page, 0);
     await screenshot(page, 'home-slide-1');
+    await expectAccessible(page, 'home-slide-1');
     await waitForSlide(page, 1);
     await screenshot(page, 'home-slide-2');
     await waitForSlide(page, 2);
@@ -98,6 +100,7 @@ describe('home', () => {
     assert.ok(frame);
     await frame.waitForURL(/\/shop(\?|$)/, { timeout: 20_000 });
     await screenshot(page, 'home-slide-shop-page');
+    await expectAccessible(page, 'home-slide-shop-page', { frames: true });
   });
 });
 

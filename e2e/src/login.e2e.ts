@@ -7,6 +7,7 @@ import {
   launchBrowser,
   PHONE,
   screenshot,
+  expectAccessible,
   startStack,
   type PhoneBrowser,
   type Stack,
@@ -133,6 +134,7 @@ describe('login', () => {
     await openSheet();
     await settle(page);
     await screenshot(page, 'login-buttons');
+    await expectAccessible(page, 'login-buttons');
 
     await page.getByRole('button', { name: he.loginRegister }).click();
     await waitPhase(page, 'phone');
@@ -145,6 +147,7 @@ describe('login', () => {
     );
     await settle(page);
     await screenshot(page, 'login-phone');
+    await expectAccessible(page, 'login-phone');
 
     await page.getByRole('button', { name: he.confirm }).click();
     await waitPhase(page, 'confirmCode');
@@ -157,10 +160,12 @@ describe('login', () => {
     assert.match(await code.inputValue(), /^\d{4,6}$/);
     assert.match(await page.locator('[data-login-phase]').innerText(), /01:5\d/);
     await screenshot(page, 'login-code');
+    await expectAccessible(page, 'login-code');
 
     await phaseOf(page).waitFor({ state: 'detached', timeout: 15_000 });
     await settle(page);
     await screenshot(page, 'login-done');
+    await expectAccessible(page, 'login-done');
 
     const session = await storedSession(page);
     assert.match(session.customer ?? '', new RegExp(KNOWN.name));
@@ -187,12 +192,14 @@ describe('login', () => {
     await waitPhase(page, 'missingData');
     await settle(page);
     await screenshot(page, 'login-details');
+    await expectAccessible(page, 'login-details');
 
     await page.getByRole('textbox', { name: he.firstName }).fill('דנה');
     await page.getByRole('textbox', { name: he.lastName }).fill('ל');
     await page.getByRole('button', { name: he.complete }).click();
     await page.getByText(he.lastNameMissing).waitFor();
     await screenshot(page, 'login-details-invalid');
+    await expectAccessible(page, 'login-details-invalid');
     assert.equal(await customer(stack, UNKNOWN.e164), undefined, 'nothing was sent');
 
     await page.getByRole('textbox', { name: he.lastName }).fill('לוי');
@@ -212,6 +219,7 @@ describe('login', () => {
     await account.waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'login-google-chooser');
+    await expectAccessible(page, 'login-google-chooser');
     await account.click();
     await phaseOf(page).waitFor({ state: 'detached', timeout: 15_000 });
     const session = await storedSession(page);
@@ -231,6 +239,7 @@ describe('login', () => {
         assert.equal(await phaseOf(page).getAttribute('data-login-phase'), 'phone', typed);
       }
       await screenshot(page, 'login-phone-invalid');
+      await expectAccessible(page, 'login-phone-invalid');
       assert.equal(await smsCount(stack), before);
     });
 
@@ -256,6 +265,7 @@ describe('login', () => {
           if (fault === 'timeout') {
             await page.locator('[data-loading-panel]').waitFor();
             await screenshot(page, 'login-loading');
+            await expectAccessible(page, 'login-loading');
           }
           await page.getByRole('alert').filter({ hasText: he.networkError }).waitFor({ timeout: 20_000 });
           assert.equal(await page.locator('[data-loading-panel]').count(), 0);
@@ -298,6 +308,7 @@ describe('login', () => {
       );
       assert.equal(await numberField().inputValue(), UNKNOWN.typed, 'the number stays for a new request');
       await screenshot(page, 'login-code-expired');
+      await expectAccessible(page, 'login-code-expired');
     });
 
     it('a customer that cannot be loaded gives the error screen; "Cancel" leaves nothing logged in', async () => {
@@ -312,6 +323,7 @@ describe('login', () => {
         assert.ok((await storedSession(page)).sealedToken, 'the token was stored before the load');
         await settle(page);
         await screenshot(page, 'login-error-screen');
+        await expectAccessible(page, 'login-error-screen');
         await page.getByRole('button', { name: he.cancel }).click();
         await phaseOf(page).waitFor({ state: 'detached' });
         const session = await storedSession(page);

@@ -9,6 +9,7 @@ import {
   launchBrowser,
   PHONE,
   screenshot,
+  expectAccessible,
   startStack,
   type PhoneBrowser,
   type Stack,
@@ -146,6 +147,7 @@ describe('shop', () => {
     assert.equal(await shop.locator('[data-query="app_package"]').textContent(), 'il.co.tavlin.app');
     await page.waitForTimeout(300);
     await screenshot(page, 'shop-app-info');
+    await expectAccessible(page, 'shop-app-info', { frames: true });
   });
 
   it('pays a checkout with the payment sheet and shows the token the page got', async () => {
@@ -157,6 +159,7 @@ describe('shop', () => {
     assert.match(await sheet.getByTestId('payment-amount').innerText(), /96/);
     await page.waitForTimeout(400);
     await screenshot(page, 'shop-payment-sheet');
+    await expectAccessible(page, 'shop-payment-sheet', { frames: true });
 
     await sheet.getByRole('button', { name: he.pay, exact: true }).click();
     await shop.locator('#pay-outcome[data-state="success"]').waitFor();
@@ -187,6 +190,7 @@ describe('shop', () => {
       await shop.getByText(heading).first().waitFor();
       assert.equal(await shop.locator('body').getAttribute('data-in-app'), 'true');
       await screenshot(page, picture);
+      await expectAccessible(page, picture, { frames: true });
     }
     // the order paid a moment ago is among the customer's orders
     await tab('ההזמנות שלי').click();
@@ -220,6 +224,7 @@ describe('shop', () => {
     await bar.waitFor({ timeout: 15_000 });
     await page.waitForTimeout(300);
     await screenshot(page, 'shop-error-bar');
+    await expectAccessible(page, 'shop-error-bar', { frames: true });
     const reported = await eventually(
       async () =>
         (await collectedErrors(stack)).find((e) => JSON.stringify(e).includes('Failed loading url in webview')),
@@ -243,6 +248,7 @@ describe('shop', () => {
     await page.getByText('התנתקת מהחשבון').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'shop-logged-out');
+    await expectAccessible(page, 'shop-logged-out', { frames: true });
     // the page reloads by itself; the app cleared the site's cookies, so it greets a guest
     await shop.getByText('שלום, אורח/ת').waitFor({ timeout: 10_000 });
     assert.equal(await shop.locator('[data-action="logout"]').count(), 0);

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { translateAtBuild } from '../../apps/brand/build/catalogues-plugin';
-import { launchBrowser, PHONE, screenshot, startStack, type PhoneBrowser, type Stack } from './support';
+import {
+  launchBrowser,
+  PHONE,
+  screenshot,
+  expectAccessible,
+  startStack,
+  type PhoneBrowser,
+  type Stack,
+} from './support';
 
 const KILL_CODE = 'KILL-DEV-000001';
 const GET_DATA = 'app_data/Customer/get_data';
@@ -120,6 +128,7 @@ describe('splash', () => {
       assert.equal(await bare.locator('.md-splash-status').innerText(), he('Loading application'));
       const mask = (page: Page) => [page.locator('.md-splash-status'), page.locator('.md-splash-loader')];
       await screenshot(bare, 'splash-first-frame');
+      await expectAccessible(bare, 'splash-first-frame');
       const plain = await bare.screenshot({ mask: mask(bare) });
 
       const live = await context.newPage();
@@ -144,6 +153,7 @@ describe('splash', () => {
       assert.equal(await page.getAttribute('html', 'dir'), 'rtl');
       await imagesLoaded(page);
       await screenshot(page, 'splash-updating');
+      await expectAccessible(page, 'splash-updating');
 
       await page.locator('main').waitFor();
       await screenshot(page, 'splash-then-home');

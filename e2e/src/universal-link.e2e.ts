@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { launchBrowser, screenshot, startStack, type PhoneBrowser, type Stack } from './support';
+import { launchBrowser, screenshot, expectAccessible, startStack, type PhoneBrowser, type Stack } from './support';
 
 type DevWindow = { __mealdeckDev?: { universalLinks?: (string | null)[]; universalLinkEvents?: string } };
 
@@ -60,6 +60,7 @@ describe('universal links', () => {
     await devConsole.locator('#ns-links li').nth(2).waitFor();
     await devConsole.locator('#section-native-services').scrollIntoViewIfNeeded();
     await screenshot(devConsole, 'universal-link-dev-console');
+    await expectAccessible(devConsole, 'universal-link-dev-console');
 
     await app.waitForFunction(() => ((window as DevWindow).__mealdeckDev?.universalLinks?.length ?? 0) >= 3);
     const heard = await heardLinks(app);

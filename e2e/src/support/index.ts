@@ -1,6 +1,7 @@
 export { startStack, type Stack, type StackOptions } from './stack';
 export { launchBrowser, PHONE, type PhoneBrowser } from './browser';
 export { screenshot } from './screenshot';
+export { expectAccessible, WCAG_TAGS, type AccessibilityOptions } from './accessibility';
 export {
   collectedErrors,
   collectedAnalytics,

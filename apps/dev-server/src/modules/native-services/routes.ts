@@ -83,6 +83,10 @@ function linkPage(ctx: DevContext, request: FastifyRequest, reply: FastifyReply)
   const target = path === '/app' ? 'the shop' : path.slice('/app'.length);
   const script = `
 const status = document.getElementById('status');
+// the app closes the custom tab this page came in: a browser lets the page close itself
+window.addEventListener('message', (event) => {
+  if (event.origin === ${JSON.stringify(ctx.appOrigin)} && event.data === 'mealdeck:close-custom-tab') window.close();
+});
 fetch('/__dev/universal-links', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ url: location.href }) })
   .then((r) => (r.ok ? r.json() : Promise.reject(new Error('the dev server answered ' + r.status))))
   .then((sent) => { status.textContent = sent.delivered > 0 ? 'The app received the link.' : 'No running app listens for links; this one is lost.'; })

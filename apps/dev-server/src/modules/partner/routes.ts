@@ -17,7 +17,7 @@ export function partnerPage(ctx: DevContext, order: string): string {
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>PayPartner · order ${escapeHtml(order)}</title>
 <style>body{margin:0;min-height:100vh;display:grid;place-items:center;font:16px/1.5 system-ui,sans-serif;background:#eef2ff;color:#1e1b4b}
-main{max-width:24rem;width:calc(100% - 2rem);background:#fff;border-radius:14px;padding:1.5rem;box-shadow:0 4px 24px #1e1b4b22;text-align:center}
+main{box-sizing:border-box;max-width:24rem;width:calc(100% - 2rem);background:#fff;border-radius:14px;padding:1.5rem;box-shadow:0 4px 24px #1e1b4b22;text-align:center}
 h1{font-size:1.3rem;margin:.25rem 0 1rem}.brand{font-weight:700;letter-spacing:.04em;color:#4338ca}
 a{display:block;margin:.75rem 0 0;padding:.75rem;border-radius:10px;text-decoration:none;font-weight:600}
 a.pay{background:#4338ca;color:#fff}a.cancel{color:#4338ca;border:1px solid #c7d2fe}</style></head>

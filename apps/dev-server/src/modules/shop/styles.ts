@@ -1,6 +1,6 @@
 /** The demo shop's style sheet: mobile first, right to left, the brand's red, the system font. */
 export const SHOP_CSS = `
-:root { --red: #D81F33; --red-dark: #A8141F; --ink: #1d1d1f; --muted: #6b6b70; --line: #ececf0; --bg: #f6f5f3; --ok: #1e8e3e; --radius: 16px; color-scheme: light; }
+:root { --red: #D81F33; --red-dark: #A8141F; --ink: #1d1d1f; --muted: #6b6b70; --line: #ececf0; --bg: #f6f5f3; --ok: #137333; --radius: 16px; color-scheme: light; }
 * { box-sizing: border-box; }
 html { -webkit-text-size-adjust: 100%; }
 body { margin: 0; background: var(--bg); color: var(--ink); font: 16px/1.45 system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Hebrew", "Arial Hebrew", Arial, sans-serif; }
@@ -13,9 +13,9 @@ p { margin: 0 0 8px; }
 .top { position: sticky; top: 0; z-index: 5; background: var(--red); color: #fff; box-shadow: 0 2px 10px rgba(0,0,0,.15); }
 .bar { display: flex; align-items: center; justify-content: space-between; padding: 12px 16px 6px; }
 .brand { color: #fff; font-size: 22px; font-weight: 800; text-decoration: none; letter-spacing: .5px; }
-.where { font-size: 12px; background: rgba(255,255,255,.2); padding: 3px 10px; border-radius: 999px; }
+.where { font-size: 12px; background: rgba(0,0,0,.22); padding: 3px 10px; border-radius: 999px; }
 .tabs { display: flex; gap: 4px; padding: 0 8px; overflow-x: auto; }
-.tab { color: rgba(255,255,255,.85); text-decoration: none; padding: 8px 12px 10px; font-size: 15px; border-bottom: 3px solid transparent; white-space: nowrap; }
+.tab { color: #fff; text-decoration: none; padding: 8px 12px 10px; font-size: 15px; border-bottom: 3px solid transparent; white-space: nowrap; }
 .tab.active { color: #fff; font-weight: 700; border-bottom-color: #fff; }
 main { padding: 12px 12px 24px; max-width: 640px; margin: 0 auto; }
 .card { background: #fff; border-radius: var(--radius); padding: 16px; margin: 0 0 12px; box-shadow: 0 1px 3px rgba(0,0,0,.06); }

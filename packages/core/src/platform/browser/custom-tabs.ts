@@ -4,6 +4,9 @@ import { customTabAddress } from '../shared/web-address';
 
 type Opener = (url: string, target: string) => Window | null;
 
+/** Posted to a tab the app cannot close itself; the brand site's link pages close on it. */
+export const CLOSE_TAB_MESSAGE = 'mealdeck:close-custom-tab';
+
 /**
  * Custom tabs in a browser: a tab of the browser's own, opened by the app. The app keeps a
  * handle to each one (and takes the page's handle to the app away), so that it can close
@@ -29,7 +32,11 @@ export class BrowserCustomTabs implements CustomTabsService {
   /** Closes every tab the app opened that is still open; none open is fine. */
   async close(): Promise<void> {
     for (const tab of this.tabs) {
-      if (!tab.closed) tab.close();
+      if (tab.closed) continue;
+      tab.close();
+      // a browser lets only the opener close a window, and the tab's handle to the app was
+      // cut: the page itself, once it is one of the brand site's, closes on request
+      if (!tab.closed) tab.postMessage(CLOSE_TAB_MESSAGE, '*');
     }
     this.tabs.clear();
   }

@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -73,23 +74,28 @@ export function GoogleAccountChooser({ accounts, appName, onDone }: GoogleAccoun
         </Typography>
       </DialogTitle>
       <DialogContent sx={{ paddingInline: 1 }}>
+        {/* each entry a list item, so the list reads as one to a screen reader */}
         <List>
           {accounts.map((account) => (
-            <ListItemButton key={account.email} onClick={() => finish(account)}>
-              <ListItemAvatar>
-                <Avatar>{account.displayName.charAt(0).toUpperCase()}</Avatar>
-              </ListItemAvatar>
-              <ListItemText primary={account.displayName} secondary={account.email} />
-            </ListItemButton>
+            <ListItem key={account.email} disablePadding>
+              <ListItemButton onClick={() => finish(account)}>
+                <ListItemAvatar>
+                  <Avatar>{account.displayName.charAt(0).toUpperCase()}</Avatar>
+                </ListItemAvatar>
+                <ListItemText primary={account.displayName} secondary={account.email} />
+              </ListItemButton>
+            </ListItem>
           ))}
-          <ListItemButton onClick={() => setOther(true)} selected={other}>
-            <ListItemAvatar>
-              <Avatar sx={{ bgcolor: 'transparent', color: 'text.secondary', border: 1, borderColor: 'divider' }}>
-                +
-              </Avatar>
-            </ListItemAvatar>
-            <ListItemText primary="Use another account" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => setOther(true)} selected={other}>
+              <ListItemAvatar>
+                <Avatar sx={{ bgcolor: 'transparent', color: 'text.secondary', border: 1, borderColor: 'divider' }}>
+                  +
+                </Avatar>
+              </ListItemAvatar>
+              <ListItemText primary="Use another account" />
+            </ListItemButton>
+          </ListItem>
         </List>
         {other ? (
           <Box

@@ -97,7 +97,7 @@ export function PaymentSheetView({ request, onPay, onPaid }: PaymentSheetViewPro
           '&:hover': { bgcolor: '#222' },
         }}
       >
-        {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="paying" /> : locale('Pay')}
+        {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label={locale('Loading...')} /> : locale('Pay')}
       </Button>
     </Box>
   );

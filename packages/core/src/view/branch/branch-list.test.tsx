@@ -73,6 +73,8 @@ describe('BranchList', () => {
     expect(rowNames()).toEqual([expect.stringContaining('Beach'), expect.stringContaining('Near')]);
     rerender('ne');
     expect(rowNames()).toEqual([expect.stringContaining('Near')]);
+    rerender('ON THE');
+    expect(rowNames()).toEqual([expect.stringContaining('Beach')]);
     expect(fakes.fileCache.requested).toEqual([URL_OF_LIST]);
   });
 

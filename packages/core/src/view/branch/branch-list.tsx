@@ -20,14 +20,17 @@ import { _loadFromServer } from './load-branches';
 
 export interface BranchListProps {
   /** The wrapper's search text; empty lists every branch. */
-  search: string;
+  search?: string;
+  /** The same, under the name the main wrapper passes it. */
+  searchText?: string;
 }
 
 /**
  * The chain's branches with, once the phone's position is known, the distance to each. A
  * failed load shows an error with a retry instead of loading for ever.
  */
-export function BranchList({ search }: BranchListProps) {
+export function BranchList({ search, searchText }: BranchListProps) {
+  const filter = search ?? searchText ?? '';
   const isShown = useIsShown();
   const stack = usePageStack();
   const [branches, setBranches] = useState<Branch[]>([]);
@@ -94,7 +97,7 @@ export function BranchList({ search }: BranchListProps) {
 
   return (
     <List data-testid="branch-list">
-      {filterBranches(branches, search).map((branch, i) => (
+      {filterBranches(branches, filter).map((branch, i) => (
         <ListItemButton
           key={`${i}-${branch.name}`}
           onClick={() => void stack.push(() => <BranchDetailsView branch={branch} />)}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { frameworkAssetUrl, makerLogoUrl } from '../helpers/assets';
+import { locale } from '@mealdeck/locale';
 
 /** Process-wide loader choice: the maker's animated loader, or a plain progress circle. */
 export const loaderSettings = { useGifLoader: true };
@@ -14,7 +15,7 @@ export function Loader({ showLogo = false }: LoaderProps) {
   const theme = useTheme();
   if (!loaderSettings.useGifLoader) {
     // a fixed arc that only turns: the compositor animates it, the main thread draws nothing
-    return <CircularProgress color="primary" aria-label="loading" disableShrink />;
+    return <CircularProgress color="primary" aria-label={locale('Loading...')} disableShrink />;
   }
   return (
     <Box sx={{ backgroundColor: 'background.paper', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

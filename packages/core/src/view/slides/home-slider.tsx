@@ -5,6 +5,7 @@ import { reportError } from '../../helpers/report';
 import { SliderImage, Slides } from '../../models/slider';
 import { useIsShown } from '../../navigation';
 import { getImage } from './slide-image';
+import { locale } from '@mealdeck/locale';
 
 export const FADE_MS = 300;
 
@@ -80,7 +81,7 @@ function SingleImage({ slide, visible }: { slide: SliderImage; visible: boolean 
   if (slide.image === '') {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
+        <CircularProgress aria-label={locale('Loading...')} />
       </Box>
     );
   }

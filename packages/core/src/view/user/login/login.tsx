@@ -3,7 +3,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { locale } from '@mealdeck/locale';
-import { useState, useSyncExternalStore } from 'react';
+import { useId, useState, useSyncExternalStore } from 'react';
 import { useEntry, useIsShown } from '../../../navigation';
 import { ErrorView } from '../../error/error-view';
 import { TimerView } from '../../timer/timer-view';
@@ -121,6 +121,7 @@ function Body({ controller, state, target }: BodyProps) {
 }
 
 function LoadingPanel() {
+  const label = useId();
   return (
     <Box
       data-loading-panel
@@ -135,8 +136,10 @@ function LoadingPanel() {
       })}
     >
       {/* at the top, where the centred bodies leave room, so the text never sits on a field */}
-      <LinearProgress color="primary" />
-      <Typography sx={{ textAlign: 'center', paddingTop: '24px' }}>{locale('Loading...')}</Typography>
+      <LinearProgress color="primary" aria-labelledby={label} />
+      <Typography id={label} sx={{ textAlign: 'center', paddingTop: '24px' }}>
+        {locale('Loading...')}
+      </Typography>
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
 import { StackDialog } from '../../../navigation';
 import type { PushAlert } from './read-push';
+import { locale } from '@mealdeck/locale';
 
 export interface PushAlertDialogProps {
   alert: PushAlert;
@@ -53,7 +54,7 @@ function AlertImage({ url }: { url: string }) {
       style={{ width: '80vw', height: '80vw' }}
       sx={{ position: 'relative', mb: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {state === 'loading' && <CircularProgress aria-label="loading" sx={{ position: 'absolute' }} />}
+      {state === 'loading' && <CircularProgress aria-label={locale('Loading...')} sx={{ position: 'absolute' }} />}
       <Box
         component="img"
         src={url}
