@@ -129,6 +129,21 @@ export default tseslint.config(
               from: testSupport,
               message: 'Fakes and test support are for tests only.',
             },
+            {
+              target: 'packages/core/src/platform/capacitor',
+              from: 'packages/core/src/platform/browser',
+              message: 'The Android build never imports the browser build; what both use lives in platform/shared.',
+            },
+            {
+              target: 'packages/core/src/platform/browser',
+              from: 'packages/core/src/platform/capacitor',
+              message: 'The browser build never imports the Android build; what both use lives in platform/shared.',
+            },
+            {
+              target: 'packages/core/src/platform/shared',
+              from: ['packages/core/src/platform/browser', 'packages/core/src/platform/capacitor'],
+              message: 'Shared platform code serves both builds and imports neither.',
+            },
           ],
         },
       ],

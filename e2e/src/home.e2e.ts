@@ -55,7 +55,10 @@ describe('home', () => {
       assert.ok(await page.getByRole('button', { name: label, exact: true }).isVisible(), label);
     const order = await page.getByRole('button', { name: he.orderNow }).boundingBox();
     assert.ok(order);
-    assert.equal(Math.round(order.y), Math.round(851 * 0.6));
+    // the home is the body of the app's frame: its top is where the app bar ends
+    const body = await page.getByTestId('home-slider').boundingBox();
+    assert.ok(body);
+    assert.equal(Math.round(order.y - body.y), Math.round(851 * 0.6));
     assert.equal(Math.round(order.width), Math.round(393 * 0.8));
 
     // the demo slides: three are shown, the fourth is outside its hour window
@@ -83,7 +86,8 @@ describe('home', () => {
   it('stands still while the login sheet is on top, and goes on once it is closed', async () => {
     await waitForSlide(page, selectedIndexAfter(await selected(page)));
     const before = await selected(page);
-    await page.getByRole('button', { name: he.orderNow }).click();
+    // the account button of the app bar: "Order now" would go on to the shop tab once the sheet closes
+    await page.getByTestId('user-actions').click();
     await page.locator('[data-login-phase]').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(6_500);
     assert.equal(await selected(page), before, 'no page change under the sheet');

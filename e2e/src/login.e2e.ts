@@ -28,6 +28,7 @@ const he = {
   networkError: 'שגיאת רשת, נא לבדוק את החיבור לאינטרנט',
   loginError: 'שגיאת התחברות',
   cancel: 'ביטול',
+  home: 'דף הבית',
 };
 
 /** Yossi Cohen, a demo customer of the dev backend; also the one who signs in with Google. */
@@ -178,8 +179,12 @@ describe('login', () => {
     }, 'the filled-in code to be counted');
     assert.ok(events.includes('we_entered_sms_code'));
 
-    // logged in now: "Order now" goes to the shop without the sheet
+    // the sheet closed on the shop tab; back home, "Order now" goes to the shop without the sheet
+    await page.locator('[data-testid="view-wrapper"][data-tab="shop"]').waitFor();
+    await page.getByRole('button', { name: he.home }).click();
+    await page.locator('[data-testid="view-wrapper"][data-tab="home"]').waitFor();
     await page.getByRole('button', { name: he.orderNow }).click();
+    await page.locator('[data-testid="view-wrapper"][data-tab="shop"]').waitFor();
     await page.waitForTimeout(800);
     assert.equal(await phaseOf(page).count(), 0);
   });

@@ -117,7 +117,8 @@ describe('shop', () => {
   });
 
   it('opens through the redirect endpoint with the app values and the customer session, and shows the app info', async () => {
-    await page.getByTestId('dev-open-shop').click();
+    // the login sheet closed on the shop tab
+    await page.locator('[data-testid="view-wrapper"][data-tab="shop"]').waitFor();
     shop = await shopFrame();
     await shop.locator('[data-app-details]').waitFor({ state: 'visible', timeout: 20_000 });
     await page.getByTestId('iframe-loader').waitFor({ state: 'detached' });

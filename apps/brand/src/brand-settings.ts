@@ -39,6 +39,7 @@ export function buildSettings(env: Env = import.meta.env): BuildSettings {
       webView: `${domain}/WebView`,
     },
     devServicesUrl: given(env.VITE_DEV_SERVICES_URL) ?? 'http://127.0.0.1:8080/',
+    makerSiteUrl: given(env.VITE_MAKER_SITE_URL) ?? 'https://corvela.example/',
   };
 }
 

@@ -70,7 +70,8 @@ export function HomePage() {
   return (
     <Box
       component="main"
-      sx={{ position: 'relative', width: '100%', height: '100%', minHeight: height, overflow: 'hidden' }}
+      // the body of the app's frame, which ends at the screen's bottom edge, where the toolbar goes
+      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       <HomeSlider defaultImage={SLIDER_IMAGE} interval={SLIDER_INTERVAL_MS} backgroundColor="#ffffff" />
       <Button

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_DEV_SERVICES_URL?: string;
   readonly VITE_MAKER_DOMAIN?: string;
   readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_MAKER_SITE_URL?: string;
 }
 
 interface ImportMeta {

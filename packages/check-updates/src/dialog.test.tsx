@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import axe from 'axe-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkForUpdates, showFinishUpdateDialog, showUpdateDialog } from './dialog';
 // loaded up front, so a dialog that should not come cannot hide behind a slow first import
@@ -198,5 +199,32 @@ describe('the finish dialog', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(f.triggers()).toEqual([{ flex: false }]));
     expect(dialog()).not.toBeNull();
+  });
+});
+
+describe('the dialogs to assistive technology', () => {
+  // the rules that need no layout (jsdom has none, so contrast is left to the end-to-end check)
+  const wcag = async () => {
+    const result = await axe.run(document.body, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    });
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a flexible update, in English', () => check(update({ canFlex: true }))],
+    ['an immediate update, in Hebrew', () => check(update({ canFlex: false }), { languageCode: 'he' })],
+    [
+      'the finish dialog',
+      async () => {
+        const f = createUpdateFixture();
+        render(<f.dialogs.Dialogs />);
+        void showFinishUpdateDialog(f.context());
+        await screen.findByRole('dialog');
+      },
+    ],
+  ])('%s breaks no WCAG 2.1 A/AA rule', async (_name, show) => {
+    await show();
+    expect(await wcag()).toEqual([]);
   });
 });

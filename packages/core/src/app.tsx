@@ -12,6 +12,9 @@ import { PageStackProvider } from './navigation';
 import { settings } from './settings';
 import { withThemeFallbacks } from './theme/default-theme';
 import { SplashView, staticSplashText } from './view/splash/splash';
+import { ScaffoldDrawersContext } from './view/wrapper/scaffold-drawers';
+import { lazyScaffoldDrawers } from './view/wrapper/drawers';
+import { configureUpdatePlugin } from './helpers/updates';
 
 export interface CreateAppOptions {
   /** The brand's home content, shown by the root at its home stage. */
@@ -34,6 +37,7 @@ function styleCache(direction: 'rtl' | 'ltr'): EmotionCache {
  */
 export function createApp(theme: Theme, { home }: CreateAppOptions): ReactElement {
   const completed = withThemeFallbacks(theme);
+  configureUpdatePlugin();
   loadCatalogues();
   // before the first frame, so nothing is ever laid out the wrong way round
   applyDocumentLanguage();
@@ -72,9 +76,11 @@ function MealdeckApp({ theme, home, title }: MealdeckAppProps) {
         <CssBaseline />
         <LocaleProvider locale={language.locale} fallback={waiting}>
           {/* the app's one page stack: pages, sheets and dialogs above the root view */}
-          <PageStackProvider>
-            <AppRoot home={home} />
-          </PageStackProvider>
+          <ScaffoldDrawersContext.Provider value={lazyScaffoldDrawers}>
+            <PageStackProvider>
+              <AppRoot home={home} />
+            </PageStackProvider>
+          </ScaffoldDrawersContext.Provider>
         </LocaleProvider>
       </ThemeProvider>
     </CacheProvider>

@@ -93,7 +93,7 @@ export { TimerView, formatRemaining, type TimerViewProps } from './view/timer/ti
 export * from './view/helpers';
 export { ResponsiveFontSize } from './helpers/fonts';
 export * from './theme';
-export { parseFirebaseItems, sideMenuEntries } from './theme/side-menu-items';
+export { parseFirebaseItems, remoteMenuProblem, sideMenuEntries } from './theme/side-menu-items';
 export { createCapacitorPlatform, type CapacitorPlatformOptions } from './platform/capacitor';
 export { MapInfo, getUserLocation, requestLocation } from './helpers/location';
 export {
@@ -126,6 +126,23 @@ export {
   loginClickedEvent,
   type GoTo,
 } from './view/user/login';
+export { formatText } from './helpers/format-text';
+export { ViewWrapper, UPDATE_CHECK_DELAY_MS, type ViewWrapperProps } from './view/wrapper/view-wrapper';
+export { WrapperTab } from './view/wrapper/wrapper-tab';
+export { goHome, selectWrapperTab } from './view/wrapper/go-home';
+export { linkTarget, type LinkTarget } from './view/wrapper/universal-link';
+export {
+  CorvelaScaffold,
+  shouldGoBack,
+  handleGoBack,
+  showsBackArrow,
+  userText,
+  type CorvelaScaffoldProps,
+  type ScaffoldHandle,
+} from './view/wrapper/corvela-scaffold';
+export { ScaffoldDrawersContext, type ScaffoldDrawers } from './view/wrapper/scaffold-drawers';
+export { MainDrawer, menuItemClicked } from './view/wrapper/main-drawer';
+export { EndDrawer, pointsText } from './view/wrapper/end-drawer';
 export * from './models';
 export * from './view/slides';
 export { Onboarding, OnboardingStage, type OnboardingProps } from './view/onboarding/onboarding';

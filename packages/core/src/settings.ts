@@ -26,6 +26,8 @@ export interface BuildSettings {
   };
   /** Where the browser build's stand-ins reach the dev services (remote configuration, collector, console). */
   devServicesUrl: string;
+  /** The maker's web site, opened outside the app from the logo at the foot of the side menu. */
+  makerSiteUrl: string;
 }
 
 let current: BuildSettings | undefined;
@@ -63,6 +65,7 @@ export function validateSettings(input: BuildSettings): BuildSettings {
     if (!isText(input.channels?.[key]) || input.channels[key] === '') bad.push(`channels.${key}`);
   }
   if (!isUrl(input.devServicesUrl)) bad.push('devServicesUrl');
+  if (!isUrl(input.makerSiteUrl)) bad.push('makerSiteUrl');
   if (bad.length) throw new Error(`Bad build settings: ${bad.join(', ')}`);
   return Object.freeze({ ...input, outsideHosts: [...input.outsideHosts], channels: { ...input.channels } });
 }

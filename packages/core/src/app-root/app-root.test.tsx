@@ -34,6 +34,8 @@ async function show(remote: RemoteConfigDefaults, didOnboard?: boolean) {
 async function elapse(ms: number) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
+    // the main wrapper's code loads on its own, during the splash
+    await vi.dynamicImportSettled();
   });
 }
 

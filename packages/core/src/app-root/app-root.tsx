@@ -12,6 +12,11 @@ import { preloadViews } from './preload-views';
 /** The home's first frames and its slide come first; the views its taps open load after. */
 const PRELOAD_AFTER_MS = 800;
 
+// The main wrapper is not part of the first screen: its code loads while the splash is shown.
+const loadWrapper = () => import('../view/wrapper/view-wrapper');
+const ViewWrapper = lazy(() => loadWrapper().then((m) => ({ default: m.ViewWrapper })));
+const WRAPPER_PRELOAD_MS = 250;
+
 export { DID_ONBOARD };
 
 // the onboarding runs once per device: its code loads only when it is due
@@ -41,6 +46,8 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
 
   useEffect(() => {
     mountedRef.current = true;
+    // fetched once the splash has its first texts up, so it never holds up a frame of the boot
+    const preload = setTimeout(() => loadWrapper().catch(reportError), WRAPPER_PRELOAD_MS);
     void checkOnboarding().then((needed) => {
       if (!needed || !mountedRef.current) return;
       needsOnboardingRef.current = true;
@@ -50,6 +57,7 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
     });
     return () => {
       mountedRef.current = false;
+      clearTimeout(preload);
     };
   }, []);
 
@@ -71,7 +79,11 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
     <AppRootContext.Provider value={state}>
       {stage === AppRootStage.loading ? <Splash onComplete={onSplashComplete} /> : null}
       {stage === AppRootStage.onboarding ? renderOnboarding(onOnboardingDone) : null}
-      {stage === AppRootStage.home ? <HomeStage>{home}</HomeStage> : null}
+      {stage === AppRootStage.home ? (
+        <Suspense fallback={null}>
+          <ViewWrapper home={home} />
+        </Suspense>
+      ) : null}
     </AppRootContext.Provider>
   );
 }
@@ -86,11 +98,4 @@ async function checkOnboarding(): Promise<boolean> {
     reportError(error);
     return false;
   }
-}
-
-/** Stands in for the main wrapper, which is not built yet: the home content, full screen. */
-function HomeStage({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'auto', backgroundColor: 'background.default' }}>{children}</Box>
-  );
 }

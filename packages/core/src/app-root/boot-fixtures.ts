@@ -2,6 +2,7 @@ import { RemoteConfigHelper, remoteConfigDefaults } from '../helpers/config';
 import { UrlHelper } from '../http/url-helper';
 import type { RemoteConfigDefaults } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { installFakeNative } from '../plugin/fake-native';
 import { configureSettings } from '../settings';
 
 export const TEST_KILL_CODE = 'KILL-TEST-00001';
@@ -13,12 +14,14 @@ export const TEST_ROOT = 'http://127.0.0.1:8081';
  */
 export async function prepareBoot(remote: RemoteConfigDefaults = {}): Promise<FakePlatform> {
   const fakes = installFakePlatform();
+  installFakeNative();
   configureSettings({
     rootUrl: `${TEST_ROOT}/`,
     displayName: 'Test Brand',
     killCode: TEST_KILL_CODE,
     sentryDsn: '',
     servicesProjectId: 'test',
+    makerSiteUrl: 'https://maker.example.test/',
     outsideHosts: [],
     channels: { nativeServices: 'a', notifications: 'b', smsFetcher: 'c', checkUpdates: 'd', webView: 'e' },
     devServicesUrl: 'http://127.0.0.1:8080/',

@@ -59,6 +59,7 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     killCode: 'k'.repeat(15),
     sentryDsn: 'http://testkey@127.0.0.1:9/1',
     servicesProjectId: 'test',
+    makerSiteUrl: 'https://maker.example.test/',
     outsideHosts: [],
     channels: { nativeServices: 'a', notifications: 'b', smsFetcher: 'c', checkUpdates: 'd', webView: 'e' },
     devServicesUrl: 'http://127.0.0.1:9/',

@@ -10,6 +10,7 @@ const settings: BuildSettings = {
   killCode: 'KILL-TEST-00001',
   sentryDsn: '',
   servicesProjectId: 'brand',
+  makerSiteUrl: 'https://maker.example.test/',
   outsideHosts: [],
   channels: {
     nativeServices: 'mealdeck_core',

@@ -208,6 +208,7 @@ describe('NativePlugin', () => {
     killCode: 'KILL-DEV-000001',
     sentryDsn: '',
     servicesProjectId: 'dev',
+    makerSiteUrl: 'https://maker.example.test/',
     outsideHosts: [],
     channels: {
       nativeServices: 'brand_core',

@@ -5,6 +5,7 @@ import {
   clearFirebaseItems,
   getFirebaseItems,
   parseFirebaseItems,
+  remoteMenuProblem,
   sideMenuEntries,
   type MenuItem,
 } from './side-menu-items';
@@ -51,16 +52,30 @@ describe('parseFirebaseItems', () => {
   });
 
   it.each([
-    ['items not a list', '{"items": "a"}', []],
-    ['an element that is not an object', '{"items": [{"url": "a", "title": "A"}, 3]}', ['a']],
-    ['a url that is not a text', '{"items": [{"url": "a", "title": "A"}, {"url": null, "title": "B"}]}', ['a']],
-    ['a title that is not a text', '{"items": [{"url": "a", "title": 7}]}', []],
-  ])('fails a document with %s with a TypeError, keeping the entries before it', (_label, text, kept) => {
-    expect(() => parseFirebaseItems(text)).toThrow(TypeError);
-    expect(getFirebaseItems().map((i) => i.url)).toEqual(kept);
+    // [case, remote text, urls kept, the bad element named]
+    ['items not a list', '{"items": "a"}', [], '"items" is not a list'],
+    ['an element that is not an object', '{"items": [{"url": "a", "title": "A"}, 3]}', ['a'], 'items[1]: "url"'],
+    [
+      'a url that is not a text',
+      '{"items": [{"url": "a", "title": "A"}, {"url": null, "title": "B"}]}',
+      ['a'],
+      'items[1]: "url"',
+    ],
+    ['a title that is not a text', '{"items": [{"url": "a", "title": 7}]}', [], 'items[0]: "title"'],
+  ])(
+    'fails a document with %s as an anticipated failure, keeping the entries before it',
+    (_label, text, kept, named) => {
+      expect(() => parseFirebaseItems(text)).toThrow(FormatException);
+      expect(getFirebaseItems().map((i) => i.url)).toEqual(kept);
+      expect(remoteMenuProblem(text)).toContain(named);
+    },
+  );
+
+  it.each(['', '{}', '[]', '{"items": [{"url": "a", "title": ""}]}'])('finds nothing wrong with %j', (text) => {
+    expect(remoteMenuProblem(text)).toBeNull();
   });
 
-  it('ends any JSON input as entries, a FormatException or a TypeError, nothing else', () => {
+  it('ends any JSON input as entries or a FormatException, nothing else', () => {
     const texts = fc.oneof(
       fc.string(),
       fc.json(),
@@ -79,7 +94,8 @@ describe('parseFirebaseItems', () => {
         try {
           parseFirebaseItems(text);
         } catch (error) {
-          expect(isException(error) || error instanceof TypeError).toBe(true);
+          expect(error).toBeInstanceOf(FormatException);
+          expect(isException(error)).toBe(true);
         }
         for (const entry of getFirebaseItems()) {
           expect(typeof entry.url).toBe('string');

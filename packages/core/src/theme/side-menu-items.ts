@@ -28,12 +28,30 @@ export function clearFirebaseItems(): void {
  * Replaces the remote entries with those of the remote `menu` text:
  * `{"items": [{"url", "title", "full"?, "launchExternally"?}]}`.
  *
- * Text that is not JSON fails with a `FormatException` (anticipated). A document of the
- * wrong shape (`items` not a list, `url` or `title` not a text) fails with a `TypeError`,
- * which the boot treats as fatal; the entries read before either error stay.
+ * Text that is not JSON, or a document of the wrong shape (`items` not a list, an element
+ * whose `url` or `title` is not a text), fails with a `FormatException` naming the bad
+ * element, so the boot reports it and goes on; the entries read before the error stay.
  */
 export function parseFirebaseItems(text: string): void {
   firebaseItems = [];
+  readRemoteMenu(text, (item) => firebaseItems.push(item));
+}
+
+/**
+ * What is wrong with a remote `menu` text, in the words of the app's own parser, or null
+ * when the app reads it without an error. The dev console checks its edits with it.
+ */
+export function remoteMenuProblem(text: string): string | null {
+  try {
+    readRemoteMenu(text, () => {});
+    return null;
+  } catch (error) {
+    if (error instanceof FormatException) return error.message;
+    throw error;
+  }
+}
+
+function readRemoteMenu(text: string, append: (item: MenuItem) => void): void {
   if (text === '') return;
   let document: unknown;
   try {
@@ -44,15 +62,17 @@ export function parseFirebaseItems(text: string): void {
   if (!isJsonMap(document)) return;
   const items = document.items;
   if (items === undefined || items === null) return;
-  if (!Array.isArray(items)) throw new TypeError('The remote menu\'s "items" is not a list');
-  for (const element of items as unknown[]) {
+  if (!Array.isArray(items)) throw new FormatException('The remote menu\'s "items" is not a list');
+  (items as unknown[]).forEach((element, index) => {
     const entry = isJsonMap(element) ? element : {};
     const { url, title } = entry;
-    if (typeof url !== 'string') throw new TypeError('A remote menu entry\'s "url" is not a text');
-    if (typeof title !== 'string') throw new TypeError('A remote menu entry\'s "title" is not a text');
-    if (title === '') continue;
-    firebaseItems.push({ url, title, full: entry.full === true, launchExternally: entry.launchExternally === true });
-  }
+    if (typeof url !== 'string') throw new FormatException(`The remote menu's items[${index}]: "url" is not a text`);
+    if (typeof title !== 'string') {
+      throw new FormatException(`The remote menu's items[${index}]: "title" is not a text`);
+    }
+    if (title === '') return;
+    append({ url, title, full: entry.full === true, launchExternally: entry.launchExternally === true });
+  });
 }
 
 /** The drawer's entries: the theme's first, then each remote one whose url is new (the first wins). */

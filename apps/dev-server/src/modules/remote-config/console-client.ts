@@ -1,3 +1,4 @@
+import { remoteMenuProblem } from '@mealdeck/core/remote-menu';
 import { messageOf, part, type ConsoleCard } from '../../console/card';
 import type { ConfigValues, Notice } from './store';
 
@@ -59,6 +60,11 @@ const remoteConfigCard: ConsoleCard = (section, dev) => {
       if (typeof value !== 'string' && typeof value !== 'boolean')
         return `"${key}" must be a text or true/false; put JSON values such as "menu" in as texts`;
     }
+    const menu = (parsed as ConfigValues).menu;
+    if (typeof menu === 'boolean') return '"menu" must be a text holding the side menu\'s JSON';
+    // the app's own reader: what it would fail on at start is refused here
+    const problem = menu === undefined ? null : remoteMenuProblem(menu);
+    if (problem !== null) return `"menu": ${problem}`;
     return parsed as ConfigValues;
   }
   async function save(values: ConfigValues): Promise<void> {

@@ -148,11 +148,31 @@ describe('Iframe', () => {
     expect(overlay()).toBeInTheDocument();
   });
 
-  it('calls onBack for a back request and lets the page go', async () => {
+  it('calls onBack for a back request on the first page and keeps the app open', async () => {
     const onBack = vi.fn();
     await show({ onBack });
-    expect(stack.handleBack()).toBe(false);
+    expect(stack.handleBack()).toBe(true);
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // [onBack given]
+    [true],
+    [false],
+  ])('lets a pushed page go on a back request (onBack given: %s)', async (given) => {
+    const onBack = vi.fn();
+    render(
+      <PageStackProvider stack={stack} connectBackButton={false}>
+        <div />
+      </PageStackProvider>,
+    );
+    const closed = stack.push(() => (
+      <Iframe target="menu" redirect withScaffold={false} isFullUrl={false} onBack={given ? onBack : undefined} />
+    ));
+    await settle();
+    expect(stack.handleBack()).toBe(true);
+    await expect(closed).resolves.toBeUndefined();
+    expect(onBack).toHaveBeenCalledTimes(given ? 1 : 0);
   });
 });
 
@@ -167,7 +187,7 @@ describe('openIframe', () => {
     expect(stack.entries).toHaveLength(1);
     await settle(300);
     expect(views.last.params.url).toMatch(/^https:\/\/brand\.example\/promo\?platform=android/);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle(300);
     expect(stack.entries).toHaveLength(0);
   });

@@ -6,7 +6,7 @@ import { WebView, type BackRequests, type WebViewState } from '@mealdeck/webview
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UrlHelper } from '../../http/url-helper';
 import { reportError, reportMessage } from '../../helpers/report';
-import { useEntry, useIsShown, usePageStack } from '../../navigation';
+import { ROOT_ENTRY_ID, useEntry, useIsShown, usePageStack } from '../../navigation';
 import { Loader } from '../loader/loader';
 import { acquireUserData, type IframeData } from './acquire-user-data';
 import { PageFrame } from './page-frame';
@@ -122,14 +122,16 @@ export function Iframe(props: IframeProps) {
     });
   }, [isShown, setLoading]);
 
+  const hasBack = onBack !== undefined;
   const backRequests = useCallback<BackRequests>(
     (listener) =>
       stack.addBackHandler(entry.id, () => {
         listener();
-        // the route may always be left
-        return false;
+        // a pushed page may always be left; on the first page (a tab of the main wrapper) the
+        // back callback has taken the user somewhere, so the press must not also leave the app
+        return entry.id === ROOT_ENTRY_ID && hasBack;
       }),
-    [stack, entry.id],
+    [stack, entry.id, hasBack],
   );
 
   let body = null;

@@ -79,19 +79,21 @@ describe('boot: remote menu and root URL', () => {
     ['items not a list', '{"items": {"url": "x"}}'],
     ['a url that is not a text', '{"items": [{"url": 5, "title": "Five"}]}'],
     ['a title that is not a text', '{"items": [{"url": "a", "title": "A"}, {"url": "b", "title": null}]}'],
-  ])('ends early on a menu with %s: reported, completed at once, no override, no refresh', async (_label, menu) => {
+  ])('reports a menu with %s and goes on to the override and refresh', async (_label, menu) => {
     const run = await start({ menu, new_url: 'https://new.example.test/' });
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    await run.boot;
     expect(run.outcome()).toBe('done');
     expect(fakes.errorReporter.exceptions).toHaveLength(1);
-    expect(fakes.errorReporter.exceptions[0].error).toBeInstanceOf(TypeError);
-    expect(UrlHelper.rootUrl).toBe(ROOT);
-    expect(refreshCustomerSession).not.toHaveBeenCalled();
+    expect(fakes.errorReporter.exceptions[0].error).toBeInstanceOf(FormatException);
+    expect(UrlHelper.rootUrl).toBe('https://new.example.test');
+    expect(refreshCustomerSession).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the entries read before a shape error and clears those of an earlier start', async () => {
     SideMenu.parseFirebaseItems('{"items": [{"url": "old", "title": "Old"}]}');
     const run = await start({ menu: '{"items": [{"url": "deals", "title": "Deals"}, {"url": 1, "title": "Bad"}]}' });
+    await vi.advanceTimersByTimeAsync(1000);
     await run.boot;
     expect(SideMenu.firebaseItems.map((i) => i.url)).toEqual(['deals']);
   });

@@ -40,7 +40,7 @@ export async function runBoot(host: BootHost): Promise<BootOutcome> {
     try {
       SideMenu.parseFirebaseItems(RemoteConfigHelper.getString('menu'));
     } catch (error) {
-      // text that is not JSON is reported and skipped; a document of the wrong shape ends the boot
+      // a remote menu that cannot be read is reported and skipped; the start goes on
       if (!isException(error)) throw error;
       reportError(error);
     }

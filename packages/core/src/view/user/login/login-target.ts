@@ -1,5 +1,5 @@
 import type { PageStack } from '../../../navigation';
-import { goHome } from './go-home';
+import { goHome } from '../../wrapper/go-home';
 import { LoginTarget } from './login-types';
 
 /** Carries out a login's target once its sheet has closed; `home` is the only one. */

@@ -9,27 +9,11 @@ import { CorvelaException } from '../../../http/corvela-exception';
 import { PageStack, PageStackProvider } from '../../../navigation';
 import type { RemoteConfigDefaults } from '../../../platform';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { BroadcastStreamController } from '../../../plugin/broadcast-stream';
-import type { NativePlatform } from '../../../plugin/native-platform';
+import { FakeNative } from '../../../plugin/fake-native';
 import { NativePlugin } from '../../../plugin/native-plugin';
 import { sessionState } from '../../../session/session-state';
 
-/** The native services as the login's screens use them. */
-export class FakeNative implements NativePlatform {
-  cookiesCleared = 0;
-  async clearCookies() {
-    this.cookiesCleared++;
-  }
-  async getCountryList() {
-    return new Map([['IL', 'Israel']]);
-  }
-  async getDeviceCountry() {
-    return 'IL';
-  }
-  getUniversalLinkStream() {
-    return new BroadcastStreamController<string | null>().stream;
-  }
-}
+export { FakeNative };
 
 export interface LoginWorld {
   fakes: FakePlatform;

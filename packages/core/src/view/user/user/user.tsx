@@ -18,7 +18,7 @@ import { userLogoutEvent } from '../../../session/user-events';
 import { UserHelper, type UpdateUserFields } from '../../../session/user-helper';
 import { Loader } from '../../loader/loader';
 import { PageBar } from '../../page-bar/page-bar';
-import { goHome } from '../login/go-home';
+import { goHome } from '../../wrapper/go-home';
 import { DeleteAccount } from './delete-account';
 
 const SAVE_GREEN = '#6FAF4C';

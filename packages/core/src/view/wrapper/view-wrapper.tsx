@@ -1,0 +1,271 @@
+import Close from '@mui/icons-material/Close';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useTheme } from '@mui/material/styles';
+import { checkForUpdates, onUpdateDownloaded, onUpdateSuccess, showFinishUpdateDialog } from '@mealdeck/check-updates';
+import type { UpdateContext } from '@mealdeck/check-updates';
+import { locale } from '@mealdeck/locale';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  branchClickedEvent,
+  type CustomTabEventArgs,
+  loadCustomIframeEvent,
+  menuClickedEvent,
+  type PushEventArgs,
+  shopClickedEvent,
+} from '../../events';
+import { handleBackgroundPush, handleForegroundPush } from '../../helpers/firebase';
+import { reportError } from '../../helpers/report';
+import { LangHelper } from '../../locale';
+import { usePageStack, type PageStack } from '../../navigation';
+import { NativePlugin } from '../../plugin';
+import { User } from '../../session/user';
+import { userLogoutEvent } from '../../session/user-events';
+import { styleOf } from '../../theme/extensions';
+import { UpdateDialogTheme } from '../../theme/update-dialog-theme';
+import { Iframe } from '../iframe/iframe';
+import { LazyShop } from '../shop/lazy-shop';
+import { closeAllTabs, openCustomTab } from '../custom-tab/open-custom-tab';
+import { customTabEvent } from '../webview-helper/custom-tab-event';
+import { CorvelaScaffold, type ScaffoldHandle } from './corvela-scaffold';
+import { registerWrapper } from './go-home';
+import { _checkForInitialPush, processPush } from './push';
+import { BranchListScreen, CustomTabScreen } from './seams';
+import { linkTarget } from './universal-link';
+import { WrapperTab } from './wrapper-tab';
+
+/** How long after the first show the update check runs. */
+export const UPDATE_CHECK_DELAY_MS = 5000;
+
+const CustomIframe = lazy(() => import('./custom-iframe').then((m) => ({ default: m.CustomIframe })));
+
+interface TabState {
+  tab: WrapperTab;
+  customTabArgs?: CustomTabEventArgs;
+  customIframeUrl?: string;
+}
+
+export interface ViewWrapperProps {
+  /** The screen of the home tab: the brand's home page. */
+  home: ReactNode;
+}
+
+function pushSitePage(stack: PageStack, target: string): void {
+  void stack.push(() => <Iframe target={target} redirect withScaffold isFullUrl={false} />);
+}
+
+/**
+ * The app's main screen and navigation hub: the scaffold around the body of the current
+ * tab, the reactions to the navigation events, universal links, push messages and updates.
+ */
+export function ViewWrapper({ home }: ViewWrapperProps) {
+  const stack = usePageStack();
+  const theme = useTheme();
+  const [state, setState] = useState<TabState>({ tab: WrapperTab.home });
+  const [searchText, setSearchText] = useState('');
+  const [searchVisible, setSearchVisible] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const scaffold = useRef<ScaffoldHandle>(null);
+  const mounted = useRef(false);
+  const tabRef = useRef(state.tab);
+  tabRef.current = state.tab;
+  const themeRef = useRef(theme);
+  themeRef.current = theme;
+
+  const goTo = useCallback(
+    (tab: WrapperTab) => {
+      scaffold.current?.closeDrawers();
+      if (tab === WrapperTab.branch) {
+        // the branches web page; the branch tab itself stays unselected
+        pushSitePage(stack, 'branch');
+        return;
+      }
+      setState((current) => ({ ...current, tab }));
+    },
+    [stack],
+  );
+
+  const onCustomTabClosed = useCallback((path?: string) => {
+    setState((current) =>
+      path === undefined
+        ? { ...current, customTabArgs: undefined, tab: WrapperTab.shop }
+        : { ...current, customTabArgs: undefined, customIframeUrl: path, tab: WrapperTab.customIframe },
+    );
+  }, []);
+
+  useEffect(
+    () =>
+      registerWrapper({
+        goHome: () => goTo(WrapperTab.home),
+        selectTab: (tab) => setState((current) => ({ ...current, tab })),
+      }),
+    [goTo],
+  );
+
+  // the first show, in this order
+  useEffect(() => {
+    mounted.current = true;
+    const isMounted = () => mounted.current;
+    const updateContext = (): UpdateContext => ({
+      isMounted,
+      languageCode: LangHelper.currentLanguage.languageCode,
+      dialogs: stack,
+      showSnackBar: (text) => stack.showSnackBar(text),
+      theme: styleOf(themeRef.current, UpdateDialogTheme),
+    });
+
+    LangHelper.loadLanguageFromSettings().catch(reportError);
+
+    const updateTimer = setTimeout(() => {
+      checkForUpdates(updateContext()).catch(reportError);
+    }, UPDATE_CHECK_DELAY_MS);
+
+    const onUpdated = () => {
+      showFinishUpdateDialog(updateContext()).catch(reportError);
+    };
+    onUpdateSuccess.subscribe(onUpdated);
+    onUpdateDownloaded.subscribe(onUpdated);
+
+    User.initUser().then(
+      () => {
+        if (isMounted()) rebuild();
+      },
+      (error: unknown) => reportError(error),
+    );
+
+    _checkForInitialPush(stack).catch(reportError);
+
+    const onLogout = () => rebuild();
+    const onShop = () => goTo(WrapperTab.shop);
+    const onBranch = () => goTo(WrapperTab.branch);
+    const onMenu = () => pushSitePage(stack, 'menu');
+    const process = (args?: PushEventArgs) => {
+      if (args?.message) processPush(args.message, stack).catch(reportError);
+    };
+    const onForegroundPush = (args?: PushEventArgs) => {
+      // a message that merely arrives while another tab is shown is dropped; one the user tapped is acted on
+      if (tabRef.current === WrapperTab.home || args?.tapped) process(args);
+    };
+    const onBackgroundPush = process;
+    const onCustomTab = (args?: CustomTabEventArgs) => {
+      if (!args) return;
+      openCustomTab(themeRef.current, args.url).catch(reportError);
+      // the page stays beneath the tab, so the user finds it on coming back
+      if (args.customPage) setState((current) => ({ ...current, customTabArgs: args, tab: WrapperTab.customTab }));
+    };
+    const onLoadCustomIframe = () => {};
+
+    for (const [event, handler] of [
+      [userLogoutEvent, onLogout],
+      [shopClickedEvent, onShop],
+      [branchClickedEvent, onBranch],
+      [menuClickedEvent, onMenu],
+    ] as const) {
+      event.unsubscribe(handler);
+      event.subscribe(handler);
+    }
+    handleForegroundPush.subscribe(onForegroundPush);
+    handleBackgroundPush.subscribe(onBackgroundPush);
+    customTabEvent.subscribe(onCustomTab);
+    loadCustomIframeEvent.subscribe(onLoadCustomIframe);
+
+    let cancelLinks: (() => void) | undefined = NativePlugin.getUniversalLinkStream().listen(async (link) => {
+      if (link === null || link === undefined) return;
+      const target = linkTarget(link);
+      // only the first link of the wrapper's life counts; the custom-tab page listens on its own
+      cancelLinks?.();
+      cancelLinks = undefined;
+      await closeAllTabs();
+      if (!isMounted()) return;
+      setState((current) =>
+        target.tab === WrapperTab.shop
+          ? { ...current, tab: WrapperTab.shop }
+          : { ...current, customIframeUrl: target.path, tab: WrapperTab.customIframe },
+      );
+    });
+
+    return () => {
+      mounted.current = false;
+      clearTimeout(updateTimer);
+      onUpdateSuccess.unsubscribe(onUpdated);
+      onUpdateDownloaded.unsubscribe(onUpdated);
+      userLogoutEvent.unsubscribe(onLogout);
+      shopClickedEvent.unsubscribe(onShop);
+      branchClickedEvent.unsubscribe(onBranch);
+      menuClickedEvent.unsubscribe(onMenu);
+      handleForegroundPush.unsubscribe(onForegroundPush);
+      handleBackgroundPush.unsubscribe(onBackgroundPush);
+      customTabEvent.unsubscribe(onCustomTab);
+      loadCustomIframeEvent.unsubscribe(onLoadCustomIframe);
+      cancelLinks?.();
+    };
+  }, [stack, goTo]);
+
+  // a custom-tab tab without its page falls back to the shop
+  const tab = state.tab === WrapperTab.customTab && !state.customTabArgs ? WrapperTab.shop : state.tab;
+
+  let body: ReactNode;
+  switch (tab) {
+    case WrapperTab.home:
+      body = home;
+      break;
+    case WrapperTab.shop:
+      body = <LazyShop onBack={() => goTo(WrapperTab.home)} />;
+      break;
+    case WrapperTab.branch:
+      body = <BranchListScreen searchText={searchText} />;
+      break;
+    case WrapperTab.customTab:
+      body = <CustomTabScreen args={state.customTabArgs!} onClose={onCustomTabClosed} />;
+      break;
+    case WrapperTab.customIframe:
+      body = (
+        <Suspense fallback={null}>
+          {/* a new link is a new page: the address is computed when the page is first shown */}
+          <CustomIframe key={state.customIframeUrl} url={state.customIframeUrl ?? ''} />
+        </Suspense>
+      );
+      break;
+  }
+
+  const searchField = (
+    <InputBase
+      autoFocus
+      value={searchText}
+      onChange={(event) => setSearchText(event.target.value)}
+      placeholder={locale('Search your favorite...')}
+      inputProps={{ 'aria-label': locale('Search your favorite...') }}
+      sx={{ color: 'inherit', width: '100%', px: 1 }}
+    />
+  );
+
+  const searchActions = searchVisible ? (
+    <IconButton
+      aria-label={locale('Close')}
+      sx={{ color: 'inherit' }}
+      onClick={() => {
+        setSearchVisible(false);
+        setSearchText('');
+      }}
+    >
+      <Close />
+    </IconButton>
+  ) : (
+    <IconButton aria-label={locale('Search')} sx={{ color: 'inherit' }} onClick={() => setSearchVisible(true)}>
+      <Search />
+    </IconButton>
+  );
+
+  return (
+    <Box data-testid="view-wrapper" data-tab={tab} sx={{ position: 'fixed', inset: 0 }}>
+      <CorvelaScaffold
+        ref={scaffold}
+        title={searchVisible ? searchField : undefined}
+        actions={tab === WrapperTab.branch ? searchActions : undefined}
+        body={<Box sx={{ position: 'relative', height: '100%', overflow: 'visible' }}>{body}</Box>}
+      />
+    </Box>
+  );
+}
