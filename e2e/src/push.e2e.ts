@@ -1,12 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { eventually, launchBrowser, screenshot, startStack, type PhoneBrowser, type Stack } from './support';
 
+/** The texts the journeys look for, as the app's catalogue and the demo shop have them. */
 const he = {
   orderNow: 'הזמינו עכשיו',
   loginRegister: 'התחברות // הרשמה',
   confirm: 'אישור',
+  dismiss: 'סגירה',
+  openLink: 'פתיחת הקישור',
+  close: 'סגירה',
+  partnerPay: '💳 תשלום אצל שותף',
 };
 
 interface PushState {
@@ -16,6 +21,21 @@ interface PushState {
 
 async function pushState(stack: Stack): Promise<PushState> {
   return (await (await fetch(`${stack.appUrl}__dev/push`)).json()) as PushState;
+}
+
+/** Sends a message the way the console's composer does. */
+async function sendPush(
+  stack: Stack,
+  body: { delivery: string; data: Record<string, string>; notification?: { title?: string; body?: string } },
+): Promise<void> {
+  const response = await fetch(`${stack.appUrl}__dev/push/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ target: 'all', ...body }),
+  });
+  const sent = (await response.json()) as { reached?: number; error?: string };
+  assert.equal(response.status, 200, sent.error);
+  assert.equal(sent.reached, 1);
 }
 
 /** Logs in as a demo customer: "Order now", the number, the SMS code read by itself. */
@@ -32,7 +52,7 @@ async function logIn(page: Page, typed = '052-234 5678'): Promise<void> {
   await page.locator('[data-login-phase]').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
-/** A start of the app: the page loads anew and its push service is listening again. */
+/** A start of the app on its home tab, with the push service listening again. */
 async function restart(page: Page, stack: Stack): Promise<void> {
   await page.reload();
   await page.getByRole('button', { name: he.orderNow }).waitFor({ timeout: 20_000 });
@@ -44,15 +64,46 @@ async function restart(page: Page, stack: Stack): Promise<void> {
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Every address a web view of the app opened first, in order (the stand-in's first-load relay). */
+function recordFirstLoads(page: Page, stack: Stack): string[] {
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url() === `${stack.siteUrl}__bridge/first-load`)
+      loads.push((request.postDataJSON() as { url: string }).url);
+  });
+  return loads;
+}
+
+/** The site page a first load asked for: the redirect endpoint's target, or the address itself. */
+function shownPage(load: string): { viaRedirect: boolean; page: string } {
+  const url = new URL(load);
+  if (url.pathname === '/app_data/index/redirect') {
+    const target = new URL(decodeURIComponent(url.searchParams.get('target') ?? ''));
+    return { viaRedirect: true, page: target.origin + target.pathname };
+  }
+  return { viaRedirect: false, page: url.origin + url.pathname };
+}
+
+/** The frame of the topmost web view, once it shows a page. */
+async function topFrame(page: Page): Promise<Frame> {
+  const views = page.locator('iframe[title="Web view"]');
+  await views.last().waitFor({ timeout: 20_000 });
+  const frame = await (await views.last().elementHandle())!.contentFrame();
+  assert.ok(frame, 'the web view has a frame');
+  return frame;
+}
+
 describe('push messages', () => {
   let stack: Stack;
   let phone: PhoneBrowser;
   let page: Page;
+  let loads: string[];
 
   before(async () => {
     stack = await startStack();
     phone = await launchBrowser();
     page = phone.page;
+    loads = recordFirstLoads(page, stack);
     await page.goto(stack.appUrl);
     await page.getByRole('button', { name: he.orderNow }).waitFor({ timeout: 20_000 });
   });
@@ -101,5 +152,180 @@ describe('push messages', () => {
     await card.scrollIntoViewIfNeeded();
     await screenshot(devConsole, 'push-dev-console');
     await devConsole.close();
+  });
+
+  it("a message composed in the console opens the site's menu page through the redirect endpoint", async () => {
+    await restart(page, stack);
+    const before = loads.length;
+    const devConsole = await phone.context.newPage();
+    await devConsole.goto(stack.consoleUrl);
+    const card = devConsole.locator('#section-push');
+    await card.locator('#push-delivery').selectOption('foreground');
+    await card.locator('#push-type').selectOption('open_url');
+    await card.locator('#push-url').fill('menu');
+    await card.getByRole('button', { name: 'Send' }).click();
+    await card.locator('#push-status').getByText('Delivered to 1 installation(s)').waitFor();
+    await devConsole.close();
+
+    const frame = await topFrame(page);
+    await frame.waitForURL(/\/menu(\?|$)/, { timeout: 20_000 });
+    assert.deepEqual(loads.slice(before).map(shownPage), [{ viaRedirect: true, page: `${stack.siteUrl}menu` }]);
+    await screenshot(page, 'push-opened-menu');
+  });
+
+  it('an alert with image and Continue shows the dialog; Continue opens its page', async () => {
+    await restart(page, stack);
+    const before = loads.length;
+    await sendPush(stack, {
+      delivery: 'foreground',
+      data: {
+        type: 'show_alert',
+        title: 'מבצע הלילה',
+        body: 'המבורגר שני ב־50% הנחה עד חצות.',
+        image: `${stack.siteUrl}images/slides/night.svg`,
+        continue_url: `${stack.siteUrl}branch`,
+        can_cancel: 'true',
+        continue_text: 'לסניפים',
+      },
+    });
+    const dialog = page.getByRole('dialog', { name: 'מבצע הלילה' });
+    await dialog.waitFor();
+    const image = dialog.locator('img');
+    await page.waitForFunction(
+      () => (document.querySelector('[role="dialog"] img') as HTMLImageElement | null)?.complete === true,
+    );
+    await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
+    const box = (await image.boundingBox())!;
+    // a square of 80 % of the 393 wide screen
+    assert.ok(Math.abs(box.width - 393 * 0.8) < 1 && Math.abs(box.height - box.width) < 1, JSON.stringify(box));
+    assert.deepEqual(await dialog.getByRole('button').allTextContents(), [he.dismiss, 'לסניפים']);
+    await screenshot(page, 'push-alert');
+
+    await dialog.getByRole('button', { name: 'לסניפים' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const frame = await topFrame(page);
+    await frame.waitForURL(/\/branch(\?|$)/, { timeout: 20_000 });
+    // an address of the brand's own site loads directly from Continue
+    assert.deepEqual(loads.slice(before).map(shownPage), [{ viaRedirect: false, page: `${stack.siteUrl}branch` }]);
+  });
+
+  it('on the shop tab a foreground message does nothing and a tapped one opens its page', async () => {
+    await restart(page, stack);
+    await page.getByRole('button', { name: he.orderNow }).click();
+    await topFrame(page);
+    await eventually(
+      async () => (loads.some((l) => shownPage(l).page === `${stack.siteUrl}shop`) ? true : undefined),
+      'the shop',
+    );
+    const before = loads.length;
+    await sendPush(stack, { delivery: 'foreground', data: { type: 'open_url', url: 'menu' } });
+    await settle(1500);
+    assert.equal(loads.length, before, 'nothing opened');
+    await sendPush(stack, {
+      delivery: 'tapped',
+      data: { type: 'open_url', url: 'menu' },
+      notification: { title: 'התפריט החדש', body: 'בואו לראות' },
+    });
+    await eventually(async () => (loads.length > before ? true : undefined), "the tapped message's page");
+    assert.deepEqual(loads.slice(before).map(shownPage), [{ viaRedirect: true, page: `${stack.siteUrl}menu` }]);
+  });
+
+  it('a launch message is processed once, at the next start', async () => {
+    await sendPush(stack, { delivery: 'launch', data: { type: 'show_alert', body: 'ברוכים השבים!' } });
+    // the alert covers the home page as soon as the wrapper shows
+    await page.reload();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('ברוכים השבים!').waitFor();
+    await dialog.getByRole('button', { name: he.dismiss }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await restart(page, stack);
+    await settle(1500);
+    assert.equal(await page.getByRole('dialog').count(), 0);
+  });
+
+  it('lays the alert out left to right when English is chosen', async () => {
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.CURRENT_LANG', 'en'));
+    await restart(page, stack);
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    await sendPush(stack, {
+      delivery: 'foreground',
+      data: {
+        type: 'show_alert',
+        image: `${stack.siteUrl}images/slides/classic.svg`,
+        continue_url: 'menu',
+        can_cancel: 'true',
+      },
+      notification: { title: 'Two for one', body: 'The classic burger, tonight only.' },
+    });
+    const dialog = page.getByRole('dialog', { name: 'Two for one' });
+    await dialog.waitFor();
+    await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
+    // Dismiss, then Continue, in the reading direction
+    const [dismiss, go] = await Promise.all(
+      (await dialog.getByRole('button').all()).map(async (button) => (await button.boundingBox())!.x),
+    );
+    assert.ok(dismiss < go, `Dismiss at ${dismiss}, Continue at ${go}`);
+    await screenshot(page, 'push-alert-en');
+    await dialog.getByRole('button').first().click();
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.CURRENT_LANG'));
+  });
+});
+
+describe('custom tabs', () => {
+  let stack: Stack;
+  let phone: PhoneBrowser;
+  let context: BrowserContext;
+  let page: Page;
+  let loads: string[];
+
+  before(async () => {
+    stack = await startStack();
+    phone = await launchBrowser();
+    context = phone.context;
+    page = phone.page;
+    loads = recordFirstLoads(page, stack);
+    await page.goto(stack.appUrl);
+    await page.getByRole('button', { name: he.orderNow }).waitFor({ timeout: 20_000 });
+    await logIn(page);
+  });
+
+  after(async () => {
+    await phone?.close();
+    await stack?.close();
+  });
+
+  it("the shop opens the partner's page outside with the custom-tab page beneath; its finish brings the app to that page", async () => {
+    const shop = await topFrame(page);
+    await shop.waitForURL(/\/shop/, { timeout: 20_000 });
+    const partnerUrl = `${stack.server.partnerUrl}pay?order=7`;
+
+    const opened = context.waitForEvent('page');
+    await shop.getByRole('button', { name: he.partnerPay }).click();
+    let outside = await opened;
+    await outside.waitForURL(partnerUrl);
+    const tabPage = page.getByTestId('custom-tab-page');
+    await tabPage.getByRole('heading', { name: 'תשלום אצל שותף התשלומים' }).waitFor();
+    await screenshot(outside, 'custom-tab-partner');
+    await page.bringToFront();
+    await screenshot(page, 'custom-tab-page');
+
+    // the user closes the tab before paying, then opens it again from the page
+    await outside.close();
+    const again = context.waitForEvent('page');
+    await tabPage.getByRole('button', { name: he.openLink }).click();
+    outside = await again;
+    await outside.waitForURL(partnerUrl);
+
+    const before = loads.length;
+    const closed = outside.waitForEvent('close');
+    await outside.getByRole('link', { name: 'Pay now' }).click();
+    await closed;
+    await tabPage.waitFor({ state: 'detached' });
+    const frame = await topFrame(page);
+    await frame.waitForURL(/\/checkout\?/, { timeout: 20_000 });
+    assert.equal(new URL(frame.url()).searchParams.get('order'), '7');
+    await frame.getByText('התשלום התקבל').waitFor();
+    assert.deepEqual(loads.slice(before).map(shownPage), [{ viaRedirect: true, page: `${stack.siteUrl}checkout` }]);
+    await screenshot(page, 'custom-tab-finished');
   });
 });

@@ -7,6 +7,9 @@ import {
   createCapacitorPlatform,
   installAppPlugins,
   installPlatform,
+  listenForDevCommands,
+  selectWrapperTab,
+  type WrapperTab,
   LangHelper,
   Language,
   reportError,
@@ -54,6 +57,8 @@ export async function main(): Promise<void> {
   const settings = brandSettings({ native, doc: document });
   configureSettings(settings);
   installServices(settings, native);
+  // the dev console selects the branch tab, which no control of the app selects
+  if (!native) listenForDevCommands({ selectTab: (tab) => selectWrapperTab(tab as WrapperTab) });
 
   UrlHelper.rootUrl = settings.rootUrl;
   try {

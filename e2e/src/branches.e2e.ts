@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { BrowserContext } from 'playwright-core';
+import { translateAtBuild } from '../../apps/brand/build/catalogues-plugin';
+import { eventually, launchBrowser, PHONE, screenshot, startStack, type PhoneBrowser, type Stack } from './support';
+
+const he = (text: string) => translateAtBuild('he', text);
+
+/** Tel Aviv: the Dizengoff branch is about 0.7 km away, Haifa and Jerusalem far. */
+const HERE = { latitude: 32.0853, longitude: 34.7818 };
+
+/** Asks the app open in this browser, through the dev console, to show its branch tab. */
+async function selectBranchTab(context: BrowserContext, stack: Stack): Promise<void> {
+  const console = await context.newPage();
+  await console.goto(stack.consoleUrl);
+  await console
+    .locator('#section-branches-device [data-action="branch-tab"]')
+    .evaluate((button) => (button as HTMLElement).click());
+  await console.close();
+}
+
+describe('branch list', () => {
+  let stack: Stack;
+  let phone: PhoneBrowser;
+
+  before(async () => {
+    stack = await startStack();
+    phone = await launchBrowser();
+  });
+
+  after(async () => {
+    await phone?.close();
+    await stack?.close();
+  });
+
+  // Hebrew only: the app's active catalogue is the first one added (Hebrew), whatever CURRENT_LANG says
+  for (const [language, text] of [['he', he]] as const) {
+    it(`lists the branches with distances, narrows them by search, opens one (${language})`, async () => {
+      const context = await phone.browser.newContext({
+        ...PHONE,
+        geolocation: HERE,
+        permissions: ['geolocation'],
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(stack.appUrl);
+        await page.getByTestId('view-wrapper').waitFor({ timeout: 20_000 });
+        await selectBranchTab(context, stack);
+
+        const list = page.getByTestId('branch-list');
+        await list.waitFor();
+        await eventually(
+          async () => ((await page.getByTestId('branch-distance').count()) === 3 ? true : undefined),
+          'three distances',
+        );
+        const distances = await page.getByTestId('branch-distance').allInnerTexts();
+        assert.ok(
+          distances.some((d) => d.endsWith(text('Meters'))),
+          distances.join(' | '),
+        );
+        assert.ok(
+          distances.some((d) => d.endsWith(text('KM'))),
+          distances.join(' | '),
+        );
+        await screenshot(page, `branch-list-${language}`);
+
+        await page.getByRole('button', { name: text('Search') }).click();
+        await page.getByRole('textbox', { name: text('Search your favorite...') }).fill('חיפה');
+        await eventually(async () => ((await list.getByRole('button').count()) === 1 ? true : undefined), 'one row');
+        await screenshot(page, `branch-list-search-${language}`);
+
+        await list.getByRole('button').first().click();
+        const details = page.getByTestId('branch-details');
+        await details.getByRole('heading', { name: 'חיפה – הרצל' }).waitFor();
+        await details.getByText(text('About This Branch')).waitFor();
+        await screenshot(page, `branch-details-${language}`);
+        await details.getByRole('button', { name: text('Pickup') }).click();
+        await page.getByText('You clicked Pickup').waitFor();
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
