@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { launchBrowser, PHONE, screenshot, startStack, type PhoneBrowser, type Stack } from './support';
+import {
+  expectAccessible,
+  launchBrowser,
+  PHONE,
+  screenshot,
+  startStack,
+  type PhoneBrowser,
+  type Stack,
+} from './support';
 
 /** The texts the journeys look for, as the app's catalogue and the demo shop have them. */
 const t = {
@@ -91,6 +99,7 @@ describe('navigation shell', () => {
     await page.locator('[data-testid="slide-carousel"][data-selected="1"]').waitFor({ timeout: 15_000 });
     await settle(page);
     await shot('home');
+    await expectAccessible(page, 'home');
 
     await page.getByRole('button', { name: t.orderNow }).click();
     await page.locator('[data-login-phase="buttons"]').waitFor({ timeout: 15_000 });
@@ -113,6 +122,7 @@ describe('navigation shell', () => {
     await shop.locator('[data-add="classic"]').waitFor({ timeout: 20_000 });
     await page.getByTestId('iframe-loader').waitFor({ state: 'detached' });
     await shot('shop-tab');
+    await expectAccessible(page, 'shop-tab');
 
     await shop.locator('[data-add="classic"]').click();
     await shop.locator('[data-action="pay"]').click();
@@ -137,6 +147,7 @@ describe('navigation shell', () => {
     assert.match(await drawer.getByText(t.version).innerText(), t.version);
     await settle(page);
     await shot('end-drawer');
+    await expectAccessible(page, 'end-drawer');
     // the end drawer sits at the left in a right-to-left language
     assert.equal(Math.round((await drawer.boundingBox())!.x), 0);
 
@@ -145,6 +156,7 @@ describe('navigation shell', () => {
     await orders.getByText(`ההזמנות של ${CUSTOMER.firstName}`).waitFor({ timeout: 20_000 });
     await settle(page);
     await shot('my-orders');
+    await expectAccessible(page, 'my-orders');
     await page.getByRole('button', { name: t.back }).last().click();
     await page.waitForFunction(() => document.querySelectorAll('iframe[title="Web view"]').length === 0);
     await wrapperOn(page, 'home');
@@ -187,6 +199,7 @@ describe('navigation shell', () => {
     await drawer.getByRole('button', { name: entry.title }).waitFor();
     await settle(page);
     await shot('main-drawer');
+    await expectAccessible(page, 'main-drawer');
     // the start drawer opens from the right in a right-to-left language
     const box = (await drawer.boundingBox())!;
     assert.equal(Math.round(box.x + box.width), PHONE.viewport.width);
@@ -209,6 +222,7 @@ describe('navigation shell', () => {
     assert.equal(await checkout.locator('[data-order]').innerText({ timeout: 20_000 }), '7');
     await settle(page);
     await shot('link-checkout');
+    await expectAccessible(page, 'link-checkout');
   });
 
   it('on a fresh start "/app" selects the shop, and Back on the shop tab goes home', async () => {
@@ -221,6 +235,7 @@ describe('navigation shell', () => {
     await page.goBack();
     await wrapperOn(page, 'home');
     await shot('back-home');
+    await expectAccessible(page, 'back-home');
   });
 });
 

@@ -37,7 +37,7 @@ describe('start drawer', () => {
       }),
     );
     renderShell(world.stack, <MainDrawer open onClose={() => {}} />);
-    const rows = within(screen.getByRole('list')).getAllByRole('button');
+    const rows = within(screen.getByRole('navigation')).getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual(['Main', 'סניפים', 'תפריט', 'מבצעים']);
   });
 
@@ -107,7 +107,7 @@ describe('end drawer', () => {
   it('offers only "Login" while nobody is logged in, and the version line', async () => {
     renderShell(world.stack, <EndDrawer open onClose={() => {}} onLogout={() => {}} />);
     expect(
-      within(screen.getByRole('list'))
+      within(screen.getByRole('navigation'))
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Login']);
@@ -121,7 +121,7 @@ describe('end drawer', () => {
     expect(screen.getByText('Hello Noa Levi')).toBeVisible();
     expect(screen.getByTestId('club-banner').textContent).toBe('you have: 88 PointsGold member');
     expect(
-      within(screen.getByRole('list'))
+      within(screen.getByRole('navigation'))
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Personal details', 'My orders', 'My credit cards', 'Logout']);

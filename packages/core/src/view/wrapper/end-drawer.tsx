@@ -130,7 +130,7 @@ export function EndDrawer({ open, onClose, onLogout }: EndDrawerProps) {
           {customer && clubBannerDue(customer.club, style) ? (
             <ClubBanner club={customer.club} color={style.bannerColor} />
           ) : null}
-          <List>{rows}</List>
+          <List component="nav">{rows}</List>
           <Box sx={{ px: 2, pb: 2 }}>
             <Button variant="outlined" onClick={onClose} fullWidth>
               {locale('Close')}

@@ -70,7 +70,7 @@ export function MainDrawer({ open, onClose }: DrawerProps) {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', pb: 'env(safe-area-inset-bottom)' }}>
         <Box sx={{ bgcolor: 'primary.main', height: 120, flex: 'none' }} />
-        <List sx={{ flex: 'none' }}>
+        <List component="nav" sx={{ flex: 'none' }}>
           <ListItemButton
             onClick={() => {
               onClose();
