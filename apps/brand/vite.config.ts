@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { cataloguesPlugin, translateAtBuild } from './build/catalogues-plugin';
+import { fontPreloadPlugin } from './build/font-preload';
 import { frameworkAssetsPlugin } from './build/framework-assets';
 import { noWebFirebase } from './build/no-web-firebase';
 import { splashPlugin } from './build/splash-plugin';
@@ -27,6 +28,8 @@ export default defineConfig(({ mode }) => {
       noWebFirebase(),
       cataloguesPlugin(),
       frameworkAssetsPlugin(),
+      // the weights of the default language's script, which the splash already shows
+      fontPreloadPlugin(/^rubik-hebrew-\d+-normal/),
       splashPlugin({
         primary: BRAND_PRIMARY,
         fontFamily: BRAND_FONT,

@@ -1,11 +1,16 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RemoteConfigHelper } from '../helpers/config';
+import { whenIdle } from '../helpers/lazy-module';
 import { reportError } from '../helpers/report';
 import { platform } from '../platform';
 import { Splash } from '../view/splash/splash';
 import { AppRootContext, AppRootStage, type AppRootStateValue } from './app-root-state';
 import { DID_ONBOARD } from './did-onboard';
+import { preloadViews } from './preload-views';
+
+/** The home's first frames and its slide come first; the views its taps open load after. */
+const PRELOAD_AFTER_MS = 800;
 
 // The main wrapper is not part of the first screen: its code loads while the splash is shown.
 const loadWrapper = () => import('../view/wrapper/view-wrapper');
@@ -62,6 +67,11 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
   }, []);
 
   const onOnboardingDone = useCallback(() => setStage(AppRootStage.home), []);
+
+  useEffect(() => {
+    if (stage !== AppRootStage.home) return;
+    return whenIdle(() => void preloadViews(), PRELOAD_AFTER_MS);
+  }, [stage]);
 
   const state = useMemo<AppRootStateValue>(() => ({ stage, needsOnboarding }), [stage, needsOnboarding]);
 

@@ -2,27 +2,18 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Portal from '@mui/material/Portal';
 import { useTheme } from '@mui/material/styles';
-import {
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyModule, useLazyModule } from '../helpers/lazy-module';
 import { isPlatformInstalled, platform } from '../platform';
 import { DialogPresence, EntryContext, StackContext } from './context';
-import { pageStack as appStack, type PageStack, type StackEntry } from './page-stack';
+import { pageStack as appStack, type PageStack, type SnackBar, type StackEntry } from './page-stack';
 
 // The first screen shows no sheet and no snack bar: the drawer, modal and snack bar code
 // loads with the first of them, which shows a moment later.
-const loadModalViews = () => import('./modal-views');
-const LazySheetView = lazy(() => loadModalViews().then((m) => ({ default: m.SheetView })));
-const LazySnackBarView = lazy(() => loadModalViews().then((m) => ({ default: m.SnackBarView })));
+const modalViews = lazyModule(() => import('./modal-views'));
+
+/** Loads the sheet and snack bar code ahead of their first use. */
+export const preloadModalViews = () => modalViews.load();
 
 const PAGE_ENTER_MS = 225;
 const PAGE_EXIT_MS = 195;
@@ -138,11 +129,9 @@ const EntryView = memo(function EntryView({ item, layer, covered, aboveModal, on
       );
     case 'sheet':
       return (
-        <Suspense fallback={null}>
-          <LazySheetView entry={entry} leaving={leaving} onExited={onExited}>
-            {content}
-          </LazySheetView>
-        </Suspense>
+        <SheetHost entry={entry} leaving={leaving} onExited={onExited}>
+          {content}
+        </SheetHost>
       );
     case 'dialog':
       return (
@@ -214,9 +203,15 @@ function SnackBarHost({ stack }: { stack: PageStack }) {
   const queue = useSyncExternalStore(stack.subscribe, stack.getSnackBars, stack.getSnackBars);
   const current = queue[0];
   if (!current) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazySnackBarView key={current.id} snack={current} onDone={() => stack.snackBarDone(current.id)} />
-    </Suspense>
-  );
+  return <SnackBarView key={current.id} snack={current} onDone={() => stack.snackBarDone(current.id)} />;
+}
+
+function SheetHost(props: ViewProps) {
+  const views = useLazyModule(modalViews);
+  return views ? <views.SheetView {...props} /> : null;
+}
+
+function SnackBarView(props: { snack: SnackBar; onDone: () => void }) {
+  const views = useLazyModule(modalViews);
+  return views ? <views.SnackBarView {...props} /> : null;
 }

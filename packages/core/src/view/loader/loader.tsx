@@ -14,7 +14,8 @@ export interface LoaderProps {
 export function Loader({ showLogo = false }: LoaderProps) {
   const theme = useTheme();
   if (!loaderSettings.useGifLoader) {
-    return <CircularProgress color="primary" aria-label={locale('Loading...')} />;
+    // a fixed arc that only turns: the compositor animates it, the main thread draws nothing
+    return <CircularProgress color="primary" aria-label={locale('Loading...')} disableShrink />;
   }
   return (
     <Box sx={{ backgroundColor: 'background.paper', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -15,7 +15,7 @@ export interface SplashColors {
   fontFamily: string;
 }
 
-/** One turn of the progress circle; both of its animations share it. */
+/** One turn of the progress circle. */
 export const SPLASH_SPIN_MS = 1400;
 
 /** The CSS variable through which a later splash keeps the circle's phase. */
@@ -32,9 +32,8 @@ export function splashCss(colors: SplashColors): string {
 .md-splash-maker{display:block;width:100px;height:auto}
 .md-progress{display:inline-block;width:40px;height:40px;color:${colors.primary};animation:md-progress-rotate ${SPLASH_SPIN_MS}ms linear infinite}
 .md-progress svg{display:block}
-.md-progress circle{stroke:currentColor;stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:md-progress-dash ${SPLASH_SPIN_MS}ms ease-in-out infinite}
+.md-progress circle{stroke:currentColor;stroke-dasharray:80px,200px;stroke-dashoffset:0}
 @keyframes md-progress-rotate{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
-@keyframes md-progress-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}
 `.trim();
 }
 

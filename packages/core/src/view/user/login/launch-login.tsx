@@ -20,3 +20,6 @@ export async function launchLogin(stack: PageStack = pageStack): Promise<LoginRe
   const { Login } = await import('./login');
   return stack.showSheet<LoginResult>(() => <Login target={LoginTarget.home} />, loginSheetOptions);
 }
+
+/** Loads the login screens ahead of the first login. */
+export const preloadLogin = () => import('./login');
