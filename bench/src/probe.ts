@@ -67,6 +67,8 @@ export class Record {
  */
 function probeScript(orderLabel: string): string {
   return `(() => {
+  // the shop page's frames get the script too; only the app's own page is measured
+  if (window !== window.top) return;
   const report = (kind, data) => { try { window[${JSON.stringify(BINDING)}](kind, data); } catch (e) {} };
   const origin = location.origin;
   new PerformanceObserver((list) => {

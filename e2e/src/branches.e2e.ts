@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext } from 'playwright-core';
 import { translateAtBuild } from '../../apps/brand/build/catalogues-plugin';
-import { eventually, launchBrowser, PHONE, screenshot, startStack, type PhoneBrowser, type Stack } from './support';
+import {
+  eventually,
+  expectAccessible,
+  launchBrowser,
+  PHONE,
+  screenshot,
+  startStack,
+  type PhoneBrowser,
+  type Stack,
+} from './support';
 
 const he = (text: string) => translateAtBuild('he', text);
 
@@ -63,6 +72,7 @@ describe('branch list', () => {
           distances.join(' | '),
         );
         await screenshot(page, `branch-list-${language}`);
+        await expectAccessible(page, `branch-list-${language}`);
 
         await page.getByRole('button', { name: text('Search') }).click();
         await page.getByRole('textbox', { name: text('Search your favorite...') }).fill('חיפה');
@@ -74,6 +84,7 @@ describe('branch list', () => {
         await details.getByRole('heading', { name: 'חיפה – הרצל' }).waitFor();
         await details.getByText(text('About This Branch')).waitFor();
         await screenshot(page, `branch-details-${language}`);
+        await expectAccessible(page, `branch-details-${language}`);
         await details.getByRole('button', { name: text('Pickup') }).click();
         await page.getByText('You clicked Pickup').waitFor();
       } finally {

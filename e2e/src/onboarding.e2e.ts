@@ -8,6 +8,7 @@ import {
   eventually,
   launchBrowser,
   PHONE,
+  expectAccessible,
   screenshot,
   startStack,
   type PhoneBrowser,
@@ -71,6 +72,7 @@ describe('onboarding', () => {
       assert.equal(await page.getAttribute('html', 'dir'), 'rtl');
       await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
       await screenshot(page, 'onboarding-location-he');
+      await expectAccessible(page, 'onboarding-location');
       await first.getByRole('button', { name: he('Enable') }).click();
 
       const second = page.locator('[data-onboarding-page="1"]');
@@ -83,6 +85,7 @@ describe('onboarding', () => {
         ['true', 'true'],
       );
       await screenshot(page, 'onboarding-notifications-he');
+      await expectAccessible(page, 'onboarding-notifications');
       await second.getByRole('button', { name: he('Not right now') }).click();
 
       await page.locator('[data-onboarding-page]').waitFor({ state: 'detached' });

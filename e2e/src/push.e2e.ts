@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { eventually, launchBrowser, screenshot, startStack, type PhoneBrowser, type Stack } from './support';
+import {
+  eventually,
+  expectAccessible,
+  launchBrowser,
+  screenshot,
+  startStack,
+  type PhoneBrowser,
+  type Stack,
+} from './support';
 
 /** The texts the journeys look for, as the app's catalogue and the demo shop have them. */
 const he = {
@@ -200,6 +208,7 @@ describe('push messages', () => {
     assert.ok(Math.abs(box.width - 393 * 0.8) < 1 && Math.abs(box.height - box.width) < 1, JSON.stringify(box));
     assert.deepEqual(await dialog.getByRole('button').allTextContents(), [he.dismiss, 'לסניפים']);
     await screenshot(page, 'push-alert');
+    await expectAccessible(page, 'push-alert');
 
     await dialog.getByRole('button', { name: 'לסניפים' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -308,6 +317,7 @@ describe('custom tabs', () => {
     await screenshot(outside, 'custom-tab-partner');
     await page.bringToFront();
     await screenshot(page, 'custom-tab-page');
+    await expectAccessible(page, 'custom-tab-page');
 
     // the user closes the tab before paying, then opens it again from the page
     await outside.close();

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -98,23 +99,23 @@ export function BranchList({ search, searchText }: BranchListProps) {
   return (
     <List data-testid="branch-list">
       {filterBranches(branches, filter).map((branch, i) => (
-        <ListItemButton
-          key={`${i}-${branch.name}`}
-          onClick={() => void stack.push(() => <BranchDetailsView branch={branch} />)}
-        >
-          <ListItemIcon sx={{ minWidth: 40 }}>
-            <Storefront aria-hidden />
-          </ListItemIcon>
-          <ListItemText primary={branch.name} secondary={branch.address} sx={{ textAlign: 'start' }} />
-          {userLocation ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ml: 1, flexShrink: 0 }}>
-              <LocationOn fontSize="small" aria-hidden sx={{ color: 'primary.main' }} />
-              <Typography variant="caption" data-testid="branch-distance" dir="auto">
-                {branch.getDistance(userLocation)}
-              </Typography>
-            </Box>
-          ) : null}
-        </ListItemButton>
+        // a list holds list items; the button is the row's content
+        <ListItem key={`${i}-${branch.name}`} disablePadding>
+          <ListItemButton onClick={() => void stack.push(() => <BranchDetailsView branch={branch} />)}>
+            <ListItemIcon sx={{ minWidth: 40 }}>
+              <Storefront aria-hidden />
+            </ListItemIcon>
+            <ListItemText primary={branch.name} secondary={branch.address} sx={{ textAlign: 'start' }} />
+            {userLocation ? (
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ml: 1, flexShrink: 0 }}>
+                <LocationOn fontSize="small" aria-hidden sx={{ color: 'primary.main' }} />
+                <Typography variant="caption" data-testid="branch-distance" dir="auto">
+                  {branch.getDistance(userLocation)}
+                </Typography>
+              </Box>
+            ) : null}
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );
