@@ -1,6 +1,6 @@
 import { startDevServer } from '@mealdeck/dev-server';
 import { findChromium } from '@mealdeck/dev-server/chromium';
-import { PHONE } from '@mealdeck/e2e/src/support/browser';
+import { CHROMIUM_ARGS, PHONE } from '@mealdeck/e2e/src/support/browser';
 import { APP_DIST } from '@mealdeck/e2e/src/support/paths';
 import { chromium } from 'playwright-core';
 import { measureBundle, total } from './bundle';
@@ -16,14 +16,6 @@ const WATCHDOG_PER_CYCLE_MS = 5_000;
 /** Cycles of the long session by default, and with BENCH_LONG=1. */
 const SHORT_SESSION = 20;
 const LONG_SESSION = 200;
-
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** What a user waits for, medians at most this much. */
 interface Target {
@@ -183,7 +175,7 @@ async function main(): Promise<number> {
 
   const bundle = await measureBundle(APP_DIST);
   const server = await startDevServer({ appPort: 0, sitePort: 0, appDist: APP_DIST });
-  const browser = await chromium.launch({ executablePath: await findChromium(), args: LAUNCH_ARGS, headless: true });
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: CHROMIUM_ARGS, headless: true });
   const runs: StartupRun[] = [];
   const failures: string[] = [];
   let session: SessionReport | Error | undefined;

@@ -1,7 +1,8 @@
 import { findChromium } from '@mealdeck/dev-server/chromium';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-const ARGS = [
+/** Flags for a headless Chromium on a machine whose network is closed: nothing reaches out. */
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -28,7 +29,7 @@ export interface PhoneBrowser {
 
 /** Chromium (the system's when there is one), headless, with one phone context and page. */
 export async function launchBrowser(): Promise<PhoneBrowser> {
-  const browser = await chromium.launch({ executablePath: await findChromium(), args: ARGS, headless: true });
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: CHROMIUM_ARGS, headless: true });
   try {
     const context = await browser.newContext({ ...PHONE });
     const page = await context.newPage();
