@@ -8,6 +8,9 @@ import { brandDir, fileTool, hasCommand, repoDir, toolsReady, type Tool } from '
 
 const checks = join(brandDir, 'android-checks');
 const declarations = join(checks, 'capacitor-api');
+// our own compile-only declarations of the android.* and androidx.* members our Java calls:
+// no Android API jar is packaged for this machine, so nothing checks them against the real ones
+const androidDeclarations = join(checks, 'android-api');
 const capacitorJava = join(repoDir, 'node_modules/@capacitor/android/capacitor/src/main/java');
 const JSON_JAR = '/usr/share/java/json-android.jar';
 const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
@@ -106,7 +109,7 @@ describe.skipIf(!javaReady)('our Java', () => {
   }
 
   it('compiles without a warning against org.json and our Capacitor declarations', () => {
-    const api = compile('api', [JSON_JAR], javaFiles(declarations));
+    const api = compile('api', [JSON_JAR], [...javaFiles(declarations), ...javaFiles(androidDeclarations)]);
     expect(api.output).toBe('');
     const sources = pluginDirs.flatMap((dir) => javaFiles(join(dir, 'src/main/java')));
     expect(sources.length).toBeGreaterThan(0);
