@@ -2,8 +2,16 @@ package android.content;
 
 import android.content.res.Resources;
 
-/** Compile-only declaration of the members our Java calls. */
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
 public abstract class Context {
+    public static final String TELEPHONY_SERVICE = "phone";
+
+    public abstract Context getApplicationContext();
+
+    public abstract Object getSystemService(String name);
+
+    public abstract String getPackageName();
+
     public abstract Resources getResources();
 
     public abstract void startActivity(Intent intent);

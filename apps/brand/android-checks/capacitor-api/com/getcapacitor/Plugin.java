@@ -1,6 +1,7 @@
 package com.getcapacitor;
 
 import android.content.Context;
+import androidx.appcompat.app.AppCompatActivity;
 import java.util.ArrayList;
 import java.util.List;
 
@@ -10,10 +11,15 @@ import java.util.List;
  */
 public class Plugin {
     public final List<String> events = new ArrayList<>(); // declaration only
+    public Context context; // declaration only
 
     public void load() {}
 
     public Context getContext() {
+        return context;
+    }
+
+    public AppCompatActivity getActivity() {
         return null;
     }
 
