@@ -1,10 +1,14 @@
 package android.app;
 
+import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
+import android.content.pm.PackageManager;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public class Activity extends Context {
+    public static final int RESULT_OK = -1;
+
     @Override
     public Context getApplicationContext() {
         return this;
@@ -22,6 +26,14 @@ public class Activity extends Context {
 
     @Override
     public void startActivity(Intent intent) {}
+
+    @Override
+    public void unregisterReceiver(BroadcastReceiver receiver) {}
+
+    @Override
+    public PackageManager getPackageManager() {
+        return null;
+    }
 
     public final void runOnUiThread(Runnable action) {
         action.run();

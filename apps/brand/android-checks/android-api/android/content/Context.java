@@ -1,5 +1,7 @@
 package android.content;
 
+import android.content.pm.PackageManager;
+
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public abstract class Context {
     public static final String TELEPHONY_SERVICE = "phone";
@@ -11,4 +13,8 @@ public abstract class Context {
     public abstract String getPackageName();
 
     public abstract void startActivity(Intent intent);
+
+    public abstract void unregisterReceiver(BroadcastReceiver receiver);
+
+    public abstract PackageManager getPackageManager();
 }

@@ -12,6 +12,7 @@ import java.util.List;
 public class Plugin {
     public final List<String> events = new ArrayList<>(); // declaration only
     public Context context; // declaration only
+    public Bridge bridge; // declaration only
 
     public void load() {}
 
@@ -21,6 +22,10 @@ public class Plugin {
 
     public AppCompatActivity getActivity() {
         return null;
+    }
+
+    public Bridge getBridge() {
+        return bridge;
     }
 
     protected void notifyListeners(String eventName, JSObject data) {
