@@ -1,5 +1,6 @@
 package com.getcapacitor;
 
+import androidx.appcompat.app.AppCompatActivity;
 import java.util.ArrayList;
 import java.util.List;
 
@@ -9,6 +10,15 @@ import java.util.List;
  */
 public class Plugin {
     public final List<String> events = new ArrayList<>(); // declaration only
+    public AppCompatActivity activity; // declaration only
+
+    public void load() {}
+
+    public AppCompatActivity getActivity() {
+        return activity;
+    }
+
+    protected void handleOnResume() {}
 
     protected void notifyListeners(String eventName, JSObject data) {
         events.add(eventName + " " + data);
