@@ -3,8 +3,14 @@ package android.content;
 import android.content.res.Resources;
 import android.graphics.drawable.Drawable;
 
-// Our declaration, from the published API reference, of the members our Java calls.
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
 public abstract class Context {
+    public static final String TELEPHONY_SERVICE = "phone";
+
+    public abstract Context getApplicationContext();
+
+    public abstract Object getSystemService(String name);
+
     public abstract Resources getResources();
 
     public abstract String getPackageName();

@@ -5,6 +5,16 @@ import android.content.res.Resources;
 // Our declaration, from the published API reference, of the members our Java calls.
 public class ContextWrapper extends Context {
     @Override
+    public Context getApplicationContext() {
+        return this;
+    }
+
+    @Override
+    public Object getSystemService(String name) {
+        return null;
+    }
+
+    @Override
     public Resources getResources() {
         return null;
     }

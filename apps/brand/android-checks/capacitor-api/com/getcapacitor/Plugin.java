@@ -1,5 +1,6 @@
 package com.getcapacitor;
 
+import android.content.Context;
 import androidx.appcompat.app.AppCompatActivity;
 import java.util.ArrayList;
 import java.util.List;
@@ -10,9 +11,14 @@ import java.util.List;
  */
 public class Plugin {
     public final List<String> events = new ArrayList<>(); // declaration only
+    public Context context; // declaration only
     public AppCompatActivity activity; // declaration only
 
     public void load() {}
+
+    public Context getContext() {
+        return context;
+    }
 
     public AppCompatActivity getActivity() {
         return activity;
