@@ -1,6 +1,6 @@
 package android.content;
 
-// Our declaration, from the published API reference, of the members our Java calls.
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
 public class ActivityNotFoundException extends RuntimeException {
     private static final long serialVersionUID = 1L;
 

@@ -11,11 +11,11 @@ public abstract class Context {
 
     public abstract Object getSystemService(String name);
 
-    public abstract Resources getResources();
-
     public abstract String getPackageName();
 
     public abstract void startActivity(Intent intent);
+
+    public abstract Resources getResources();
 
     public final Drawable getDrawable(int id) {
         return null;

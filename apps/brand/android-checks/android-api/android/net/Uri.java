@@ -1,6 +1,6 @@
 package android.net;
 
-// Our declaration, from the published API reference, of the members our Java calls.
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
 public abstract class Uri {
     public static Uri parse(String uriString) {
         return null;

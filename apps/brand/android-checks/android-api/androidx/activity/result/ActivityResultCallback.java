@@ -1,6 +1,6 @@
 package androidx.activity.result;
 
-// Our declaration, from the published API reference, of the members our Java calls.
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
 public interface ActivityResultCallback<O> {
     void onActivityResult(O result);
 }

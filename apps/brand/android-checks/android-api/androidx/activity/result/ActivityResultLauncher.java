@@ -1,6 +1,6 @@
 package androidx.activity.result;
 
-// Our declaration, from the published API reference, of the members our Java calls.
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
 public abstract class ActivityResultLauncher<I> {
     public void launch(I input) {}
 }

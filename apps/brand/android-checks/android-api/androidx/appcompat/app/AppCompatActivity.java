@@ -1,6 +1,9 @@
 package androidx.appcompat.app;
 
-import androidx.fragment.app.FragmentActivity;
+import androidx.activity.ComponentActivity;
 
-// Our declaration, from the published API reference, of the members our Java calls.
-public class AppCompatActivity extends FragmentActivity {}
+/**
+ * Compile-only declaration of the members our Java calls (written from the API reference).
+ * The real class sits below FragmentActivity, which declares nothing we call.
+ */
+public class AppCompatActivity extends ComponentActivity {}

@@ -1,4 +1,4 @@
 package androidx.activity.result.contract;
 
-// Our declaration, from the published API reference, of the members our Java calls.
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
 public abstract class ActivityResultContract<I, O> {}
