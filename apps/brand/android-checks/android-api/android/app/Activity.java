@@ -4,6 +4,7 @@ import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
 import android.content.pm.PackageManager;
+import android.content.res.Resources;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public class Activity extends Context {
@@ -33,6 +34,11 @@ public class Activity extends Context {
     @Override
     public PackageManager getPackageManager() {
         return null;
+    }
+
+    @Override
+    public Resources getResources() {
+        return new Resources();
     }
 
     public final void runOnUiThread(Runnable action) {

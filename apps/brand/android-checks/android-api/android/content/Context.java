@@ -1,6 +1,8 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.content.res.Resources;
+import android.graphics.drawable.Drawable;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public abstract class Context {
@@ -17,4 +19,10 @@ public abstract class Context {
     public abstract void unregisterReceiver(BroadcastReceiver receiver);
 
     public abstract PackageManager getPackageManager();
+
+    public abstract Resources getResources();
+
+    public final Drawable getDrawable(int id) {
+        return null;
+    }
 }

@@ -5,6 +5,13 @@ import android.os.Bundle;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public class Intent {
+    public static final int FLAG_ACTIVITY_CLEAR_TOP = 0x04000000;
+    public static final int FLAG_ACTIVITY_SINGLE_TOP = 0x20000000;
+
+    public Intent() {}
+
+    public Intent(Context packageContext, Class<?> cls) {}
+
     public Intent(String action) {}
 
     public Intent putExtra(String name, String value) {
@@ -21,5 +28,13 @@ public class Intent {
 
     public Bundle getExtras() {
         return null;
+    }
+
+    public Intent addFlags(int flags) {
+        return this;
+    }
+
+    public Intent setPackage(String packageName) {
+        return this;
     }
 }

@@ -13,6 +13,7 @@ public class Plugin {
     public final List<String> events = new ArrayList<>(); // declaration only
     public Context context; // declaration only
     public Bridge bridge; // declaration only
+    public AppCompatActivity activity; // declaration only
 
     public void load() {}
 
@@ -21,12 +22,14 @@ public class Plugin {
     }
 
     public AppCompatActivity getActivity() {
-        return null;
+        return activity;
     }
 
     public Bridge getBridge() {
         return bridge;
     }
+
+    protected void handleOnResume() {}
 
     protected void notifyListeners(String eventName, JSObject data) {
         events.add(eventName + " " + data);
