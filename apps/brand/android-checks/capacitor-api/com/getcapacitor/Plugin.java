@@ -1,5 +1,6 @@
 package com.getcapacitor;
 
+import android.content.Context;
 import java.util.ArrayList;
 import java.util.List;
 
@@ -9,6 +10,13 @@ import java.util.List;
  */
 public class Plugin {
     public final List<String> events = new ArrayList<>(); // declaration only
+    public Context context; // declaration only
+
+    public void load() {}
+
+    public Context getContext() {
+        return context;
+    }
 
     protected void notifyListeners(String eventName, JSObject data) {
         events.add(eventName + " " + data);

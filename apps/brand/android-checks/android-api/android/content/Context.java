@@ -1,0 +1,10 @@
+package android.content;
+
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
+public abstract class Context {
+    public static final String TELEPHONY_SERVICE = "phone";
+
+    public abstract Context getApplicationContext();
+
+    public abstract Object getSystemService(String name);
+}
