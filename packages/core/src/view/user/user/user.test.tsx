@@ -103,6 +103,21 @@ describe('UserDetails', () => {
     await vi.waitFor(() => expect(stack.entries).toHaveLength(0));
   });
 
+  it.each([
+    // [what is typed, first name, last name, e-mail]
+    ['1,000 characters of emoji', '🍔'.repeat(500), 'לוי', ''],
+    ['right-to-left overrides', '\u202Eנועה\u202C', '\u202DLevi', 'noa.levi+club@mail.example.co.il'],
+  ])('%s reach the backend as typed', async (_title, firstName, lastName, email) => {
+    const update = vi.spyOn(UserHelper, 'updateUser').mockResolvedValue();
+    show();
+    await loaded();
+    fireEvent.change(input('First name'), { target: { value: firstName } });
+    fireEvent.change(input('Last name'), { target: { value: lastName } });
+    fireEvent.change(input('Email Address'), { target: { value: email } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() => expect(update).toHaveBeenCalledWith({ first_name: firstName, last_name: lastName, email }));
+  });
+
   it('a space typed or pasted into the e-mail field has no effect', async () => {
     show();
     await loaded();
