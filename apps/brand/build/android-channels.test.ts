@@ -15,6 +15,11 @@ const halves: [keyof Channels, string, string][] = [
     'core/android/src/main/java/com/mealdeck/core/nativeservices/NativeServicesChannel.java',
     'core/android/src/main/java/com/mealdeck/core/nativeservices/NativeServicesPlugin.java',
   ],
+  [
+    'notifications',
+    'notifications/android/src/main/java/com/mealdeck/notifications/NotificationsChannel.java',
+    'notifications/android/src/main/java/com/mealdeck/notifications/NotificationsPlugin.java',
+  ],
 ];
 
 describe('the Java channel halves', () => {

@@ -7,4 +7,8 @@ public abstract class Context {
     public abstract Context getApplicationContext();
 
     public abstract Object getSystemService(String name);
+
+    public abstract String getPackageName();
+
+    public abstract void startActivity(Intent intent);
 }

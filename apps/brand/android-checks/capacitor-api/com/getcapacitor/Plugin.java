@@ -1,6 +1,7 @@
 package com.getcapacitor;
 
 import android.content.Context;
+import androidx.appcompat.app.AppCompatActivity;
 import java.util.ArrayList;
 import java.util.List;
 
@@ -16,6 +17,10 @@ public class Plugin {
 
     public Context getContext() {
         return context;
+    }
+
+    public AppCompatActivity getActivity() {
+        return null;
     }
 
     protected void notifyListeners(String eventName, JSObject data) {
