@@ -2,6 +2,7 @@ package android.app;
 
 import android.content.Context;
 import android.content.Intent;
+import android.content.res.Resources;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public class Activity extends Context {
@@ -22,6 +23,11 @@ public class Activity extends Context {
 
     @Override
     public void startActivity(Intent intent) {}
+
+    @Override
+    public Resources getResources() {
+        return new Resources();
+    }
 
     public final void runOnUiThread(Runnable action) {
         action.run();

@@ -4,6 +4,13 @@ import android.net.Uri;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public class Intent {
+    public static final int FLAG_ACTIVITY_CLEAR_TOP = 0x04000000;
+    public static final int FLAG_ACTIVITY_SINGLE_TOP = 0x20000000;
+
+    public Intent() {}
+
+    public Intent(Context packageContext, Class<?> cls) {}
+
     public Intent(String action) {}
 
     public Intent putExtra(String name, String value) {
@@ -11,6 +18,14 @@ public class Intent {
     }
 
     public Intent setData(Uri data) {
+        return this;
+    }
+
+    public Intent addFlags(int flags) {
+        return this;
+    }
+
+    public Intent setPackage(String packageName) {
         return this;
     }
 }

@@ -12,6 +12,7 @@ import java.util.List;
 public class Plugin {
     public final List<String> events = new ArrayList<>(); // declaration only
     public Context context; // declaration only
+    public AppCompatActivity activity; // declaration only
 
     public void load() {}
 
@@ -20,8 +21,10 @@ public class Plugin {
     }
 
     public AppCompatActivity getActivity() {
-        return null;
+        return activity;
     }
+
+    protected void handleOnResume() {}
 
     protected void notifyListeners(String eventName, JSObject data) {
         events.add(eventName + " " + data);
