@@ -1,6 +1,8 @@
 package android.content;
 
+import android.content.pm.PackageManager;
 import android.content.res.Resources;
+import android.graphics.drawable.Drawable;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public abstract class Context {
@@ -12,7 +14,15 @@ public abstract class Context {
 
     public abstract String getPackageName();
 
+    public abstract void startActivity(Intent intent);
+
+    public abstract void unregisterReceiver(BroadcastReceiver receiver);
+
+    public abstract PackageManager getPackageManager();
+
     public abstract Resources getResources();
 
-    public abstract void startActivity(Intent intent);
+    public final Drawable getDrawable(int id) {
+        return null;
+    }
 }

@@ -12,6 +12,8 @@ import java.util.List;
 public class Plugin {
     public final List<String> events = new ArrayList<>(); // declaration only
     public Context context; // declaration only
+    public Bridge bridge; // declaration only
+    public AppCompatActivity activity; // declaration only
 
     public void load() {}
 
@@ -20,16 +22,18 @@ public class Plugin {
     }
 
     public AppCompatActivity getActivity() {
-        return null;
+        return activity;
     }
 
     public Bridge getBridge() {
-        return null;
+        return bridge;
     }
 
     public PluginConfig getConfig() {
         return new PluginConfig();
     }
+
+    protected void handleOnResume() {}
 
     protected void handleOnDestroy() {}
 

@@ -5,7 +5,13 @@ package com.getcapacitor;
  * finds each signature in Capacitor's own source.
  */
 public class PluginHandle {
+    private final Plugin instance; // declaration only
+
+    public PluginHandle(Plugin instance) { // declaration only
+        this.instance = instance;
+    }
+
     public Plugin getInstance() {
-        return null;
+        return instance;
     }
 }
