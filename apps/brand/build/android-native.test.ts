@@ -169,9 +169,15 @@ describe.skipIf(!resourcesReady)('the Android manifest and resources', () => {
   it('links its manifest and resources with Capacitor and our androidx declarations', () => {
     const out = mkdtempSync(join(tmpdir(), 'android-res-'));
     try {
+      // our plugins' own resources merge into the app's, as the Gradle build merges libraries
+      const libraries = pluginDirs
+        .map((dir) => join(dir, 'src/main/res'))
+        .filter((dir) => existsSync(dir))
+        .map((dir, i) => [`library${i}`, dir]);
       const sets = [
         ['androidx', join(checks, 'androidx-res')],
         ['capacitor', join(repoDir, 'node_modules/@capacitor/android/capacitor/src/main/res')],
+        ...libraries,
         ['app', join(main, 'res')],
       ];
       for (const [name, dir] of sets) {

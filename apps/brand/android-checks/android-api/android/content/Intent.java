@@ -1,0 +1,31 @@
+package android.content;
+
+import android.net.Uri;
+
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
+public class Intent {
+    public static final int FLAG_ACTIVITY_CLEAR_TOP = 0x04000000;
+    public static final int FLAG_ACTIVITY_SINGLE_TOP = 0x20000000;
+
+    public Intent() {}
+
+    public Intent(Context packageContext, Class<?> cls) {}
+
+    public Intent(String action) {}
+
+    public Intent putExtra(String name, String value) {
+        return this;
+    }
+
+    public Intent setData(Uri data) {
+        return this;
+    }
+
+    public Intent addFlags(int flags) {
+        return this;
+    }
+
+    public Intent setPackage(String packageName) {
+        return this;
+    }
+}
