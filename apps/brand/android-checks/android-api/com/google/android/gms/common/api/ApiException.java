@@ -1,0 +1,8 @@
+package com.google.android.gms.common.api;
+
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
+public class ApiException extends Exception {
+    private static final long serialVersionUID = 1L;
+
+    public ApiException(Status status) {}
+}
