@@ -1,0 +1,18 @@
+package com.google.android.gms.common.api;
+
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
+public final class Status {
+    private final int statusCode;
+
+    public Status(int statusCode) {
+        this.statusCode = statusCode;
+    }
+
+    public int getStatusCode() {
+        return statusCode;
+    }
+
+    public String getStatusMessage() {
+        return null;
+    }
+}

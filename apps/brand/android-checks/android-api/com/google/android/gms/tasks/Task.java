@@ -1,0 +1,22 @@
+package com.google.android.gms.tasks;
+
+import android.app.Activity;
+
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
+public abstract class Task<TResult> {
+    public Task<TResult> addOnCompleteListener(OnCompleteListener<TResult> listener) {
+        listener.onComplete(this);
+        return this;
+    }
+
+    public Task<TResult> addOnCompleteListener(Activity activity, OnCompleteListener<TResult> listener) {
+        listener.onComplete(this);
+        return this;
+    }
+
+    public abstract boolean isSuccessful();
+
+    public abstract TResult getResult();
+
+    public abstract Exception getException();
+}
