@@ -20,6 +20,11 @@ const halves: [keyof Channels, string, string][] = [
     'notifications/android/src/main/java/com/mealdeck/notifications/NotificationsChannel.java',
     'notifications/android/src/main/java/com/mealdeck/notifications/NotificationsPlugin.java',
   ],
+  [
+    'smsFetcher',
+    'sms-fetcher/android/src/main/java/com/mealdeck/smsfetcher/SmsFetcherChannel.java',
+    'sms-fetcher/android/src/main/java/com/mealdeck/smsfetcher/SmsFetcherPlugin.java',
+  ],
 ];
 
 describe('the Java channel halves', () => {
@@ -53,5 +58,18 @@ describe('packages with an Android half', () => {
     expect(pkg.exports['./package.json']).toBe('./package.json');
     expect(brand.dependencies).toHaveProperty([pkg.name]);
     expect(existsSync(join(repoDir, 'packages', name, 'android/build.gradle'))).toBe(true);
+  });
+});
+
+describe('the SMS code reader', () => {
+  // the retriever needs no permission: a general SMS read permission must never come back
+  it('asks for no SMS permission anywhere in its Android half', () => {
+    const manifest = java('sms-fetcher/android/src/main/AndroidManifest.xml');
+    const dir = join(repoDir, 'packages/sms-fetcher/android/src/main/java');
+    const sources = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.java'))
+      .map((file) => readFileSync(join(dir, file), 'utf8'));
+    expect(sources.length).toBeGreaterThan(0);
+    for (const text of [manifest, ...sources]) expect(text).not.toMatch(/(READ|RECEIVE)_SMS|permission\.SMS/);
   });
 });

@@ -1,11 +1,15 @@
 package android.app;
 
+import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
+import android.content.pm.PackageManager;
 import android.content.res.Resources;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public class Activity extends Context {
+    public static final int RESULT_OK = -1;
+
     @Override
     public Context getApplicationContext() {
         return this;
@@ -23,6 +27,14 @@ public class Activity extends Context {
 
     @Override
     public void startActivity(Intent intent) {}
+
+    @Override
+    public void unregisterReceiver(BroadcastReceiver receiver) {}
+
+    @Override
+    public PackageManager getPackageManager() {
+        return null;
+    }
 
     @Override
     public Resources getResources() {

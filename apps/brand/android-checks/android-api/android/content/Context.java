@@ -1,5 +1,6 @@
 package android.content;
 
+import android.content.pm.PackageManager;
 import android.content.res.Resources;
 import android.graphics.drawable.Drawable;
 
@@ -14,6 +15,10 @@ public abstract class Context {
     public abstract String getPackageName();
 
     public abstract void startActivity(Intent intent);
+
+    public abstract void unregisterReceiver(BroadcastReceiver receiver);
+
+    public abstract PackageManager getPackageManager();
 
     public abstract Resources getResources();
 

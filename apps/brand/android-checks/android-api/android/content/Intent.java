@@ -1,6 +1,7 @@
 package android.content;
 
 import android.net.Uri;
+import android.os.Bundle;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public class Intent {
@@ -19,6 +20,14 @@ public class Intent {
 
     public Intent setData(Uri data) {
         return this;
+    }
+
+    public String getAction() {
+        return null;
+    }
+
+    public Bundle getExtras() {
+        return null;
     }
 
     public Intent addFlags(int flags) {

@@ -12,6 +12,7 @@ import java.util.List;
 public class Plugin {
     public final List<String> events = new ArrayList<>(); // declaration only
     public Context context; // declaration only
+    public Bridge bridge; // declaration only
     public AppCompatActivity activity; // declaration only
 
     public void load() {}
@@ -22,6 +23,10 @@ public class Plugin {
 
     public AppCompatActivity getActivity() {
         return activity;
+    }
+
+    public Bridge getBridge() {
+        return bridge;
     }
 
     protected void handleOnResume() {}
