@@ -55,16 +55,21 @@ function usedAndroidPlugins(): string[] {
   return [...importedPackages()].filter((name) => packageJson(name)?.capacitor?.android?.src !== undefined).sort();
 }
 
-/** The classes of our own plugins (`@CapacitorPlugin`) in a package's Android sources. */
+/** Our packages with an Android half (`packages/<name>/android`), by package name. */
+function ownAndroidPackages(): string[] {
+  return readdirSync(join(repoDir, 'packages'))
+    .filter((dir) => existsSync(join(repoDir, 'packages', dir, 'android')))
+    .map((dir) => readJson<PackageJson>(join(repoDir, 'packages', dir, 'package.json')).name)
+    .sort();
+}
+
+/** The classes of our own plugins (every `extends Plugin`) in a package's Android sources. */
 function ownPluginClasses(name: string): string[] {
-  const pkg = packageJson(name);
-  const src = pkg?.capacitor?.android?.src;
-  if (src === undefined) return [];
-  const javaDir = join(repoDir, 'node_modules', name, src, 'src/main/java');
+  const javaDir = join(repoDir, 'node_modules', name, 'android/src/main/java');
   if (!existsSync(javaDir)) return [];
   return readdirSync(javaDir, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.java'))
-    .filter((file) => readFileSync(join(javaDir, file), 'utf8').includes('@CapacitorPlugin'))
+    .filter((file) => /\bextends Plugin\b/.test(readFileSync(join(javaDir, file), 'utf8')))
     .map((file) =>
       file
         .replace(/\.java$/, '')
@@ -123,7 +128,9 @@ describe.skipIf(!ready)('cap sync android', () => {
   });
 
   it('lists the classes of our own plugins', () => {
-    const own = usedAndroidPlugins().filter((name) => name.startsWith('@mealdeck/'));
+    // every package of ours with Java is one the command line finds, so none is left out unseen
+    const own = ownAndroidPackages();
+    expect(usedAndroidPlugins().filter((name) => name.startsWith('@mealdeck/'))).toEqual(own);
     const classes = own.flatMap(ownPluginClasses);
     const registered = readJson<{ classpath: string }[]>(
       join(project, 'android/app/src/main/assets/capacitor.plugins.json'),

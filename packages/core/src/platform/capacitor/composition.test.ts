@@ -57,7 +57,6 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
     removeItem: async (key: string) => void plugins.secure.delete(key),
   },
 }));
-vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(), close: vi.fn() } }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: vi.fn(), checkPermissions: vi.fn() } }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: vi.fn(), canOpenUrl: vi.fn() } }));
 vi.mock('@capacitor-firebase/remote-config', () => ({

@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainTitleClickedEvent, type CanGoBack, type OnLoginClickArgs } from '../../events';
+import { User } from '../../session/user';
+import { createCustomerJson } from '../../session/customer-fixtures';
+import { CUSTOMER_TOKEN } from '../../session/token';
+import { UserHelper } from '../../session/user-helper';
 import { loginClickedEvent } from '../user/login/login-types';
 import { CorvelaScaffold, handleGoBack, shouldGoBack, userText } from './corvela-scaffold';
 import { logIn, renderShell, setUpShell, type ShellWorld } from './wrapper-test-support';
@@ -118,6 +122,34 @@ describe('user actions', () => {
     expect(screen.getByRole('button', { name: 'Find' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
     expect(screen.queryByTestId('user-actions')).toBeNull();
+  });
+});
+
+describe('the frame follows the session', () => {
+  const yoni = { info: createCustomerJson({ first_name: 'Yoni' }) };
+
+  it.each([
+    // [what changes the customer, logged in before, greeting after]
+    [
+      'a forced refresh from the server',
+      true,
+      async () => {
+        await world.fakes.secureStore.set(CUSTOMER_TOKEN, 'token-1');
+        vi.spyOn(UserHelper, 'loadUser').mockResolvedValue(yoni);
+        await User.initUser({ force: true });
+      },
+      'Hello Yoni',
+    ],
+    ['a login', false, () => User.load(yoni), 'Hello Yoni'],
+    ['a logout', true, () => User.clearData(), 'Login'],
+  ] as const)('redraws the greeting after %s', async (_change, loggedIn, change, after) => {
+    if (loggedIn) logIn();
+    // a page above the wrapper, as the personal details are when they save
+    renderShell(world.stack, <CorvelaScaffold body={<p>root</p>} />);
+    act(() => void world.stack.push(() => <p>a page</p>));
+    expect(within(await userActions()).getByText(loggedIn ? 'Hello Noa' : 'Login')).toBeTruthy();
+    await act(change);
+    await waitFor(() => expect(within(screen.getByTestId('user-actions')).getByText(after)).toBeTruthy());
   });
 });
 

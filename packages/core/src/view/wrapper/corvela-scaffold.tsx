@@ -14,6 +14,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -27,6 +28,7 @@ import { reportError } from '../../helpers/report';
 import { LangHelper } from '../../locale';
 import { ROOT_ENTRY_ID, useEntry, usePageStack, type PageStack } from '../../navigation';
 import { User } from '../../session/user';
+import { onUserLoaded, userLoginEvent, userLogoutEvent } from '../../session/user-events';
 import { CorvelaScaffoldStyle } from '../../theme/corvela-scaffold-style';
 import { useStyle } from '../../theme/extensions';
 import { appAssetUrl } from '../helpers/assets';
@@ -109,6 +111,7 @@ export function CorvelaScaffold({ title, body, actions, ref }: CorvelaScaffoldPr
   const [backKey, setBackKey] = useState(0);
   const mounted = useRef(true);
   const drawerWas = useRef<OpenDrawer>('none');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const openEnd = useCallback(() => setOpenDrawer('end'), []);
   const closeDrawer = useCallback(() => setOpenDrawer('none'), []);
@@ -150,6 +153,25 @@ export function CorvelaScaffold({ title, body, actions, ref }: CorvelaScaffoldPr
       userAreaClickedEvent.unsubscribe(openUserArea);
     };
   }, [userLogoClick]);
+
+  // The greeting and the account icon read the session's customer: redraw whenever it changes.
+  useEffect(() => {
+    let active = true;
+    const onChange = () => {
+      if (active) redraw();
+    };
+    // onUserLoaded comes just before the loaded customer is taken into the session
+    const onLoaded = () => queueMicrotask(onChange);
+    userLoginEvent.subscribe(onChange);
+    userLogoutEvent.subscribe(onChange);
+    onUserLoaded.subscribe(onLoaded);
+    return () => {
+      active = false;
+      userLoginEvent.unsubscribe(onChange);
+      userLogoutEvent.unsubscribe(onChange);
+      onUserLoaded.unsubscribe(onLoaded);
+    };
+  }, []);
 
   useEffect(() => {
     const was = drawerWas.current;

@@ -1,5 +1,7 @@
 package com.getcapacitor;
 
+import android.content.Context;
+import androidx.appcompat.app.AppCompatActivity;
 import java.util.ArrayList;
 import java.util.List;
 
@@ -9,6 +11,25 @@ import java.util.List;
  */
 public class Plugin {
     public final List<String> events = new ArrayList<>(); // declaration only
+    public Context context; // declaration only
+    public Bridge bridge; // declaration only
+    public AppCompatActivity activity; // declaration only
+
+    public void load() {}
+
+    public Context getContext() {
+        return context;
+    }
+
+    public AppCompatActivity getActivity() {
+        return activity;
+    }
+
+    public Bridge getBridge() {
+        return bridge;
+    }
+
+    protected void handleOnResume() {}
 
     protected void notifyListeners(String eventName, JSObject data) {
         events.add(eventName + " " + data);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeoutException } from '@mealdeck/failures';
@@ -94,6 +94,30 @@ describe('UserDetails', () => {
     expect(input('First name').value).toBe('Dana');
   });
 
+  it("sits in the app's frame, whose back arrow closes the page", async () => {
+    const stack = show();
+    await loaded();
+    const frame = screen.getByTestId('corvela-scaffold');
+    expect(within(frame).getByRole('form', { name: 'Personal details' })).toBeTruthy();
+    fireEvent.click(within(frame).getByRole('button', { name: 'Back' }));
+    await vi.waitFor(() => expect(stack.entries).toHaveLength(0));
+  });
+
+  it.each([
+    // [what is typed, first name, last name, e-mail]
+    ['1,000 characters of emoji', '🍔'.repeat(500), 'לוי', ''],
+    ['right-to-left overrides', '\u202Eנועה\u202C', '\u202DLevi', 'noa.levi+club@mail.example.co.il'],
+  ])('%s reach the backend as typed', async (_title, firstName, lastName, email) => {
+    const update = vi.spyOn(UserHelper, 'updateUser').mockResolvedValue();
+    show();
+    await loaded();
+    fireEvent.change(input('First name'), { target: { value: firstName } });
+    fireEvent.change(input('Last name'), { target: { value: lastName } });
+    fireEvent.change(input('Email Address'), { target: { value: email } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() => expect(update).toHaveBeenCalledWith({ first_name: firstName, last_name: lastName, email }));
+  });
+
   it('a space typed or pasted into the e-mail field has no effect', async () => {
     show();
     await loaded();
@@ -140,7 +164,8 @@ describe('UserDetails', () => {
     show();
     await loaded();
     expect(input('First name').value).toBe('');
-    expect(fakes.errorReporter.exceptions).toHaveLength(1);
+    // the page's load and its frame's, each reported
+    expect(fakes.errorReporter.exceptions.map((e) => (e.error as Error).message)).toEqual(['disk', 'disk']);
   });
 
   it('a logout returns home, closing the page (and a deletion dialog over it)', async () => {

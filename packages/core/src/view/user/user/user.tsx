@@ -17,11 +17,12 @@ import { User } from '../../../session/user';
 import { userLogoutEvent } from '../../../session/user-events';
 import { UserHelper, type UpdateUserFields } from '../../../session/user-helper';
 import { Loader } from '../../loader/loader';
-import { PageBar } from '../../page-bar/page-bar';
+import { CorvelaScaffold } from '../../wrapper/corvela-scaffold';
 import { goHome } from '../../wrapper/go-home';
 import { DeleteAccount } from './delete-account';
 
-const SAVE_GREEN = '#6FAF4C';
+// the brand's green (#6FAF4C) darkened, so the white label meets the 4.5:1 contrast ratio
+const SAVE_GREEN = '#518038';
 const SUCCESS_BAR_MS = 3000;
 const AMBER = '#FFC107';
 
@@ -176,64 +177,67 @@ export function UserDetails() {
   );
 
   return (
-    <Box
-      sx={{ position: 'fixed', inset: 0, overflow: 'auto', bgcolor: 'background.default' }}
-      data-testid="user-details"
-    >
-      <PageBar title={locale('Personal details')} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
-        sx={{ p: '15px', display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <Typography>{locale('You can update your details here')}</Typography>
-        {error ? (
-          <Typography role="alert" sx={{ color: 'error.main', overflowWrap: 'anywhere' }}>
-            {error}
-          </Typography>
-        ) : null}
-        {field('firstName', locale('First name'), <Person aria-hidden />)}
-        {field('lastName', locale('Last name'), <PersonOutline aria-hidden />)}
-        {field('email', locale('Email Address'), <Email aria-hidden />, true)}
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <Button onClick={() => void deleteAccount()} sx={{ color: 'text.primary' }}>
-            {locale('Delete Account')}
-          </Button>
-          <Button
-            type="submit"
-            variant="contained"
-            sx={{
-              backgroundColor: SAVE_GREEN,
-              color: '#ffffff',
-              fontSize: 15,
-              px: 4,
-              '&:hover': { backgroundColor: SAVE_GREEN },
-            }}
-          >
-            {locale('Save')}
-          </Button>
-        </Box>
-      </Box>
-      {loading ? (
-        <Box
-          data-testid="user-details-loader"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: 'background.default',
-            opacity: 0.9,
-          }}
-        >
-          <Loader showLogo />
-        </Box>
-      ) : null}
+    <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} data-testid="user-details">
+      <CorvelaScaffold
+        body={
+          <>
+            <Box
+              component="form"
+              noValidate
+              aria-label={locale('Personal details')}
+              onSubmit={(event) => {
+                event.preventDefault();
+                save();
+              }}
+              sx={{ height: '100%', overflow: 'auto', p: '15px', display: 'flex', flexDirection: 'column', gap: 2 }}
+            >
+              <Typography>{locale('You can update your details here')}</Typography>
+              {error ? (
+                <Typography role="alert" sx={{ color: 'error.main', overflowWrap: 'anywhere' }}>
+                  {error}
+                </Typography>
+              ) : null}
+              {field('firstName', locale('First name'), <Person aria-hidden />)}
+              {field('lastName', locale('Last name'), <PersonOutline aria-hidden />)}
+              {field('email', locale('Email Address'), <Email aria-hidden />, true)}
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+                <Button onClick={() => void deleteAccount()} sx={{ color: 'text.primary' }}>
+                  {locale('Delete Account')}
+                </Button>
+                <Button
+                  type="submit"
+                  variant="contained"
+                  sx={{
+                    backgroundColor: SAVE_GREEN,
+                    color: '#ffffff',
+                    fontSize: 15,
+                    px: 4,
+                    '&:hover': { backgroundColor: SAVE_GREEN },
+                  }}
+                >
+                  {locale('Save')}
+                </Button>
+              </Box>
+            </Box>
+            {loading ? (
+              <Box
+                data-testid="user-details-loader"
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  bgcolor: 'background.default',
+                  opacity: 0.9,
+                }}
+              >
+                <Loader showLogo />
+              </Box>
+            ) : null}
+          </>
+        }
+      />
     </Box>
   );
 }

@@ -1,0 +1,8 @@
+package android.net;
+
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
+public abstract class Uri {
+    public static Uri parse(String uriString) {
+        return null;
+    }
+}

@@ -1,0 +1,4 @@
+package android.os;
+
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
+public class Handler {}

@@ -1,0 +1,12 @@
+package com.google.android.gms.auth.api.identity;
+
+import android.app.Activity;
+
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
+public final class Identity {
+    private Identity() {}
+
+    public static SignInClient getSignInClient(Activity activity) {
+        return null;
+    }
+}

@@ -1,0 +1,10 @@
+package com.google.android.gms.auth.api.phone;
+
+import com.google.android.gms.tasks.Task;
+
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
+public abstract class SmsRetrieverClient {
+    SmsRetrieverClient() {}
+
+    public abstract Task<Void> startSmsRetriever();
+}

@@ -1,0 +1,73 @@
+package com.mealdeck.notifications;
+
+import android.content.ActivityNotFoundException;
+import android.content.Intent;
+import android.content.pm.PackageManager;
+import android.net.Uri;
+import android.os.Build;
+import androidx.activity.result.ActivityResultLauncher;
+import androidx.activity.result.contract.ActivityResultContracts;
+import androidx.core.app.NotificationManagerCompat;
+import androidx.core.content.ContextCompat;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.mealdeck.channels.ChannelsPlugin;
+
+/** Puts the notifications channel's Java half on the bridge plugin when the bridge starts. */
+@CapacitorPlugin(name = "MealdeckNotifications")
+public class NotificationsPlugin extends Plugin {
+    // Manifest.permission.POST_NOTIFICATIONS, named here so older versions never look it up
+    private static final String POST_NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
+
+    private ActivityResultLauncher<String> permissionDialog;
+
+    @Override
+    public void load() {
+        NotificationsChannel channel = new NotificationsChannel(new Device());
+        // registered while the activity is being created, as Capacitor registers its own
+        permissionDialog = getActivity()
+            .registerForActivityResult(new ActivityResultContracts.RequestPermission(), granted -> channel.permissionAnswered());
+        ChannelsPlugin.router().register(NotificationsChannel.CHANNEL, channel);
+    }
+
+    private final class Device implements NotificationsChannel.Device {
+        @Override
+        public int sdk() {
+            return Build.VERSION.SDK_INT;
+        }
+
+        @Override
+        public String packageName() {
+            return getContext().getPackageName();
+        }
+
+        @Override
+        public boolean permissionGranted() {
+            return ContextCompat.checkSelfPermission(getContext(), POST_NOTIFICATIONS) == PackageManager.PERMISSION_GRANTED;
+        }
+
+        @Override
+        public boolean notificationsEnabled() {
+            return NotificationManagerCompat.from(getContext()).areNotificationsEnabled();
+        }
+
+        @Override
+        public void askPermission() {
+            // channel calls arrive on Capacitor's plugin thread; the dialog belongs to the UI thread
+            getActivity().runOnUiThread(() -> permissionDialog.launch(POST_NOTIFICATIONS));
+        }
+
+        @Override
+        public boolean open(SettingsPage page) {
+            Intent intent = new Intent(page.action);
+            if (page.packageExtra != null) intent.putExtra(SettingsPage.EXTRA_APP_PACKAGE, page.packageExtra);
+            if (page.packageUri != null) intent.setData(Uri.parse(page.packageUri));
+            try {
+                getActivity().startActivity(intent);
+                return true;
+            } catch (ActivityNotFoundException e) {
+                return false;
+            }
+        }
+    }
+}
