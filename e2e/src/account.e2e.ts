@@ -15,12 +15,18 @@ import {
 const he = (text: string) => translateAtBuild('he', text);
 
 /** Yossi Cohen, a demo customer of the dev backend. */
-const CUSTOMER = { typed: '052-234 5678', phone: '+972522345678', firstName: 'Yossi' };
+const CUSTOMER = {
+  typed: '052-234 5678',
+  phone: '+972522345678',
+  firstName: 'Yossi',
+  email: 'yossi.cohen@example.com',
+};
 const AMBER = 'rgb(255, 193, 7)';
 
 interface DevCustomer {
   phone: string;
   name: string;
+  email: string;
 }
 
 async function customerByPhone(stack: Stack, phone: string): Promise<DevCustomer | undefined> {
@@ -120,6 +126,7 @@ for (const language of ['he', 'en'] as const) {
       const ok = page.getByRole('button', { name: he('OK') });
       assert.equal(await ok.evaluate((button) => getComputedStyle(button).color), AMBER);
       await shot('user-details-saved');
+      await expectAccessible(page, `user-details-saved-${language}`);
       await eventually(
         async () => ((await customerByPhone(stack, CUSTOMER.phone))?.name === 'Yoni Cohen' ? true : undefined),
         'the new name on the backend',
@@ -136,7 +143,10 @@ for (const language of ['he', 'en'] as const) {
       await details.getByRole('button', { name: he('Save') }).click();
       await details.getByText(he('The mail is invalid')).waitFor();
       await shot('user-details-bad-email');
-      assert.equal((await customerByPhone(stack, CUSTOMER.phone))?.name, 'Yoni Cohen');
+      // nothing was sent: the backend keeps the saved name and the old address
+      const kept = await customerByPhone(stack, CUSTOMER.phone);
+      assert.equal(kept?.name, 'Yoni Cohen');
+      assert.equal(kept?.email, CUSTOMER.email);
 
       await details.getByRole('button', { name: he('Back') }).click();
       await details.waitFor({ state: 'detached' });
