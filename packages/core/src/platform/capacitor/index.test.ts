@@ -1,4 +1,5 @@
 import { NetworkException } from '@mealdeck/failures';
+import type * as CapacitorCore from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client, setNoRedirectFetch } from '../../http/client';
 import { UrlHelper } from '../../http/url-helper';
@@ -12,7 +13,7 @@ const native = vi.hoisted(() => ({
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
-  ...(await original<typeof import('@capacitor/core')>()),
+  ...(await original<typeof CapacitorCore>()),
   CapacitorHttp: { request: native.httpRequest },
 }));
 
