@@ -2,12 +2,19 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { cataloguesPlugin, translateAtBuild } from './build/catalogues-plugin';
+import { earlyRequestsPlugin } from './build/early-requests';
+import { inlineCssPlugin } from './build/inline-css';
+import { lazyNumberFormat } from './build/lazy-number-format';
 import { fontPreloadPlugin } from './build/font-preload';
 import { frameworkAssetsPlugin } from './build/framework-assets';
 import { noWebFirebase } from './build/no-web-firebase';
 import { splashPlugin } from './build/splash-plugin';
 import { BRAND_FONT, BRAND_PRIMARY } from './src/brand-colors';
 import { buildSettings } from './src/brand-settings';
+import { catalogueAssetPath } from '../../packages/core/src/locale/catalogue-path';
+
+/** The language the app starts in (its `main` sets Hebrew as the default). */
+const DEFAULT_LANGUAGE_CODE = 'he';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -26,14 +33,20 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       noWebFirebase(),
+      lazyNumberFormat(),
       cataloguesPlugin(),
       frameworkAssetsPlugin(),
       // the weights of the default language's script, which the splash already shows
       fontPreloadPlugin(/^rubik-hebrew-\d+-normal/),
+      inlineCssPlugin(),
+      earlyRequestsPlugin({
+        cataloguePath: catalogueAssetPath(DEFAULT_LANGUAGE_CODE),
+        devServicesUrl: settings.devServicesUrl,
+      }),
       splashPlugin({
         primary: BRAND_PRIMARY,
         fontFamily: BRAND_FONT,
-        statusText: translateAtBuild('he', 'Loading application'),
+        statusText: translateAtBuild(DEFAULT_LANGUAGE_CODE, 'Loading application'),
         title: settings.displayName,
       }),
     ],

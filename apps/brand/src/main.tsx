@@ -16,6 +16,7 @@ import {
   reportingRootOptions,
   setupFirebase,
   setupSentry,
+  afterFirstScreen,
   UrlHelper,
   withErrorReporting,
   type BuildSettings,
@@ -68,11 +69,16 @@ export async function main(): Promise<void> {
     reportError(error);
   }
   LangHelper.defaultLanguage = Language.hebrew;
-  await setupSentry(() => {
-    const root = document.getElementById('root');
-    if (!root) throw new Error('index.html has no #root element');
-    createRoot(root, reportingRootOptions()).render(withErrorReporting(<MyApp />));
-  });
+  await setupSentry(
+    () => {
+      const root = document.getElementById('root');
+      if (!root) throw new Error('index.html has no #root element');
+      createRoot(root, reportingRootOptions()).render(withErrorReporting(<MyApp />));
+    },
+    {},
+    // the reporter's code is fetched after the first screen; what happens before waits for it
+    { startAfter: afterFirstScreen() },
+  );
 }
 
 void main();

@@ -14,6 +14,7 @@ import { withThemeFallbacks } from './theme/default-theme';
 import { SplashView, staticSplashText } from './view/splash/splash';
 import { ScaffoldDrawersContext } from './view/wrapper/scaffold-drawers';
 import { lazyScaffoldDrawers } from './view/wrapper/drawers';
+import { afterFirstScreen } from './helpers/first-screen';
 import { configureUpdatePlugin } from './helpers/updates';
 
 export interface CreateAppOptions {
@@ -32,13 +33,14 @@ function styleCache(direction: 'rtl' | 'ltr'): EmotionCache {
 
 /**
  * The app object of a brand: its theme (with the framework's fallbacks), its languages and
- * the root view. Starts every catalogue load without waiting; the app shows once the
- * current language's catalogue is in, and the splash's first frame covers the wait.
+ * the root view. Starts the current language's catalogue load without waiting (the app
+ * shows once it is in, and the splash's first frame covers the wait); the other languages'
+ * load once the first screen is up.
  */
 export function createApp(theme: Theme, { home }: CreateAppOptions): ReactElement {
   const completed = withThemeFallbacks(theme);
   configureUpdatePlugin();
-  loadCatalogues();
+  loadCatalogues(afterFirstScreen());
   // before the first frame, so nothing is ever laid out the wrong way round
   applyDocumentLanguage();
   return <MealdeckApp theme={completed} home={home} title={settings().displayName} />;

@@ -5,7 +5,8 @@ export { reportError, reportMessage } from './helpers/report';
 export { CUSTOMER_TOKEN, getUserToken } from './session/token';
 export * from './events';
 export { createBrowserPlatform, type BrowserPlatformOptions } from './platform/browser';
-export { setupSentry } from './helpers/sentry';
+export { setupSentry, type SentryStartOptions } from './helpers/sentry';
+export { afterFirstScreen, firstScreenShown } from './helpers/first-screen';
 export { UrlHelper } from './http/url-helper';
 export { RemoteConfigHelper, remoteConfigDefaults } from './helpers/config';
 export {

@@ -1,21 +1,22 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RemoteConfigHelper } from '../helpers/config';
-import { whenIdle } from '../helpers/lazy-module';
+import { firstScreenShown } from '../helpers/first-screen';
+import { lazyModule, useLazyModule, whenIdle } from '../helpers/lazy-module';
 import { reportError } from '../helpers/report';
 import { platform } from '../platform';
 import { Splash } from '../view/splash/splash';
 import { AppRootContext, AppRootStage, type AppRootStateValue } from './app-root-state';
 import { DID_ONBOARD } from './did-onboard';
+import { preloadHome } from './preload-home';
 import { preloadViews } from './preload-views';
 
 /** The home's first frames and its slide come first; the views its taps open load after. */
 const PRELOAD_AFTER_MS = 800;
 
-// The main wrapper is not part of the first screen: its code loads while the splash is shown.
-const loadWrapper = () => import('../view/wrapper/view-wrapper');
-const ViewWrapper = lazy(() => loadWrapper().then((m) => ({ default: m.ViewWrapper })));
-const WRAPPER_PRELOAD_MS = 250;
+// The main wrapper is not part of the entry: its code (and the first home's) loads while
+// the splash's waits run, and shows without Suspense's reveal hold-back.
+const wrapperModule = lazyModule(() => import('../view/wrapper/view-wrapper'));
 
 export { DID_ONBOARD };
 
@@ -46,8 +47,8 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
 
   useEffect(() => {
     mountedRef.current = true;
-    // fetched once the splash has its first texts up, so it never holds up a frame of the boot
-    const preload = setTimeout(() => loadWrapper().catch(reportError), WRAPPER_PRELOAD_MS);
+    // the splash's waits cover the fetch of everything the home shows first
+    wrapperModule.load().catch(reportError);
     void checkOnboarding().then((needed) => {
       if (!needed || !mountedRef.current) return;
       needsOnboardingRef.current = true;
@@ -57,7 +58,6 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
     });
     return () => {
       mountedRef.current = false;
-      clearTimeout(preload);
     };
   }, []);
 
@@ -69,23 +69,27 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
   const onOnboardingDone = useCallback(() => setStage(AppRootStage.home), []);
 
   useEffect(() => {
-    if (stage !== AppRootStage.home) return;
-    return whenIdle(() => void preloadViews(), PRELOAD_AFTER_MS);
+    if (stage === AppRootStage.loading) return;
+    return whenIdle(() => {
+      firstScreenShown();
+      if (stage === AppRootStage.home) void preloadViews();
+    }, PRELOAD_AFTER_MS);
   }, [stage]);
 
   const state = useMemo<AppRootStateValue>(() => ({ stage, needsOnboarding }), [stage, needsOnboarding]);
 
   return (
     <AppRootContext.Provider value={state}>
-      {stage === AppRootStage.loading ? <Splash onComplete={onSplashComplete} /> : null}
+      {stage === AppRootStage.loading ? <Splash onComplete={onSplashComplete} onRootUrlSettled={preloadHome} /> : null}
       {stage === AppRootStage.onboarding ? renderOnboarding(onOnboardingDone) : null}
-      {stage === AppRootStage.home ? (
-        <Suspense fallback={null}>
-          <ViewWrapper home={home} />
-        </Suspense>
-      ) : null}
+      {stage === AppRootStage.home ? <HomeStage home={home} /> : null}
     </AppRootContext.Provider>
   );
+}
+
+function HomeStage({ home }: { home: ReactNode }) {
+  const wrapper = useLazyModule(wrapperModule);
+  return wrapper ? <wrapper.ViewWrapper home={home} /> : null;
 }
 
 /** True when the onboarding is switched on and has never run on this device. */

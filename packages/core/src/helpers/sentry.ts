@@ -34,6 +34,14 @@ export function rememberSecret(value: string | null | undefined): void {
   if (remembered.size > MAX_REMEMBERED) remembered.delete(remembered.values().next().value as string);
 }
 
+export interface SentryStartOptions {
+  /**
+   * The SDK's code is fetched once this settles (at once without it), so it need not be on
+   * the way to the first screen. Reports and uncaught errors of that time wait for it.
+   */
+  startAfter?: Promise<unknown>;
+}
+
 /**
  * Initialises the error reporter and runs the UI under it. The SDK is a chunk of its own
  * that loads while the UI starts: until it is up, uncaught errors and every report wait
@@ -43,11 +51,14 @@ export function rememberSecret(value: string | null | undefined): void {
 export async function setupSentry(
   appRunner: () => void | Promise<void>,
   overrides: Partial<BrowserOptions> = {},
+  { startAfter }: SentryStartOptions = {},
 ): Promise<void> {
   await documentReady();
   sentryStarting();
   const stopEarly = catchEarlyErrors();
-  const started = loadSentrySdk()
+  const started = (startAfter ?? Promise.resolve())
+    .catch(() => undefined)
+    .then(() => loadSentrySdk())
     .then((sdk) => {
       sdk.startSentry({
         // an empty DSN switches sending off

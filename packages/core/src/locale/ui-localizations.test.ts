@@ -116,6 +116,23 @@ describe('loading every catalogue at start', () => {
     expect(locale('Loading application', { language: 'nl' })).toBe('App wordt geladen');
   });
 
+  it('fetches only the current language until the first screen is up, then the others', async () => {
+    fakes.assets.files.set(path('en'), english);
+    fakes.assets.files.set(path('nl'), dutch);
+    const spy = vi.spyOn(fakes.assets, 'load');
+    let shown!: () => void;
+    loadCatalogues(new Promise<void>((resolve) => (shown = resolve)));
+    await loadLocaleOnce('he');
+    expect(spy.mock.calls.map(([asset]) => asset)).toEqual([path('he')]);
+    expect(locale('Loading application')).toBe(HEBREW_TEXT);
+
+    shown();
+    await Promise.all(UiLocalizations.supportedLocales.map(loadLocaleOnce));
+    expect(spy.mock.calls.map(([asset]) => asset)).toEqual([path('he'), path('en'), path('nl')]);
+    expect(AppLocalizations.instance.activeLanguage).toBe('he');
+    expect(locale('Loading application', { language: 'nl' })).toBe('App wordt geladen');
+  });
+
   it('with only the Hebrew catalogue, reports the two others and stays Hebrew', async () => {
     loadCatalogues();
     await Promise.all(UiLocalizations.supportedLocales.map(loadLocaleOnce));

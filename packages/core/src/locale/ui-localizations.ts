@@ -5,10 +5,9 @@ import { LangHelper } from './lang-helper';
 
 const FALLBACK_CODE = 'he';
 
-/** The asset path of a language's catalogue of the app's own texts. */
-export function catalogueAssetPath(languageCode: string): string {
-  return `packages/mealdeck_core/locale/lib-${languageCode}.mo`;
-}
+import { catalogueAssetPath } from './catalogue-path';
+
+export { catalogueAssetPath };
 
 /** The language part of a locale in its canonical form ("iw" → "he", "he-IL" → "he"). */
 export function canonicalLanguageCode(locale: string): string {
@@ -80,9 +79,19 @@ export function loadLocaleOnce(locale: string): Promise<void> {
   return load;
 }
 
-/** Starts loading the catalogue of every supported language, in list order, without waiting. */
-export function loadCatalogues(): void {
-  for (const language of LangHelper.supportedLanguages) void loadLocaleOnce(language.locale);
+/**
+ * Starts loading catalogues without waiting: the current language's at once, the other
+ * supported languages' (in list order) once `others` settles, so they stay off the way to
+ * the first screen. Without `others` all start at once.
+ */
+export function loadCatalogues(others?: Promise<unknown>): void {
+  const current = LangHelper.currentLanguage.locale;
+  void loadLocaleOnce(current);
+  const rest = () => {
+    for (const language of LangHelper.supportedLanguages) void loadLocaleOnce(language.locale);
+  };
+  if (others) void others.then(rest, rest);
+  else rest();
 }
 
 /** Forgets every started load. Only tests have a reason to. */

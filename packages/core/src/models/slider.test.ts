@@ -311,6 +311,30 @@ describe('Slides', () => {
     expect(fakes.errorReporter.exceptions.length > 0).toBe(reported);
   });
 
+  it('a preload sends the request once; the next load takes its answer and a later load asks again', async () => {
+    const list = (image: string) => JSON.stringify({ success: true, data: { sliders: [{ image }] } });
+    const get = answer(200, list('early'));
+    const early = Slides.preload();
+    Slides.preload();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect((await early).sliders.map((s) => s.image)).toEqual(['early']);
+
+    answer(200, list('later'));
+    await Slides.load();
+    expect(Slides.slides.map((s) => s.image)).toEqual(['early']);
+    await Slides.load();
+    expect(Slides.slides.map((s) => s.image)).toEqual(['later']);
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('an unreadable answer to a preload fails the load that takes it', async () => {
+    answer(200, JSON.stringify({ success: true, data: { sliders: [{ image: 'b', display_rule: { to_hour: 7 } }] } }));
+    void Slides.preload();
+    const failure = await Slides.load().catch((error: unknown) => error);
+    expect(isException(failure)).toBe(true);
+    expect(Slides.slides).toEqual([]);
+  });
+
   it('an unreadable answer fails the load and leaves the slides it held', async () => {
     answer(200, JSON.stringify({ success: true, data: { sliders: [{ image: 'a' }] } }));
     await Slides.load();

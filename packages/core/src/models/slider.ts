@@ -222,9 +222,24 @@ export class Slides {
     return Slides.slides.length > 1;
   }
 
+  private static early: Promise<SliderResult> | undefined;
+
+  /**
+   * Sends the list's request ahead of the first slider view (while the splash waits); the
+   * next `load` takes its answer instead of asking again. The answer, once in.
+   */
+  static preload(): Promise<SliderResult> {
+    const early = (Slides.early ??= Slides.loadSliders());
+    // a failure belongs to the `load` that takes it
+    early.catch(() => undefined);
+    return early;
+  }
+
   /** Fetches the list and keeps the slides whose rule holds now. Fails (keeping `slides`) on an unreadable answer. */
   static async load(): Promise<void> {
-    const result = await Slides.loadSliders();
+    const early = Slides.early;
+    Slides.early = undefined;
+    const result = await (early ?? Slides.loadSliders());
     const now = new Date();
     Slides.slides = result.sliders.filter((slide) => slide.displayRule === null || slide.displayRule.validate(now));
   }
@@ -257,5 +272,6 @@ export class Slides {
   /** Back to the first-use state (tests only). */
   static _reset(): void {
     Slides.slides = [];
+    Slides.early = undefined;
   }
 }

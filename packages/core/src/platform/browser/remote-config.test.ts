@@ -56,7 +56,13 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
+
+/** The page's early requests, as index.html leaves them. */
+function pageAsked(answers: Record<string, Promise<Response>>) {
+  vi.stubGlobal('window', { __mealdeckEarly: answers });
+}
 
 describe('BrowserRemoteConfig fetching', () => {
   it('reads the defaults until values are fetched and activated, then the fetched ones', async () => {
@@ -166,6 +172,33 @@ describe('BrowserRemoteConfig fetching', () => {
     await vi.advanceTimersByTimeAsync(59_999);
     expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(TimeoutException);
+  });
+});
+
+describe("BrowserRemoteConfig and the page's early request", () => {
+  it('takes the answer the page asked for before the app ran, once; later fetches ask anew', async () => {
+    pageAsked({ [DOCUMENT_URL]: Promise.resolve(documentAnswer({ kill_switch: 'early' })) });
+    const { service, fetchMock } = setup({ answer: () => documentAnswer({ kill_switch: 'later' }) });
+    await service.setConfigSettings(SETTINGS);
+    await service.fetchAndActivate();
+    expect(service.getString('kill_switch')).toBe('early');
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    service.onConfigUpdated(() => {});
+    FakeNotices.opened[0].emit('{"keys":["kill_switch"],"version":2}');
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await service.activate();
+    expect(service.getString('kill_switch')).toBe('later');
+  });
+
+  it('gives up on an early answer that does not come within the fetch timeout', async () => {
+    vi.useFakeTimers();
+    pageAsked({ [DOCUMENT_URL]: new Promise<Response>(() => {}) });
+    const { service } = setup();
+    await service.setConfigSettings(SETTINGS);
+    const outcome = service.fetchAndActivate().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(await outcome).toBeInstanceOf(TimeoutException);
   });
 });

@@ -9,6 +9,7 @@ import type {
   RemoteConfigValue,
   VariantOf,
 } from '../services';
+import { takeEarlyResponse } from '../shared/early-requests';
 
 /** The part of `EventSource` the service uses, so tests can hand in their own. */
 export interface NoticeSource {
@@ -146,11 +147,15 @@ export class BrowserRemoteConfig implements RemoteConfigService {
     try {
       let response: Response;
       try {
-        response = await this.fetchImpl(this.documentUrl, {
-          signal: controller.signal,
-          cache: 'no-store',
-          headers: { accept: 'application/json' },
-        });
+        // the page's own request of the start, when it sent one; the time-out holds for it too
+        const early = takeEarlyResponse(this.documentUrl);
+        response = await (early
+          ? untilAborted(early, controller.signal)
+          : this.fetchImpl(this.documentUrl, {
+              signal: controller.signal,
+              cache: 'no-store',
+              headers: { accept: 'application/json' },
+            }));
       } catch (error) {
         if (controller.signal.aborted) {
           throw new TimeoutException(`Remote configuration fetch timed out after ${timeoutMs} ms`, { cause: error });
@@ -211,6 +216,13 @@ export class BrowserRemoteConfig implements RemoteConfigService {
     }
     for (const listener of [...this.listeners]) listener(keys);
   }
+}
+
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+    answer.then(resolve, reject);
+  });
 }
 
 /** The dev server's document: `{"values": {key: string | boolean}, "version": n}`. */

@@ -1,5 +1,6 @@
 import { FormatException } from '@mealdeck/failures';
 import type { AssetBundleService, VariantOf } from '../services';
+import { takeEarlyResponse } from './early-requests';
 
 /** Assets served beside the app under `base` (the build copies them there). */
 export class FetchAssetBundle implements AssetBundleService {
@@ -9,8 +10,10 @@ export class FetchAssetBundle implements AssetBundleService {
   }
   async load(path: string) {
     let response: Response;
+    const url = this.url(path);
     try {
-      response = await fetch(this.url(path));
+      // the page may have asked for it already (the first catalogue)
+      response = await (takeEarlyResponse(url) ?? fetch(url));
     } catch (error) {
       throw new FormatException(`Unable to load asset: "${path}".`, { cause: error });
     }

@@ -60,6 +60,33 @@ describe('the error reporter while its SDK loads', () => {
     expect(sent.events()[1].contexts?.step).toEqual({ name: 'boot' });
   });
 
+  it('fetches nothing until its start is due, and then delivers what came before, in order', async () => {
+    const sent = captureTransport();
+    const reporter = new SentryErrorReporter();
+    let due!: () => void;
+    const startAfter = new Promise<void>((resolve) => (due = resolve));
+    let setUp = false;
+    const setup = setupSentry(
+      () => reporter.captureMessage('while the start runs'),
+      { transport: sent.transport },
+      {
+        startAfter,
+      },
+    ).then(() => (setUp = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    reporter.captureException(new Error('on the first screen'));
+    await Sentry.flush(100);
+    expect(setUp).toBe(false);
+    expect(sent.events()).toEqual([]);
+    due();
+    await setup;
+    await Sentry.flush(2000);
+    expect(sent.events().map((e) => e.message ?? e.exception?.values?.[0].value)).toEqual([
+      'while the start runs',
+      'on the first screen',
+    ]);
+  });
+
   it.each([
     ['an uncaught error', throwUncaught, 'auto.browser.global_handlers.onerror'],
     ['an unhandled rejection', rejectUnhandled, 'auto.browser.global_handlers.onunhandledrejection'],

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { lazyModule, useLazyModule } from '../../helpers/lazy-module';
 import { reportError } from '../../helpers/report';
 import { SliderImage, Slides } from '../../models/slider';
 import { useIsShown } from '../../navigation';
@@ -9,9 +10,9 @@ import { locale } from '@mealdeck/locale';
 
 export const FADE_MS = 300;
 
-// the carousel (and its library) loads only when there are two slides or more
-const loadCarousel = () => import('./slide-carousel');
-const SlideCarousel = lazy(() => loadCarousel().then((m) => ({ default: m.SlideCarousel })));
+// the carousel (and its library) loads only when there are two slides or more, and shows
+// in the first frame after its code is in (no Suspense reveal hold-back)
+export const carouselModule = lazyModule(() => import('./slide-carousel'));
 
 export interface HomeSliderProps {
   /** Shown until slides arrive, and when there are none. */
@@ -54,7 +55,7 @@ export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSlid
       if (Slides.isEmpty || !isShown()) return;
       setImg(Slides.slides[0]);
       if (Slides.hasSlider) {
-        loadCarousel().catch((error: unknown) => reportError(error));
+        carouselModule.load().catch((error: unknown) => reportError(error));
         setCarousel(true);
       }
       await wait(FADE_MS);
@@ -66,14 +67,21 @@ export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSlid
   return (
     <Box data-testid="home-slider" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor }}>
       {carousel && Slides.hasSlider ? (
-        // until its code is in, the first slide shows on its own
-        <Suspense fallback={<SingleImage slide={img} visible />}>
-          <SlideCarousel slides={Slides.slides} interval={interval} />
-        </Suspense>
+        <Carousel first={img} interval={interval} />
       ) : (
         <SingleImage slide={img} visible={visible} />
       )}
     </Box>
+  );
+}
+
+function Carousel({ first, interval }: { first: SliderImage; interval: number }) {
+  const module = useLazyModule(carouselModule);
+  // until its code is in, the first slide shows on its own
+  return module ? (
+    <module.SlideCarousel slides={Slides.slides} interval={interval} />
+  ) : (
+    <SingleImage slide={first} visible />
   );
 }
 

@@ -17,9 +17,16 @@ async function start(remote: RemoteConfigDefaults = {}) {
   const texts: string[] = [];
   let mounted = true;
   let outcome: BootOutcome | undefined;
-  const boot = runBoot({ isMounted: () => mounted, setStatusText: (t) => texts.push(t) }).then((o) => (outcome = o));
+  // the root URL each call of the hook saw, and the status texts shown by then
+  const settled: { rootUrl: string; texts: number }[] = [];
+  const boot = runBoot({
+    isMounted: () => mounted,
+    setStatusText: (t) => texts.push(t),
+    rootUrlSettled: () => settled.push({ rootUrl: UrlHelper.rootUrl, texts: texts.length }),
+  }).then((o) => (outcome = o));
   return {
     texts,
+    settled,
     boot,
     outcome: () => outcome,
     unmount: () => {
@@ -49,6 +56,7 @@ describe('boot: kill switch', () => {
     expect(refreshCustomerSession).not.toHaveBeenCalled();
     expect(UrlHelper.rootUrl).toBe(ROOT);
     expect(run.texts).toEqual([]);
+    expect(run.settled).toEqual([]);
   });
 
   it.each([['do not kill'], ['kill-test-00001'], [`${KILL_CODE} `]])(
@@ -96,6 +104,17 @@ describe('boot: remote menu and root URL', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await run.boot;
     expect(SideMenu.firebaseItems.map((i) => i.url)).toEqual(['deals']);
+  });
+
+  it.each([
+    ['the override', 'https://new.example.test/', 'https://new.example.test'],
+    ['the built-in root URL', '', ROOT],
+  ])('tells the settled root URL (%s) once, before the first wait', async (_label, newUrl, expected) => {
+    const run = await start({ new_url: newUrl });
+    expect(run.settled).toEqual([{ rootUrl: expected, texts: 0 }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await run.boot;
+    expect(run.settled).toHaveLength(1);
   });
 
   it('keeps the built-in root URL when new_url is empty', async () => {

@@ -12,6 +12,8 @@ export interface BootHost {
   /** False once the splash is gone; every step after a wait checks it. */
   isMounted(): boolean;
   setStatusText(text: string): void;
+  /** The start's root URL is final (after its remote override): requests for the first screen may go. */
+  rootUrlSettled?(): void;
 }
 
 /**
@@ -50,6 +52,7 @@ export async function runBoot(host: BootHost): Promise<BootOutcome> {
 
     const newUrl = RemoteConfigHelper.getString('new_url');
     if (newUrl !== '') UrlHelper.rootUrl = newUrl;
+    host.rootUrlSettled?.();
 
     host.setStatusText(locale('Updating data...'));
     await wait(500);

@@ -9,19 +9,25 @@ import { SPLASH_PHASE_VARIABLE, SPLASH_SPIN_MS, splashCss } from './splash-marku
 export interface SplashProps {
   /** Called when the boot is over (not when the kill switch ends the app). */
   onComplete: () => void;
+  /** Called once the boot has settled the root URL, before its waits. */
+  onRootUrlSettled?: () => void;
 }
 
 /** The start screen; runs the boot once, when first shown. */
-export function Splash({ onComplete }: SplashProps) {
+export function Splash({ onComplete, onRootUrlSettled }: SplashProps) {
   const [statusText, setStatusText] = useState(() => locale('Loading application'));
   const onCompleteRef = useRef(onComplete);
   onCompleteRef.current = onComplete;
+  const onSettledRef = useRef(onRootUrlSettled);
+  onSettledRef.current = onRootUrlSettled;
 
   useEffect(() => {
     let mounted = true;
-    void runBoot({ isMounted: () => mounted, setStatusText }).then((outcome) => {
-      if (outcome === 'done') onCompleteRef.current();
-    });
+    void runBoot({ isMounted: () => mounted, setStatusText, rootUrlSettled: () => onSettledRef.current?.() }).then(
+      (outcome) => {
+        if (outcome === 'done') onCompleteRef.current();
+      },
+    );
     return () => {
       mounted = false;
     };

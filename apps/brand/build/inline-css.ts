@@ -1,0 +1,29 @@
+import type { Plugin, Rollup } from 'vite';
+
+/**
+ * Puts the entry's style sheets into index.html: a linked sheet holds the first paint back
+ * until it has arrived, and the app's is a few font faces.
+ */
+export function inlineEntryCss(html: string, bundle: Rollup.OutputBundle, base = '/'): string {
+  return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+)">/g, (tag, href: string) => {
+    const name = href.startsWith(base) ? href.slice(base.length) : href;
+    const asset = bundle[name] as Rollup.OutputAsset | undefined;
+    if (asset?.type !== 'asset') return tag;
+    return `<style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
+}
+
+export function inlineCssPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'mealdeck:inline-css',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => (context.bundle ? inlineEntryCss(html, context.bundle, base) : html),
+    },
+  };
+}
