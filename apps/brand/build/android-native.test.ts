@@ -212,6 +212,52 @@ describe.skipIf(!resourcesReady)('the Android manifest and resources', () => {
     }
   });
 
+  // a library's manifest merges into the app's only in the Gradle build: each is linked here on its own
+  it.each(pluginDirs.map((dir) => [dir.slice(repoDir.length).replace(/\/android$/, ''), dir]))(
+    '%s links its manifest and resources as a library',
+    (_name, dir) => {
+      const out = mkdtempSync(join(tmpdir(), 'android-lib-'));
+      try {
+        const namespace = /namespace = "([^"]+)"/.exec(readFileSync(join(dir, 'build.gradle'), 'utf8'))?.[1];
+        expect(namespace).toBeDefined();
+        const libraryManifest = readFileSync(join(dir, 'src/main/AndroidManifest.xml'), 'utf8');
+        writeFileSync(
+          join(out, 'AndroidManifest.xml'),
+          libraryManifest.replace('<manifest ', `<manifest package="${namespace}" `),
+        );
+        const res = join(dir, 'src/main/res');
+        const compiled = existsSync(res)
+          ? run('aapt2', ['compile', '--dir', res, '-o', join(out, 'res.zip')])
+          : { ok: true, output: '' };
+        expect(compiled.output).toBe('');
+        const link = run('aapt2', [
+          'link',
+          '--static-lib',
+          '-I',
+          FRAMEWORK_RES,
+          '--manifest',
+          join(out, 'AndroidManifest.xml'),
+          ...(existsSync(res) ? ['-R', join(out, 'res.zip')] : []),
+          '-o',
+          join(out, 'library.apk'),
+        ]);
+        expect(link.output).toBe('');
+        expect(link.ok).toBe(true);
+        // the Google Pay API answers only apps whose manifest enables it
+        const usesWallet = javaFiles(join(dir, 'src/main/java')).some((file) =>
+          readFileSync(file, 'utf8').includes('import com.google.android.gms.wallet.'),
+        );
+        if (usesWallet) {
+          expect(libraryManifest).toMatch(
+            /<meta-data\s+android:name="com\.google\.android\.gms\.wallet\.api\.enabled"\s+android:value="true"/,
+          );
+        }
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
+    },
+  );
+
   it('asks for location and notifications, never for SMS, locks portrait and opens the brand\'s "/app" links', () => {
     const permissions = [...manifest.matchAll(/uses-permission android:name="android\.permission\.(\w+)"/g)].map(
       ([, name]) => name,

@@ -10,6 +10,7 @@ vi.mock('@capacitor/device', () => ({ Device: { getInfo: native.deviceInfo } }))
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: { addListener: vi.fn(async () => ({})) } }));
 
 const { createCapacitorPlatform } = await import('./index');
+const { CapacitorPaymentSheet } = await import('./payment-sheet');
 
 const APP_INFO = { name: 'Mealdeck', id: 'com.mealdeck.app', version: '2.4.0', build: '240' };
 
@@ -62,9 +63,7 @@ describe('createCapacitorPlatform', () => {
     );
   });
 
-  it.each<[string, (p: ReturnType<typeof android>) => unknown]>([
-    ['Payment sheet', (p) => p.paymentSheet.show('{}', [])],
-  ])('%s fails loudly, naming the Android build', (kind, use) => {
-    expect(() => use(android())).toThrow(`${kind} is not available in the Android build`);
+  it('shows the payment sheet through our Google Pay plugin, no longer an unavailable service', () => {
+    expect(android().paymentSheet).toBeInstanceOf(CapacitorPaymentSheet);
   });
 });
