@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PLATFORM_VIEWS_CHANNEL } from '@mealdeck/webview';
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../src/brand-settings';
 import { repoDir } from './android-tools';
@@ -36,6 +37,20 @@ describe('the Java channel halves', () => {
     expect(java(pluginClass)).toMatch(
       new RegExp(`ChannelsPlugin\\.router\\(\\)\\s*\\.register\\(\\s*${className}\\.CHANNEL,`),
     );
+  });
+});
+
+describe("the web view's Java half", () => {
+  const dir = 'webview/android/src/main/java/com/mealdeck/webview';
+  it('serves the platform-views channel the app calls, for the view type the build names', () => {
+    expect(/static final String CHANNEL = "([^"]+)";/.exec(java(`${dir}/PlatformViewsChannel.java`))?.[1]).toBe(
+      PLATFORM_VIEWS_CHANNEL,
+    );
+    const plugin = java(`${dir}/WebViewPlugin.java`);
+    expect(/static final String DEFAULT_VIEW_TYPE = "([^"]+)";/.exec(plugin)?.[1]).toBe(
+      buildSettings({}).channels.webView,
+    );
+    expect(plugin).toMatch(/ChannelsPlugin\.router\(\)\.register\(PlatformViewsChannel\.CHANNEL, channel\)/);
   });
 });
 
