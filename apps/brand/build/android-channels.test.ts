@@ -88,3 +88,20 @@ describe('the SMS code reader', () => {
     for (const text of [manifest, ...sources]) expect(text).not.toMatch(/(READ|RECEIVE)_SMS|permission\.SMS/);
   });
 });
+
+describe('our Java', () => {
+  const sources = readdirSync(join(repoDir, 'packages'))
+    .map((name) => join(repoDir, 'packages', name, 'android/src/main/java'))
+    .filter((dir) => existsSync(dir))
+    .flatMap((dir) =>
+      readdirSync(dir, { recursive: true, encoding: 'utf8' })
+        .filter((file) => file.endsWith('.java'))
+        .map((file) => [file, readFileSync(join(dir, file), 'utf8')] as const),
+    );
+
+  // the halves carry the customer token, the verification id and SMS codes: logcat and
+  // crash reports must see none of it, so nothing is logged at all
+  it.each(sources)('%s logs nothing', (_file, text) => {
+    expect(text).not.toMatch(/\bLog\.[a-z]+\(|System\.(out|err)|printStackTrace|\bLogger\./);
+  });
+});
