@@ -22,6 +22,15 @@ public class PageMessagesTest {
         CHANNELS.put("PayAction", List.of("postMessage"));
     }
 
+    /**
+     * For the check that runs the page script in a browser's page: prints the script for
+     * these channels, or, given the page's messages, the app call each becomes ("null" for none).
+     */
+    public static void main(String[] args) {
+        if (args.length == 0) System.out.print(PageScript.forChannels(CHANNELS));
+        for (String message : args) System.out.println(PageMessages.read(message, CHANNELS));
+    }
+
     @Test
     public void listedCallsBecomeTheViewsCallsToTheApp() {
         String[][] cases = {
