@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { countObjects, grown } from './heap';
-import { sampleCycles } from './session';
+import { countObjects, grown, objectIds, survivors } from './heap';
+import { sampleCycles, snapshotCycles } from './session';
 
-/** A snapshot in V8's layout: each node is [type, name, id], types and names by index. */
-function snapshot(nodes: [string, string][]) {
+/** A snapshot in V8's layout: each node is [type, name, id] (the id its place unless given), types and names by index. */
+function snapshot(nodes: ([string, string] | [string, string, number])[]) {
   const types = ['hidden', 'object', 'closure', 'native', 'string'];
   const strings = [...new Set(nodes.map(([, name]) => name))];
   return {
     snapshot: { meta: { node_fields: ['type', 'name', 'id'], node_types: [types] as [string[]] } },
-    nodes: nodes.flatMap(([type, name], id) => [types.indexOf(type), strings.indexOf(name), id]),
+    nodes: nodes.flatMap(([type, name, id], at) => [types.indexOf(type), strings.indexOf(name), id ?? at]),
     strings,
   };
 }
@@ -49,6 +49,43 @@ describe('heap snapshot counts', () => {
       { name: 'Entry', by: 100 },
       { name: 'New', by: 1 },
     ]);
+  });
+
+  it('keeps what was made between the first two snapshots and lives in the last, not what was made and dropped', () => {
+    const first = snapshot([
+      ['object', 'Entry', 1],
+      ['object', 'Render', 2],
+    ]);
+    const second = snapshot([
+      ['object', 'Entry', 1],
+      ['object', 'Entry', 3],
+      ['object', 'Render', 4],
+      ['native', 'Detached HTMLIFrameElement', 5],
+      ['native', 'blink::ComputedStyle', 6],
+    ]);
+    const last = snapshot([
+      ['object', 'Entry', 1],
+      ['object', 'Entry', 3],
+      ['native', 'Detached HTMLIFrameElement', 5],
+      ['native', 'blink::ComputedStyle', 6],
+      // made after the second snapshot: not yet known to be kept
+      ['object', 'Entry', 7],
+      ['object', 'Render', 8],
+    ]);
+    expect(Object.fromEntries(survivors(objectIds(first), objectIds(second), last))).toEqual({
+      Entry: 1,
+      'Detached HTMLIFrameElement': 1,
+    });
+  });
+
+  it.each([
+    [1, undefined],
+    [5, { from: 1, mid: 3, to: 5 }],
+    [20, { from: 10, mid: 15, to: 20 }],
+    [101, { from: 100, mid: 101, to: 101 }],
+    [200, { from: 100, mid: 150, to: 200 }],
+  ])('a session of %i cycles takes its snapshots at %j', (cycles, at) => {
+    expect(snapshotCycles(cycles)).toEqual(at);
   });
 
   it.each([

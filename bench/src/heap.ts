@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 
 /** The parts of a V8 heap snapshot that name and type its nodes. */
-interface Snapshot {
+export interface Snapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
   nodes: number[];
   strings: string[];
@@ -15,22 +15,26 @@ interface Snapshot {
 const COUNTED = new Set(['object', 'closure']);
 const isDetachedDom = (type: string, name: string) => type === 'native' && name.startsWith('Detached ');
 
-/** Live objects per constructor name (DOM nodes appear as "Detached <name>" once cut off). */
-export function countObjects(snapshot: Snapshot): Map<string, number> {
+function eachCounted(snapshot: Snapshot, visit: (key: string, id: number) => void): void {
   const fields = snapshot.snapshot.meta.node_fields;
   const typeNames = snapshot.snapshot.meta.node_types[0];
   const width = fields.length;
   const typeAt = fields.indexOf('type');
   const nameAt = fields.indexOf('name');
-  const counts = new Map<string, number>();
+  const idAt = fields.indexOf('id');
   for (let i = 0; i < snapshot.nodes.length; i += width) {
     const type = typeNames[snapshot.nodes[i + typeAt]];
     const name = snapshot.strings[snapshot.nodes[i + nameAt]];
     if (!COUNTED.has(type) && !isDetachedDom(type, name)) continue;
     if (name === '' || name.startsWith('(') || name.startsWith('system /')) continue;
-    const key = type === 'closure' ? `closure ${name}` : name;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
+    visit(type === 'closure' ? `closure ${name}` : name, snapshot.nodes[i + idAt]);
   }
+}
+
+/** Live objects per constructor name (DOM nodes appear as "Detached <name>" once cut off). */
+export function countObjects(snapshot: Snapshot): Map<string, number> {
+  const counts = new Map<string, number>();
+  eachCounted(snapshot, (key) => counts.set(key, (counts.get(key) ?? 0) + 1));
   return counts;
 }
 
@@ -44,8 +48,28 @@ export function grown(before: Map<string, number>, after: Map<string, number>): 
   return out.sort((a, b) => b.by - a.by || a.name.localeCompare(b.name));
 }
 
-/** A full heap snapshot of the page, after a collection, counted per constructor. */
-export async function snapshotCounts(cdp: CDPSession): Promise<Map<string, number>> {
+/** The ids of the counted objects: the engine keeps an object's id for its life, across snapshots. */
+export function objectIds(snapshot: Snapshot): Set<number> {
+  const ids = new Set<number>();
+  eachCounted(snapshot, (_key, id) => ids.add(id));
+  return ids;
+}
+
+/**
+ * Objects made after `first` and before `second` that are still alive in `last`, per
+ * constructor. What the app makes and drops again (a render, a request) is gone by then;
+ * what it keeps each cycle stays.
+ */
+export function survivors(first: Set<number>, second: Set<number>, last: Snapshot): Map<string, number> {
+  const counts = new Map<string, number>();
+  eachCounted(last, (key, id) => {
+    if (!first.has(id) && second.has(id)) counts.set(key, (counts.get(key) ?? 0) + 1);
+  });
+  return counts;
+}
+
+/** A full heap snapshot of the page, after a collection. */
+export async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
@@ -56,5 +80,5 @@ export async function snapshotCounts(cdp: CDPSession): Promise<Map<string, numbe
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  return countObjects(JSON.parse(chunks.join('')) as Snapshot);
+  return JSON.parse(chunks.join('')) as Snapshot;
 }

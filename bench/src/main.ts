@@ -13,6 +13,8 @@ import { kB, mb, ms, summary, table } from './table';
 const WATCHDOG_PER_RUN_MS = 90_000;
 const WATCHDOG_BASE_MS = 180_000;
 const WATCHDOG_PER_CYCLE_MS = 5_000;
+/** The fewest cycles between two snapshots for which objects kept count as a leak. */
+const JUDGED_WINDOW = 50;
 /** Cycles of the long session by default, and with BENCH_LONG=1. */
 const SHORT_SESSION = 20;
 const LONG_SESSION = 200;
@@ -110,7 +112,6 @@ function printSession(session: SessionReport | Error | undefined): void {
   console.log(
     `${session.done} of ${session.cycles} cycles in one page, at 1x CPU; each cycle: ${session.steps.join(', ')}`,
   );
-  if (session.absent.length > 0) console.log(`left out, this build has no way to them: ${session.absent.join(', ')}`);
   if (session.note) console.log(`note: ${session.note}`);
   console.log();
   console.log(
@@ -128,20 +129,27 @@ function printSession(session: SessionReport | Error | undefined): void {
     console.log('objects growing: NOT MEASURED (needs two snapshot samples)');
     return;
   }
-  const { from, to, grown } = session.growth;
-  // something kept per cycle grows by at least one object a cycle
-  const leaking = grown.filter((g) => g.by >= to - from);
+  const { from, mid, to, grown, kept } = session.growth;
+  // something kept per cycle leaves at least one object a cycle behind
+  const leaking = kept.filter((k) => k.by >= mid - from);
+  // the error reporter keeps its last 100 breadcrumbs: a short window still holds them
+  const verdict =
+    mid - from < JUDGED_WINDOW
+      ? `NOT JUDGED (a window of ${mid - from} cycles; ${JUDGED_WINDOW} or more with BENCH_LONG=1)`
+      : leaking.length === 0
+        ? 'OK'
+        : 'OVER';
   console.log(
-    `objects growing between cycles ${from} and ${to} (heap snapshots, by constructor): ${leaking.length === 0 ? 'OK' : 'OVER'}`,
+    `app-created objects kept (made in cycles ${from + 1}–${mid}, still alive at ${to}; heap snapshots, by constructor): ${verdict}`,
   );
-  if (grown.length > 0) {
+  const rows = (list: { name: string; by: number }[]) => list.slice(0, 15).map((g) => [g.name, `${g.by}`]);
+  if (kept.length > 0) {
     console.log();
-    console.log(
-      table(
-        ['constructor', `more at ${to}`],
-        grown.slice(0, 15).map((g) => [g.name, `+${g.by}`]),
-      ),
-    );
+    console.log(table(['constructor', `kept of cycles ${from + 1}–${mid}`], rows(kept)));
+  }
+  if (grown.length > 0) {
+    console.log(`\nfor comparison, live objects at ${to} against ${from} (counts move with what is on screen):\n`);
+    console.log(table(['constructor', `more at ${to}`], rows(grown)));
   }
 }
 

@@ -145,7 +145,10 @@ function probeScript(orderLabel: string): string {
 /** Adds the binding and the probe to a page not yet navigated; returns where its reports land. */
 export async function installProbe(page: Page, orderLabel: string): Promise<Record> {
   const record = new Record();
-  await page.exposeBinding(BINDING, (_source, kind: string, data: unknown) => record.take(kind, data));
+  // the shop's frames share the binding; only the app's own page reports
+  await page.exposeBinding(BINDING, (source, kind: string, data: unknown) => {
+    if (source.frame === page.mainFrame()) record.take(kind, data);
+  });
   await page.addInitScript({ content: probeScript(orderLabel) });
   return record;
 }

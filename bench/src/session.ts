@@ -1,11 +1,16 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { grown, snapshotCounts } from './heap';
-import { bootApp, LOGIN_SHEET, SHOP_ENTRY, SHOP_FRAME } from './startup';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { countObjects, grown, objectIds, survivors, takeSnapshot } from './heap';
+import { bootApp, LOGIN_SHEET, orderNowButton, SHOP_FRAME, type Labels } from './startup';
 
-/** A wait for one step of a cycle (something opening or closing). */
-const STEP_TIMEOUT_MS = 10_000;
-/** How long a drawer gets to show before its step counts as absent from this build. */
-const PROBE_TIMEOUT_MS = 2_000;
+type Box = { x: number; y: number; width: number; height: number };
+
+/** A wait for one part of a step (something opening or closing); the first cycle also loads the code. */
+const STEP_TIMEOUT_MS = 15_000;
+/** Collections at most before the DOM counts are read. */
+const MAX_COLLECTIONS = 8;
+/** A box that held still this many polls, this far apart, has stopped moving. */
+const STILL_POLLS = 3;
+const POLL_MS = 60;
 
 export interface DomSample {
   cycle: number;
@@ -17,72 +22,152 @@ export interface DomSample {
 export interface SessionReport {
   cycles: number;
   done: number;
-  /** Steps of the loop, and those left out because the build has no way to them. */
   steps: string[];
-  absent: string[];
   samples: DomSample[];
-  /** Constructors with more live objects at the last sample than at the middle one. */
-  growth?: { from: number; to: number; grown: { name: string; by: number }[] };
+  /**
+   * Between the last two samples: constructors with more live objects at `to` than at
+   * `from`, and the objects made between `from` and `mid` that are still alive at `to`.
+   */
+  growth?: {
+    from: number;
+    mid: number;
+    to: number;
+    grown: { name: string; by: number }[];
+    kept: { name: string; by: number }[];
+  };
   note?: string;
 }
 
-/** One step of the typical order journey's loop: open something from the home, then go back. */
+/** One step of the typical order journey's loop; each ends where the next begins. */
 interface Step {
   name: string;
-  open(page: Page, label: string): Promise<void>;
-  shown: string;
-  close(page: Page): Promise<void>;
+  run(page: Page, labels: Labels): Promise<void>;
 }
 
-const escape = (page: Page) => page.keyboard.press('Escape');
 /** The browser's Back, which the app takes as the system's Back for its page stack. */
 const back = async (page: Page) => {
   await page.evaluate(() => history.back());
 };
-const drawerPaper = '.MuiDrawer-paper';
 
+const wrapperOn = (page: Page, tab: string) =>
+  page.locator(`[data-testid="view-wrapper"][data-tab="${tab}"]`).waitFor({ timeout: STEP_TIMEOUT_MS });
+
+const same = (a: Box | null, b: Box | null) =>
+  a !== null && b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
+/** The box of `target` once it has stood still for a few polls: a user taps what has stopped moving. */
+async function restingBox(page: Page, target: Locator): Promise<Box> {
+  await target.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  let last = await target.boundingBox();
+  let still = 0;
+  while (still < STILL_POLLS) {
+    if (Date.now() > deadline) throw new Error('it kept moving');
+    await page.waitForTimeout(POLL_MS);
+    const now = await target.boundingBox();
+    still = same(now, last) ? still + 1 : 0;
+    last = now;
+  }
+  return last!;
+}
+
+/**
+ * A tap at the middle of `target`, as a finger lands: on whatever is drawn there. (A
+ * locator's click also waits on checks of its own, seconds in all over a cycle.)
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await restingBox(page, target);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Taps the dimmed screen beside an open drawer, as a user closes it, and waits until it is gone. */
+async function tapBeside(page: Page, paper: Locator): Promise<void> {
+  const box = await restingBox(page, paper);
+  const { width, height } = page.viewportSize()!;
+  const end = box.x + box.width;
+  // the middle of the wider strip the drawer leaves free
+  const x = box.x > width - end ? box.x / 2 : (end + width) / 2;
+  await page.mouse.click(x, height / 2);
+  await paper.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+}
+
+const drawerPaper = (page: Page, label: string) => page.locator(`.MuiDrawer-paper[aria-label="${label}"]`);
+const userActions = (page: Page) => page.getByTestId('user-actions');
+
+/**
+ * The loop: the start drawer; "Order now", the login sheet and a Google sign-in, which
+ * lands on the shop tab; Back to the home; the end drawer (a customer's) and its logout, so
+ * the next round finds the login sheet again.
+ */
 const STEPS: Step[] = [
   {
-    // the app bar's start button
     name: 'start drawer',
-    open: (page) => page.locator('header button').first().click({ timeout: PROBE_TIMEOUT_MS }),
-    shown: drawerPaper,
-    close: escape,
+    run: async (page, labels) => {
+      await tap(page, page.locator(`header button[aria-label="${labels.openMenu}"]`));
+      await tapBeside(page, drawerPaper(page, labels.startDrawer));
+    },
   },
   {
-    // the app bar's account button
-    name: 'end drawer',
-    open: (page) => page.locator('header button').last().click({ timeout: PROBE_TIMEOUT_MS }),
-    shown: drawerPaper,
-    close: escape,
+    name: 'login sheet',
+    run: async (page, labels) => {
+      await tap(page, orderNowButton(page, labels));
+      await page.locator(LOGIN_SHEET.selector).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+      await tap(page, page.getByRole('button', { name: labels.google, exact: true }));
+      // the dev accounts' first is a demo customer's: it signs straight in
+      await tap(
+        page,
+        page.locator('[role="dialog"][aria-labelledby="google-chooser-title"] li [role="button"]').first(),
+      );
+      await page.locator(LOGIN_SHEET.selector).first().waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+    },
   },
   {
-    name: LOGIN_SHEET.name,
-    open: (page, label) =>
-      page.locator(`[data-home-order], button:text-is("${label}")`).first().click({ timeout: STEP_TIMEOUT_MS }),
-    shown: LOGIN_SHEET.selector,
-    close: escape,
+    name: 'shop tab and back',
+    run: async (page) => {
+      await wrapperOn(page, 'shop');
+      await page.locator(SHOP_FRAME.selector).waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+      // the shop's page is up: the loading cover is gone
+      await page.getByTestId('iframe-loader').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+      await back(page);
+      await wrapperOn(page, 'home');
+      await page.locator(SHOP_FRAME.selector).waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+    },
   },
   {
-    name: SHOP_FRAME.name,
-    open: (page) => page.locator(SHOP_ENTRY).click({ timeout: STEP_TIMEOUT_MS }),
-    shown: SHOP_FRAME.selector,
-    close: back,
+    name: 'end drawer and logout',
+    run: async (page, labels) => {
+      await tap(page, userActions(page));
+      const paper = drawerPaper(page, labels.endDrawer);
+      await tap(page, paper.getByText(labels.logout, { exact: true }));
+      await paper.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+      await userActions(page).getByText(labels.login, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
   },
 ];
 
-async function runStep(page: Page, step: Step, label: string, timeout: number): Promise<void> {
-  await step.open(page, label);
-  const shown = page.locator(step.shown).first();
-  await shown.waitFor({ state: 'visible', timeout });
-  await step.close(page);
-  await page.locator(step.shown).first().waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+/** One round of the loop; a failure names its step. */
+export async function runCycle(page: Page, labels: Labels): Promise<void> {
+  for (const step of STEPS) {
+    try {
+      await step.run(page, labels);
+    } catch (error) {
+      throw new Error(`${step.name}: ${(error as Error).message.split('\n')[0]}`, { cause: error });
+    }
+  }
 }
 
+/** Collections until the DOM counts hold still: a closed frame's document goes only after a few. */
 async function sampleDom(cdp: CDPSession, cycle: number): Promise<DomSample> {
-  await cdp.send('HeapProfiler.collectGarbage');
+  let last = '';
+  let dom = { nodes: 0, jsEventListeners: 0 };
+  for (let i = 0; i < MAX_COLLECTIONS; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    dom = await cdp.send('Memory.getDOMCounters');
+    const now = `${dom.nodes}/${dom.jsEventListeners}`;
+    if (now === last) break;
+    last = now;
+  }
   const heap = await cdp.send('Runtime.getHeapUsage');
-  const dom = await cdp.send('Memory.getDOMCounters');
   return { cycle, heapUsed: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
@@ -92,59 +177,82 @@ export function sampleCycles(cycles: number): number[] {
 }
 
 /**
+ * The heap snapshots of a session: at the last two sample cycles and halfway between them.
+ * Undefined when the session has a single sample.
+ */
+export function snapshotCycles(cycles: number): { from: number; mid: number; to: number } | undefined {
+  const at = sampleCycles(cycles);
+  if (at.length < 2) return undefined;
+  const from = at[at.length - 2];
+  return { from, mid: from + Math.max(1, Math.floor((cycles - from) / 2)), to: cycles };
+}
+
+/**
  * A long session in one page: `cycles` rounds of the loop (both drawers, the login sheet,
- * the shop page and back), DOM counts after collections at the sample cycles, and a heap
- * snapshot diff between the last two samples. A step the build offers no way to is left out
- * and named, so the loop still runs on a build without it.
+ * the shop tab and back), DOM counts after collections at the sample cycles, and heap
+ * snapshots at the last two samples and halfway between.
  */
 export async function measureSession(browser: Browser, appUrl: string, cycles: number): Promise<SessionReport> {
   const booted = await bootApp(browser, appUrl, 1);
   try {
-    const { page, cdp, orderLabel } = booted;
-    const steps: Step[] = [];
-    const absent: string[] = [];
-    // the first cycle finds out which steps this build has
-    for (const step of STEPS) {
-      try {
-        await runStep(page, step, orderLabel, step.name.endsWith('drawer') ? PROBE_TIMEOUT_MS : STEP_TIMEOUT_MS);
-        steps.push(step);
-      } catch {
-        absent.push(step.name);
-        await escape(page);
-      }
+    const { page, cdp, labels } = booted;
+    try {
+      await runCycle(page, labels);
+    } catch (error) {
+      return {
+        cycles,
+        done: 0,
+        steps: STEPS.map((s) => s.name),
+        samples: [],
+        note: `cycle 1: ${(error as Error).message}`,
+      };
     }
     const at = sampleCycles(cycles);
+    const shots = snapshotCycles(cycles);
     const samples: DomSample[] = [await sampleDom(cdp, 1)];
-    const snapshots = new Map<number, Map<string, number>>();
-    const diffFrom = at.length >= 2 ? at[at.length - 2] : undefined;
-    if (diffFrom === 1) snapshots.set(1, await snapshotCounts(cdp));
+    let first: Set<number> | undefined;
+    let second: Set<number> | undefined;
+    let counts: Map<string, number> | undefined;
+    let growth: SessionReport['growth'];
+    const snapshotAt = async (cycle: number) => {
+      if (!shots) return;
+      if (cycle !== shots.from && cycle !== shots.mid && cycle !== shots.to) return;
+      const snapshot = await takeSnapshot(cdp);
+      if (cycle === shots.from) {
+        first = objectIds(snapshot);
+        counts = countObjects(snapshot);
+      } else if (cycle === shots.mid) second = objectIds(snapshot);
+      else if (first && second && counts) {
+        growth = {
+          ...shots,
+          grown: grown(counts, countObjects(snapshot)),
+          kept: ranked(survivors(first, second, snapshot)),
+        };
+      }
+    };
+    await snapshotAt(1);
     let done = 1;
     let note: string | undefined;
     try {
       while (done < cycles) {
-        for (const step of steps) await runStep(page, step, orderLabel, STEP_TIMEOUT_MS);
+        await runCycle(page, labels);
         done += 1;
-        if (!at.includes(done)) continue;
-        await page.waitForTimeout(300);
-        samples.push(await sampleDom(cdp, done));
-        if (done === diffFrom || done === cycles) snapshots.set(done, await snapshotCounts(cdp));
-        process.stderr.write(`long session: cycle ${done}/${cycles}\n`);
+        if (at.includes(done)) {
+          await page.waitForTimeout(300);
+          samples.push(await sampleDom(cdp, done));
+          process.stderr.write(`long session: cycle ${done}/${cycles}\n`);
+        }
+        await snapshotAt(done);
       }
     } catch (error) {
       note = `stopped in cycle ${done + 1}: ${(error as Error).message.split('\n')[0]}`;
     }
-    const from = diffFrom !== undefined ? snapshots.get(diffFrom) : undefined;
-    const to = snapshots.get(cycles);
-    return {
-      cycles,
-      done,
-      steps: steps.map((s) => s.name),
-      absent,
-      samples,
-      growth: from && to ? { from: diffFrom!, to: cycles, grown: grown(from, to) } : undefined,
-      note,
-    };
+    return { cycles, done, steps: STEPS.map((s) => s.name), samples, growth, note };
   } finally {
     await booted.context.close();
   }
+}
+
+function ranked(counts: Map<string, number>): { name: string; by: number }[] {
+  return grown(new Map(), counts);
 }

@@ -2,7 +2,7 @@ import { PHONE } from '@mealdeck/e2e/src/support/browser';
 import { REPO_ROOT } from '@mealdeck/e2e/src/support/paths';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { installProbe, type Fetched, type Record } from './probe';
 
 /** How long a start may take before the run counts as failed. */
@@ -15,27 +15,51 @@ const LOOK_MS = 1_000;
 /** Where a tap leads, and the element whose first frame on screen ends the wait. */
 export const LOGIN_SHEET = { name: 'login sheet', selector: '[data-login-phase]' };
 export const SHOP_FRAME = { name: 'shop page frame', selector: 'iframe[title="Web view"]' };
-/** The dev server's way into the shop page until the main wrapper's shop tab exists. */
-export const SHOP_ENTRY = '[data-testid="dev-open-shop"]';
 
-/** The Hebrew label of "Order now", as the catalogue has it. */
-export async function orderNowLabel(): Promise<string> {
+/** The texts the bench taps, by their catalogue keys. */
+const KEYS = {
+  orderNow: 'Order now',
+  guest: 'Continue without login',
+  google: 'Continue with google',
+  logout: 'Logout',
+  login: 'Login',
+  openMenu: 'Open menu',
+  startDrawer: 'Main',
+  endDrawer: 'Personal details',
+} as const;
+
+export type Labels = { [key in keyof typeof KEYS]: string };
+
+/** The Hebrew texts of `KEYS`, as the catalogue has them; the English key where it has none. */
+export async function appLabels(): Promise<Labels> {
+  let po = '';
   try {
-    const po = await readFile(join(REPO_ROOT, 'packages/core/locale/lib-he.po'), 'utf8');
-    const match = /^msgid "Order now"\r?\nmsgstr "((?:[^"\\]|\\.)+)"/m.exec(po);
-    if (match) return JSON.parse(`"${match[1]}"`) as string;
+    po = await readFile(join(REPO_ROOT, 'packages/core/locale/lib-he.po'), 'utf8');
   } catch {
-    // no catalogue source: the English key is what an untranslated app shows
+    // no catalogue source: the English keys are what an untranslated app shows
   }
-  return 'Order now';
+  const label = (key: string) => {
+    const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const match = new RegExp(`^msgid "${escaped}"\\r?\\nmsgstr "((?:[^"\\\\]|\\\\.)+)"`, 'm').exec(po);
+    return match ? (JSON.parse(`"${match[1]}"`) as string) : key;
+  };
+  return Object.fromEntries(Object.entries(KEYS).map(([name, key]) => [name, label(key)])) as Labels;
 }
+
+/** "Order now" on the home page. */
+export const orderNowButton = (page: Page, labels: Labels): Locator =>
+  page.locator(`[data-home-order], button:text-is("${labels.orderNow}")`).first();
+
+/** The login sheet's way to the shop without logging in: the tap that leads a logged-out customer to the shop tab. */
+export const guestButton = (page: Page, labels: Labels): Locator =>
+  page.getByRole('button', { name: labels.guest, exact: true });
 
 export interface BootedPage {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
   record: Record;
-  orderLabel: string;
+  labels: Labels;
   pageErrors: string[];
 }
 
@@ -44,13 +68,13 @@ export interface BootedPage {
  * Nothing is evaluated in the page until the probe has reported the home shown.
  */
 export async function bootApp(browser: Browser, appUrl: string, cpuRate: number): Promise<BootedPage> {
-  const orderLabel = await orderNowLabel();
+  const labels = await appLabels();
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    const record = await installProbe(page, orderLabel);
+    const record = await installProbe(page, labels.orderNow);
     const cdp = await context.newCDPSession(page);
     if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(appUrl, { waitUntil: 'commit', timeout: STAGE_TIMEOUT_MS });
@@ -60,7 +84,7 @@ export async function bootApp(browser: Browser, appUrl: string, cpuRate: number)
         const errors = pageErrors.length ? ` (page errors: ${pageErrors.join('; ')})` : '';
         throw new Error(error.message + errors, { cause: error });
       });
-    return { context, page, cdp, record, orderLabel, pageErrors };
+    return { context, page, cdp, record, labels, pageErrors };
   } catch (error) {
     await context.close();
     throw error;
@@ -68,11 +92,12 @@ export async function bootApp(browser: Browser, appUrl: string, cpuRate: number)
 }
 
 /** Arms the probe for `target`, taps `opener` and returns the ms from the tap to the first frame with it. */
-export async function timeOpen(booted: BootedPage, opener: string, target: typeof LOGIN_SHEET): Promise<number> {
+export async function timeOpen(booted: BootedPage, opener: Locator, target: typeof LOGIN_SHEET): Promise<number> {
   const { page, record } = booted;
   const before = record.opened.length;
+  await opener.waitFor({ state: 'visible', timeout: OPEN_TIMEOUT_MS });
   await page.evaluate(({ name, selector }) => window.__mealdeckBenchArm?.(name, selector), target);
-  await page.locator(opener).first().click({ timeout: OPEN_TIMEOUT_MS });
+  await opener.click({ timeout: OPEN_TIMEOUT_MS });
   const opened = await record.until(
     () => record.opened.slice(before).find((o) => o.name === target.name),
     OPEN_TIMEOUT_MS,
@@ -114,18 +139,17 @@ export async function measureStartup(browser: Browser, appUrl: string, cpuRate: 
     )) as { [name: string]: number };
 
     let loginOpen: number | undefined;
-    try {
-      loginOpen = await timeOpen(booted, `[data-home-order], button:text-is("${booted.orderLabel}")`, LOGIN_SHEET);
-      await page.keyboard.press('Escape');
-      await page.locator(LOGIN_SHEET.selector).waitFor({ state: 'detached', timeout: OPEN_TIMEOUT_MS });
-    } catch (error) {
-      problems.push(`login sheet: ${(error as Error).message.split('\n')[0]}`);
-    }
     let shopOpen: number | undefined;
     try {
-      shopOpen = await timeOpen(booted, SHOP_ENTRY, SHOP_FRAME);
+      loginOpen = await timeOpen(booted, orderNowButton(page, booted.labels), LOGIN_SHEET);
+      // a logged-out customer gets to the shop tab from the sheet: the tap on the way without a login
+      try {
+        shopOpen = await timeOpen(booted, guestButton(page, booted.labels), SHOP_FRAME);
+      } catch (error) {
+        problems.push(`shop page: ${(error as Error).message.split('\n')[0]}`);
+      }
     } catch (error) {
-      problems.push(`shop page: ${(error as Error).message.split('\n')[0]}`);
+      problems.push(`login sheet: ${(error as Error).message.split('\n')[0]}`);
     }
     return {
       firstPaint: record.paint['first-paint'],

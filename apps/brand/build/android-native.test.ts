@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DISPLAY_NAME, PACKAGE_NAME } from '../src/brand-settings';
 import { brandDir, fileTool, hasCommand, repoDir, toolsReady, type Tool } from './android-tools';
@@ -145,6 +146,47 @@ describe.skipIf(!javaReady)('our Java', () => {
     expect(closing).toMatch(/^[1-9]\d* passed, 0 failed$/);
     expect(result.ok).toBe(true);
   });
+
+  it("gives the brand site's main frame the web view's channel objects, whose messages the Java half reads", () => {
+    // the JUnit step compiled the classes; the test class prints the script and reads messages back
+    const classpath = [classes('api'), classes('main'), classes('test'), JSON_JAR, ...JUNIT_JARS].join(':');
+    const java = (...args: string[]) =>
+      execFileSync('java', ['-cp', classpath, 'com.mealdeck.webview.PageMessagesTest', ...args], { encoding: 'utf8' });
+    const script = java();
+    const dom = new JSDOM('<iframe></iframe>', { runScripts: 'outside-only', url: 'https://brand.example/shop' });
+    try {
+      const sent: string[] = [];
+      const inject = (win: Window) => {
+        // what the web message listener injects into every frame its rule allows
+        Object.assign(win, { mealdeckWebViewWire: { postMessage: (text: string) => sent.push(text) } });
+        (win as Window & { eval: (code: string) => unknown }).eval(script);
+      };
+      const top = dom.window as unknown as Window & Record<string, Record<string, (arg?: unknown) => void>>;
+      const frame = dom.window.document.querySelector('iframe')!.contentWindow as unknown as Window &
+        Record<string, unknown>;
+      inject(top);
+      inject(frame);
+      expect(frame.CorvelaAppHandler).toBeUndefined();
+      top.CorvelaAppHandler.getAppInfo();
+      top.CorvelaAppHandler.requestPermission('location');
+      top.CorvelaAppHandler.postMessage('{"method":"getAppInfo"}');
+      top.PayAction.postMessage('{"total":5}');
+      expect(
+        java(...sent)
+          .trim()
+          .split('\n'),
+      ).toEqual([
+        'CorvelaAppHandler.getAppInfo null',
+        'CorvelaAppHandler.requestPermission location',
+        expect.stringMatching(
+          /^invokeChannel \{(?=.*"channel":"CorvelaAppHandler")(?=.*"message":"\{\\"method\\":\\"getAppInfo\\"\}").*\}$/,
+        ),
+        'PayAction.postMessage {"total":5}',
+      ]);
+    } finally {
+      dom.window.close();
+    }
+  });
 });
 
 describe('the Android project', () => {
@@ -211,6 +253,52 @@ describe.skipIf(!resourcesReady)('the Android manifest and resources', () => {
       rmSync(out, { recursive: true, force: true });
     }
   });
+
+  // a library's manifest merges into the app's only in the Gradle build: each is linked here on its own
+  it.each(pluginDirs.map((dir) => [dir.slice(repoDir.length).replace(/\/android$/, ''), dir]))(
+    '%s links its manifest and resources as a library',
+    (_name, dir) => {
+      const out = mkdtempSync(join(tmpdir(), 'android-lib-'));
+      try {
+        const namespace = /namespace = "([^"]+)"/.exec(readFileSync(join(dir, 'build.gradle'), 'utf8'))?.[1];
+        expect(namespace).toBeDefined();
+        const libraryManifest = readFileSync(join(dir, 'src/main/AndroidManifest.xml'), 'utf8');
+        writeFileSync(
+          join(out, 'AndroidManifest.xml'),
+          libraryManifest.replace('<manifest ', `<manifest package="${namespace}" `),
+        );
+        const res = join(dir, 'src/main/res');
+        const compiled = existsSync(res)
+          ? run('aapt2', ['compile', '--dir', res, '-o', join(out, 'res.zip')])
+          : { ok: true, output: '' };
+        expect(compiled.output).toBe('');
+        const link = run('aapt2', [
+          'link',
+          '--static-lib',
+          '-I',
+          FRAMEWORK_RES,
+          '--manifest',
+          join(out, 'AndroidManifest.xml'),
+          ...(existsSync(res) ? ['-R', join(out, 'res.zip')] : []),
+          '-o',
+          join(out, 'library.apk'),
+        ]);
+        expect(link.output).toBe('');
+        expect(link.ok).toBe(true);
+        // the Google Pay API answers only apps whose manifest enables it
+        const usesWallet = javaFiles(join(dir, 'src/main/java')).some((file) =>
+          readFileSync(file, 'utf8').includes('import com.google.android.gms.wallet.'),
+        );
+        if (usesWallet) {
+          expect(libraryManifest).toMatch(
+            /<meta-data\s+android:name="com\.google\.android\.gms\.wallet\.api\.enabled"\s+android:value="true"/,
+          );
+        }
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('asks for location and notifications, never for SMS, locks portrait and opens the brand\'s "/app" links', () => {
     const permissions = [...manifest.matchAll(/uses-permission android:name="android\.permission\.(\w+)"/g)].map(

@@ -47,9 +47,14 @@ describe('CapacitorCustomTabs', () => {
 
   it("passes the plugin's refusal on and closes through it", async () => {
     const tabs = plugin();
-    tabs.open.mockRejectedValueOnce(new PlatformException('NO_BROWSER', 'No browser on this phone can show the page'));
+    // Capacitor rejects with an error carrying the Java half's code
+    tabs.open.mockRejectedValueOnce(
+      Object.assign(new Error('No browser on this phone can show the page'), { code: 'NO_BROWSER' }),
+    );
     const service = new CapacitorCustomTabs(tabs);
-    await expect(service.open('https://pay.example/')).rejects.toMatchObject({ code: 'NO_BROWSER' });
+    const failure = service.open('https://pay.example/');
+    await expect(failure).rejects.toBeInstanceOf(PlatformException);
+    await expect(failure).rejects.toMatchObject({ code: 'NO_BROWSER' });
     await service.close();
     expect(tabs.close).toHaveBeenCalledOnce();
   });

@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { CustomTabOptions, CustomTabsService, VariantOf } from '../services';
 import { customTabAddress } from '../shared/web-address';
+import { pluginCall } from './plugin-call';
 
 /** The options as our Java half reads them; the toolbar colour in Android's "#AARRGGBB". */
 export interface NativeTabOptions extends Omit<CustomTabOptions, 'toolbarColor'> {
@@ -47,11 +48,12 @@ export class CapacitorCustomTabs implements CustomTabsService {
     const address = customTabAddress(url);
     const { toolbarColor, ...rest } = options;
     const color = toolbarColor === undefined ? undefined : androidColor(toolbarColor);
-    await this.plugin.open({ url: address.href, options: { ...rest, ...(color ? { toolbarColor: color } : {}) } });
+    const tab = { url: address.href, options: { ...rest, ...(color ? { toolbarColor: color } : {}) } };
+    await pluginCall(() => this.plugin.open(tab));
   }
 
   async close(): Promise<void> {
-    await this.plugin.close();
+    await pluginCall(() => this.plugin.close());
   }
 }
 

@@ -3,16 +3,18 @@ import { FetchAssetBundle } from '../shared/assets';
 import { CapacitorDeviceInfo } from '../shared/device-info';
 import { SentryErrorReporter } from '../shared/error-reporter';
 import { CapacitorPreferences } from '../shared/preferences';
-import { unavailable } from '../shared/unavailable';
 import { setSentrySdkLoader } from '../shared/error-reporter';
 import { CapacitorAnalytics } from './analytics';
 import { CapacitorAppControl } from './app-control';
 import { CapacitorCustomTabs } from './custom-tabs';
 import { CapacitorGoogleSignIn } from './google-sign-in';
+import { nativeNoRedirectFetch } from './http';
+import { setNoRedirectFetch } from '../../http/client';
 import { CapacitorAndroidLocation } from './location';
 import { CapacitorPermissions } from './permissions';
 import { createFileCache } from '../shared/file-cache';
 import { CapacitorPackageInfo } from './package-info';
+import { CapacitorPaymentSheet } from './payment-sheet';
 import { CapacitorPush } from './push';
 import { CapacitorRemoteConfig } from './remote-config';
 import { CapacitorSecureStore } from './secure-store';
@@ -23,13 +25,13 @@ export interface CapacitorPlatformOptions {
   assetsBase?: string;
 }
 
-const ANDROID = 'the Android build';
-
-/** The Android build: every platform service over its standard Capacitor plugin. */
+/** The Android build: every platform service over its standard Capacitor plugin or one of ours. */
 export function createCapacitorPlatform(options: CapacitorPlatformOptions = {}): PlatformServices {
   const assetsBase = options.assetsBase ?? new URL('./', document.baseURI).toString();
   // the Capacitor SDK adds the native crash capture to the same reporter
   setSentrySdkLoader(() => import('./sentry-sdk'));
+  // CapacitorHttp's fetch follows redirects whatever it is told: the customer's requests go natively, redirects off
+  setNoRedirectFetch(nativeNoRedirectFetch());
   return {
     // the same class as in the browser: the plugin stores in SharedPreferences on Android
     preferences: new CapacitorPreferences(),
@@ -45,9 +47,7 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions = {}):
     location: new CapacitorAndroidLocation(),
     permissions: new CapacitorPermissions(),
     googleSignIn: new CapacitorGoogleSignIn(),
-    // needs a native Google Pay plugin (the payment sheet and its outcome)
-    // the Google Pay sheet needs its native half (the payments client), which is not built yet
-    paymentSheet: unavailable('Payment sheet', ANDROID),
+    paymentSheet: new CapacitorPaymentSheet(),
     // Capacitor serves the bundled web assets from the app's own origin, so fetch reads them
     assets: new FetchAssetBundle(assetsBase),
     app: new CapacitorAppControl(),

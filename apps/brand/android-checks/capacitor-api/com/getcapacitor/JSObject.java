@@ -16,6 +16,15 @@ public class JSObject extends JSONObject {
         super(json);
     }
 
+    public JSObject put(String key, boolean value) {
+        try {
+            super.put(key, value);
+        } catch (JSONException e) {
+            // Capacitor's own put swallows this too
+        }
+        return this;
+    }
+
     public JSObject put(String key, Object value) {
         try {
             super.put(key, value);

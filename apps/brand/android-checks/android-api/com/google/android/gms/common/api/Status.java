@@ -4,9 +4,17 @@ import android.os.Parcelable;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public final class Status implements Parcelable {
-    public Status(int statusCode) {}
+    private final int statusCode;
+
+    public Status(int statusCode) {
+        this.statusCode = statusCode;
+    }
 
     public int getStatusCode() {
-        return 0;
+        return statusCode;
+    }
+
+    public String getStatusMessage() {
+        return null;
     }
 }

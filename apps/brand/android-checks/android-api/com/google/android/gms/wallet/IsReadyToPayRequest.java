@@ -1,0 +1,10 @@
+package com.google.android.gms.wallet;
+
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
+public final class IsReadyToPayRequest {
+    private IsReadyToPayRequest() {}
+
+    public static IsReadyToPayRequest fromJson(String isReadyToPayRequestJson) {
+        return new IsReadyToPayRequest();
+    }
+}

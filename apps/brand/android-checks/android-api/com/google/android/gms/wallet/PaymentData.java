@@ -1,0 +1,10 @@
+package com.google.android.gms.wallet;
+
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
+public final class PaymentData {
+    private PaymentData() {}
+
+    public String toJson() {
+        return "{}";
+    }
+}

@@ -1,0 +1,16 @@
+package com.google.android.gms.wallet;
+
+import com.google.android.gms.tasks.Task;
+
+/** Compile-only declaration of the members our Java calls (written from the API reference). */
+public class PaymentsClient {
+    PaymentsClient() {}
+
+    public Task<Boolean> isReadyToPay(IsReadyToPayRequest request) {
+        return null;
+    }
+
+    public Task<PaymentData> loadPaymentData(PaymentDataRequest request) {
+        return null;
+    }
+}
