@@ -34,9 +34,10 @@ describe('the Java channel halves', () => {
     const name = /static final String CHANNEL = "([^"]+)";/.exec(java(channelClass))?.[1];
     expect(name).toBe(buildSettings({}).channels[key]);
     const className = channelClass.split('/').at(-1)?.replace('.java', '');
-    expect(java(pluginClass)).toMatch(
-      new RegExp(`ChannelsPlugin\\.router\\(\\)\\s*\\.register\\(\\s*${className}\\.CHANNEL,`),
-    );
+    // a brand with its own maker domain names the channel in the plugin's Capacitor configuration
+    const plugin = java(pluginClass);
+    expect(plugin).toMatch(new RegExp(`getConfig\\(\\)\\.getString\\("channel", ${className}\\.CHANNEL\\)`));
+    expect(plugin).toMatch(/ChannelsPlugin\.router\(\)\s*\.register\(/);
   });
 });
 
