@@ -22,6 +22,7 @@ import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 import java.util.Collections;
 import java.util.HashMap;
+import java.util.List;
 import java.util.Map;
 import java.util.Set;
 
@@ -201,8 +202,8 @@ final class NativeWebViews implements ViewHost {
     }
 
     @Override
-    public void setTouchable(int id, boolean touchable) {
-        touches.setTouchable(id, touchable);
+    public void setTouch(int id, boolean touchable, List<ViewRect> covers) {
+        touches.setTouch(id, touchable, covers);
     }
 
     @Override
