@@ -36,14 +36,16 @@ function linked(nodes: [string, string, number][], edges: [number, number, strin
 }
 
 describe('heap snapshot counts', () => {
-  it('counts objects, closures and detached DOM per name, and leaves the renderer and engine out', () => {
+  it("counts objects, closures, detached DOM and the platform's objects per name, and leaves the renderer and engine out", () => {
     const counts = countObjects(
       snapshot([
         ['object', 'Entry'],
         ['object', 'Entry'],
         ['closure', 'onBack'],
         ['native', 'Detached HTMLIFrameElement'],
+        ['native', 'PermissionStatus'],
         ['native', 'blink::ComputedStyle'],
+        ['native', 'system / Context'],
         ['string', 'Entry'],
         ['object', '(system)'],
         ['hidden', 'system / Map'],
@@ -53,6 +55,7 @@ describe('heap snapshot counts', () => {
       Entry: 2,
       'closure onBack': 1,
       'Detached HTMLIFrameElement': 1,
+      PermissionStatus: 1,
     });
   });
 

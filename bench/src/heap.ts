@@ -60,10 +60,15 @@ function reachedByApp(snapshot: Snapshot): (node: number) => boolean {
 /**
  * Node types that are objects the code made. Strings, numbers, code, the engine's and the
  * renderer's own structures (style data, caches, the inspector's records) are left out:
- * they move with compilation and caches, not with what the app keeps. Detached DOM counts.
+ * they move with compilation and caches, not with what the app keeps.
  */
 const COUNTED = new Set(['object', 'closure']);
-const isDetachedDom = (type: string, name: string) => type === 'native' && name.startsWith('Detached ');
+/**
+ * The renderer's objects the page can hold: DOM nodes (named "Detached <name>" once cut
+ * off) and the platform's interface objects ("PermissionStatus"), named as the page sees them.
+ */
+const isPageNative = (type: string, name: string) =>
+  type === 'native' && (name.startsWith('Detached ') || /^[A-Z][A-Za-z0-9]*$/.test(name));
 
 function eachCounted(snapshot: Snapshot, visit: (key: string, id: number, node: number) => void): void {
   const fields = snapshot.snapshot.meta.node_fields;
@@ -75,7 +80,7 @@ function eachCounted(snapshot: Snapshot, visit: (key: string, id: number, node: 
   for (let i = 0; i < snapshot.nodes.length; i += width) {
     const type = typeNames[snapshot.nodes[i + typeAt]];
     const name = snapshot.strings[snapshot.nodes[i + nameAt]];
-    if (!COUNTED.has(type) && !isDetachedDom(type, name)) continue;
+    if (!COUNTED.has(type) && !isPageNative(type, name)) continue;
     if (name === '' || name.startsWith('(') || name.startsWith('system /')) continue;
     visit(type === 'closure' ? `closure ${name}` : name, snapshot.nodes[i + idAt], i / width);
   }
