@@ -5,6 +5,7 @@ import { cataloguesPlugin, translateAtBuild } from './build/catalogues-plugin';
 import { earlyRequestsPlugin } from './build/early-requests';
 import { inlineCssPlugin } from './build/inline-css';
 import { lazyNumberFormat } from './build/lazy-number-format';
+import { startPreloadPlugin } from './build/start-preload';
 import { fontPreloadPlugin } from './build/font-preload';
 import { frameworkAssetsPlugin } from './build/framework-assets';
 import { noWebFirebase } from './build/no-web-firebase';
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
       // the weights of the default language's script, which the splash already shows
       fontPreloadPlugin(/^rubik-hebrew-\d+-normal/),
       inlineCssPlugin(),
+      startPreloadPlugin(/[\\/]src[\\/]start\.tsx$/),
       earlyRequestsPlugin({
         cataloguePath: catalogueAssetPath(DEFAULT_LANGUAGE_CODE),
         devServicesUrl: settings.devServicesUrl,
@@ -55,6 +57,13 @@ export default defineConfig(({ mode }) => {
       // images stay files, so the first frame's markup and the app share one download
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 600,
+      // no preload helper around each dynamic import: it adds a link element per dependency
+      // on the main thread (a long task when the splash starts the home's dozen chunks), and the
+      // browser finds those same dependencies in the chunk it imports
+      modulePreload: false,
+      // one style sheet (the font faces), put into index.html: split per chunk, each dynamic
+      // import would add it again as a link of its own
+      cssCodeSplit: false,
       rolldownOptions: {
         treeshake: {
           // our packages run nothing on import; without this, code that only a lazy chunk uses

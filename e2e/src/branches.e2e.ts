@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { translateAtBuild } from '../../apps/brand/build/catalogues-plugin';
 import {
   eventually,
@@ -17,6 +17,11 @@ const he = (text: string) => translateAtBuild('he', text);
 
 /** Tel Aviv: the Dizengoff branch is about 0.7 km away, Haifa and Jerusalem far. */
 const HERE = { latitude: 32.0853, longitude: 34.7818 };
+
+/** Until no transition or animation of the page runs, so a screenshot shows the screen at rest. */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
 
 /** Asks the app open in this browser, through the dev console, to show its branch tab. */
 async function selectBranchTab(context: BrowserContext, stack: Stack): Promise<void> {
@@ -42,8 +47,12 @@ describe('branch list', () => {
     await stack?.close();
   });
 
-  // Hebrew only: the app's active catalogue is the first one added (Hebrew), whatever CURRENT_LANG says
-  for (const [language, text] of [['he', he]] as const) {
+  // English turns the layout left to right; the texts stay Hebrew, because the app's active
+  // catalogue is the first one added, whatever CURRENT_LANG says
+  for (const [language, text] of [
+    ['he', he],
+    ['en', he],
+  ] as const) {
     it(`lists the branches with distances, narrows them by search, opens one (${language})`, async () => {
       const context = await phone.browser.newContext({
         ...PHONE,
@@ -51,9 +60,12 @@ describe('branch list', () => {
         permissions: ['geolocation'],
       });
       try {
+        if (language === 'en')
+          await context.addInitScript(() => localStorage.setItem('CapacitorStorage.CURRENT_LANG', 'en'));
         const page = await context.newPage();
         await page.goto(stack.appUrl);
         await page.getByTestId('view-wrapper').waitFor({ timeout: 20_000 });
+        await page.waitForFunction((dir) => document.documentElement.dir === dir, language === 'en' ? 'ltr' : 'rtl');
         await selectBranchTab(context, stack);
 
         const list = page.getByTestId('branch-list');
@@ -71,18 +83,21 @@ describe('branch list', () => {
           distances.some((d) => d.endsWith(text('KM'))),
           distances.join(' | '),
         );
+        await atRest(page);
         await screenshot(page, `branch-list-${language}`);
         await expectAccessible(page, `branch-list-${language}`);
 
         await page.getByRole('button', { name: text('Search') }).click();
         await page.getByRole('textbox', { name: text('Search your favorite...') }).fill('חיפה');
         await eventually(async () => ((await list.getByRole('button').count()) === 1 ? true : undefined), 'one row');
+        await atRest(page);
         await screenshot(page, `branch-list-search-${language}`);
 
         await list.getByRole('button').first().click();
         const details = page.getByTestId('branch-details');
         await details.getByRole('heading', { name: 'חיפה – הרצל' }).waitFor();
         await details.getByText(text('About This Branch')).waitFor();
+        await atRest(page);
         await screenshot(page, `branch-details-${language}`);
         await expectAccessible(page, `branch-details-${language}`);
         await details.getByRole('button', { name: text('Pickup') }).click();

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PLATFORM_VIEWS_CHANNEL } from '@mealdeck/webview';
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../src/brand-settings';
 import { repoDir } from './android-tools';
@@ -33,9 +34,24 @@ describe('the Java channel halves', () => {
     const name = /static final String CHANNEL = "([^"]+)";/.exec(java(channelClass))?.[1];
     expect(name).toBe(buildSettings({}).channels[key]);
     const className = channelClass.split('/').at(-1)?.replace('.java', '');
-    expect(java(pluginClass)).toMatch(
-      new RegExp(`ChannelsPlugin\\.router\\(\\)\\s*\\.register\\(\\s*${className}\\.CHANNEL,`),
+    // a brand with its own maker domain names the channel in the plugin's Capacitor configuration
+    const plugin = java(pluginClass);
+    expect(plugin).toMatch(new RegExp(`getConfig\\(\\)\\.getString\\("channel", ${className}\\.CHANNEL\\)`));
+    expect(plugin).toMatch(/ChannelsPlugin\.router\(\)\s*\.register\(/);
+  });
+});
+
+describe("the web view's Java half", () => {
+  const dir = 'webview/android/src/main/java/com/mealdeck/webview';
+  it('serves the platform-views channel the app calls, for the view type the build names', () => {
+    expect(/static final String CHANNEL = "([^"]+)";/.exec(java(`${dir}/PlatformViewsChannel.java`))?.[1]).toBe(
+      PLATFORM_VIEWS_CHANNEL,
     );
+    const plugin = java(`${dir}/WebViewPlugin.java`);
+    expect(/static final String DEFAULT_VIEW_TYPE = "([^"]+)";/.exec(plugin)?.[1]).toBe(
+      buildSettings({}).channels.webView,
+    );
+    expect(plugin).toMatch(/ChannelsPlugin\.router\(\)\.register\(PlatformViewsChannel\.CHANNEL, channel\)/);
   });
 });
 
@@ -71,5 +87,22 @@ describe('the SMS code reader', () => {
       .map((file) => readFileSync(join(dir, file), 'utf8'));
     expect(sources.length).toBeGreaterThan(0);
     for (const text of [manifest, ...sources]) expect(text).not.toMatch(/(READ|RECEIVE)_SMS|permission\.SMS/);
+  });
+});
+
+describe('our Java', () => {
+  const sources = readdirSync(join(repoDir, 'packages'))
+    .map((name) => join(repoDir, 'packages', name, 'android/src/main/java'))
+    .filter((dir) => existsSync(dir))
+    .flatMap((dir) =>
+      readdirSync(dir, { recursive: true, encoding: 'utf8' })
+        .filter((file) => file.endsWith('.java'))
+        .map((file) => [file, readFileSync(join(dir, file), 'utf8')] as const),
+    );
+
+  // the halves carry the customer token, the verification id and SMS codes: logcat and
+  // crash reports must see none of it, so nothing is logged at all
+  it.each(sources)('%s logs nothing', (_file, text) => {
+    expect(text).not.toMatch(/\bLog\.[a-z]+\(|System\.(out|err)|printStackTrace|\bLogger\./);
   });
 });

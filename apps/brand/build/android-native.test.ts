@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DISPLAY_NAME, PACKAGE_NAME } from '../src/brand-settings';
 import { brandDir, fileTool, hasCommand, repoDir, toolsReady, type Tool } from './android-tools';
@@ -144,6 +145,47 @@ describe.skipIf(!javaReady)('our Java', () => {
     expect(result.output).not.toContain('FAILED');
     expect(closing).toMatch(/^[1-9]\d* passed, 0 failed$/);
     expect(result.ok).toBe(true);
+  });
+
+  it("gives the brand site's main frame the web view's channel objects, whose messages the Java half reads", () => {
+    // the JUnit step compiled the classes; the test class prints the script and reads messages back
+    const classpath = [classes('api'), classes('main'), classes('test'), JSON_JAR, ...JUNIT_JARS].join(':');
+    const java = (...args: string[]) =>
+      execFileSync('java', ['-cp', classpath, 'com.mealdeck.webview.PageMessagesTest', ...args], { encoding: 'utf8' });
+    const script = java();
+    const dom = new JSDOM('<iframe></iframe>', { runScripts: 'outside-only', url: 'https://brand.example/shop' });
+    try {
+      const sent: string[] = [];
+      const inject = (win: Window) => {
+        // what the web message listener injects into every frame its rule allows
+        Object.assign(win, { mealdeckWebViewWire: { postMessage: (text: string) => sent.push(text) } });
+        (win as Window & { eval: (code: string) => unknown }).eval(script);
+      };
+      const top = dom.window as unknown as Window & Record<string, Record<string, (arg?: unknown) => void>>;
+      const frame = dom.window.document.querySelector('iframe')!.contentWindow as unknown as Window &
+        Record<string, unknown>;
+      inject(top);
+      inject(frame);
+      expect(frame.CorvelaAppHandler).toBeUndefined();
+      top.CorvelaAppHandler.getAppInfo();
+      top.CorvelaAppHandler.requestPermission('location');
+      top.CorvelaAppHandler.postMessage('{"method":"getAppInfo"}');
+      top.PayAction.postMessage('{"total":5}');
+      expect(
+        java(...sent)
+          .trim()
+          .split('\n'),
+      ).toEqual([
+        'CorvelaAppHandler.getAppInfo null',
+        'CorvelaAppHandler.requestPermission location',
+        expect.stringMatching(
+          /^invokeChannel \{(?=.*"channel":"CorvelaAppHandler")(?=.*"message":"\{\\"method\\":\\"getAppInfo\\"\}").*\}$/,
+        ),
+        'PayAction.postMessage {"total":5}',
+      ]);
+    } finally {
+      dom.window.close();
+    }
   });
 });
 

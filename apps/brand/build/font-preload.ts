@@ -1,5 +1,7 @@
 // The brand font's weights start loading with the splash, not when the home first uses
-// them: otherwise the home's text changes font just after it is shown.
+// them: otherwise the home's text changes font just after it is shown. They are asked for
+// just after the first frame: preloads in the page's head hold that frame back until they
+// are in (or a time-out), and the first frame must not wait.
 import type { Plugin } from 'vite';
 
 /** `<link rel="preload">` tags for the build's font files whose names match `pattern`, in name order. */
@@ -9,6 +11,12 @@ export function fontPreloadTags(fileNames: readonly string[], pattern: RegExp, b
     .sort()
     .map((name) => `<link rel="preload" href="${base}${name}" as="font" type="font/woff2" crossorigin>`)
     .join('');
+}
+
+/** A script that adds the preload tags once the first frame is painted (a timer set in its frame callback). */
+export function fontPreloadScript(tags: string): string {
+  if (tags === '') return '';
+  return `<script>requestAnimationFrame(function(){setTimeout(function(){document.head.insertAdjacentHTML('beforeend',${JSON.stringify(tags).replace(/</g, '\\u003c')})},0)})</script>`;
 }
 
 export function fontPreloadPlugin(pattern: RegExp): Plugin {
@@ -22,8 +30,8 @@ export function fontPreloadPlugin(pattern: RegExp): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html, context) => {
-        const tags = fontPreloadTags(Object.keys(context.bundle ?? {}), pattern, base);
-        return tags === '' ? html : html.replace('</head>', `${tags}</head>`);
+        const script = fontPreloadScript(fontPreloadTags(Object.keys(context.bundle ?? {}), pattern, base));
+        return script === '' ? html : html.replace('</body>', `${script}</body>`);
       },
     },
   };

@@ -5,7 +5,7 @@ import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { locale } from '@mealdeck/locale';
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { rtlStyles } from './theme/rtl-styles';
 import { AppRoot } from './app-root/app-root';
 import { LangHelper, LocaleProvider, loadCatalogues, muiLocalization, useTextDirection } from './locale';
 import { PageStackProvider } from './navigation';
@@ -27,7 +27,7 @@ const caches: Partial<Record<'rtl' | 'ltr', EmotionCache>> = {};
 function styleCache(direction: 'rtl' | 'ltr'): EmotionCache {
   return (caches[direction] ??=
     direction === 'rtl'
-      ? createCache({ key: 'mdrtl', stylisPlugins: [prefixer, rtlPlugin] })
+      ? createCache({ key: 'mdrtl', stylisPlugins: [prefixer, rtlStyles] })
       : createCache({ key: 'mdltr', stylisPlugins: [prefixer] }));
 }
 

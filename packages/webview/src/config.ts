@@ -9,6 +9,9 @@ const defaults = (): WebViewOptions => ({
       throw error;
     });
   },
+  siteOrigin: () => '',
+  nativeBeneath: false,
+  coveredSelector: '',
 });
 
 let current = defaults();

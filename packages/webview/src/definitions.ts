@@ -49,18 +49,24 @@ export function viewChannelName(viewType: string, id: number): string {
 /**
  * The platform-views channel: how the app asks the platform for a native view and keeps
  * it over the component's area. On Android the Capacitor bridge carries it to the native
- * half (outside this repository), which lays the view over the given rectangle; in the
- * browser the stand-in in `web.ts` puts an iframe into the component's slot.
+ * half (`android/` beside this folder), which lays the view beneath the app's web view at
+ * the given rectangle; in the browser the stand-in in `web.ts` puts an iframe into the
+ * component's slot.
  *
- * | method      | arguments                                              | answer |
- * |-------------|--------------------------------------------------------|--------|
- * | "create"    | {"id", "viewType", "params": creation params, "rect"?} | null, once the view exists and its channel is served |
- * | "setRect"   | {"id", "rect"}                                         | null   |
- * | "dispose"   | {"id"}                                                 | null   |
+ * | method      | arguments                                                            | answer |
+ * |-------------|----------------------------------------------------------------------|--------|
+ * | "create"    | {"id", "viewType", "siteOrigin", "params": creation params, "rect"?} | null, once the view exists and its channel is served |
+ * | "setRect"   | {"id", "rect", "touchable"?, "covers"?}                              | null   |
+ * | "dispose"   | {"id"}                                                               | null   |
  *
  * Native to app: "viewFocused" {"id"} when the native view takes input focus. `rect` is
- * {"x", "y", "width", "height"} in CSS pixels of the app's viewport. In the browser the
- * slot is the element whose `data-platform-view` attribute is the view's channel name.
+ * {"x", "y", "width", "height"} in CSS pixels of the app's viewport. "siteOrigin" is the
+ * brand site's origin: only its main-frame pages get the channel objects, the first load's
+ * headers and the app's scripts. "touchable" is false while the app covers the view whole
+ * (a dialog, a drawer, a page above it), and "covers" lists the rects of the view the app
+ * draws over (a bar, an overlay); touches there stay with the app. In the
+ * browser the slot is the element whose `data-platform-view` attribute is the view's
+ * channel name.
  */
 export const PLATFORM_VIEWS_CHANNEL = 'mealdeck/platform_views';
 
@@ -90,6 +96,18 @@ export interface WebViewOptions {
    * uncaught errors reports it.
    */
   onHandlerError: (error: unknown) => void;
+  /** The brand site's origin, read when a view is created (the boot may replace the root URL). */
+  siteOrigin: () => string;
+  /**
+   * The native views lie beneath the app's own web view (Android): the app is made
+   * transparent over each view's slot and tells the native side when it covers one.
+   */
+  nativeBeneath: boolean;
+  /**
+   * Entries of the app's page stack that a page covers; hidden while native views exist,
+   * so they do not show through the transparent parts of the page above.
+   */
+  coveredSelector: string;
 }
 
 export type { JsonValue };

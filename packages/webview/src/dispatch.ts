@@ -32,7 +32,7 @@ export function callText(call: MethodCall): string {
 export function createDispatcher(
   state: WebViewState,
   callbacks: () => ViewCallbacks,
-  options: () => WebViewOptions = webViewOptions,
+  options: () => Pick<WebViewOptions, 'debugPrint' | 'onHandlerError'> = webViewOptions,
 ): MethodCallHandler {
   const start = (handler: WebViewHandler, message: unknown) => {
     const run = async () => handler(state.currentUrl, message, state);

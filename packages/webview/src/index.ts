@@ -9,7 +9,7 @@ export {
   type WebViewHandler,
   type WebViewOptions,
 } from './definitions';
-export { configureWebView, webViewOptions } from './config';
+export { configureWebView, resetWebViewOptions, webViewOptions } from './config';
 export { _handlers, channelsFromRegistry, registerHandler, unregisterHandler } from './registry';
 export { WebViewState } from './web-view-state';
 export { WebView, type WebViewProps } from './web-view';

@@ -10,13 +10,23 @@ export class PlatformViews {
   constructor(private readonly channel: MethodChannel = new MethodChannel(PLATFORM_VIEWS_CHANNEL)) {}
 
   /** Asks the platform for the view; completes once it exists. */
-  async create(id: number, viewType: string, params: WebViewCreationParams, rect?: ViewRect): Promise<void> {
+  async create(
+    id: number,
+    viewType: string,
+    params: WebViewCreationParams,
+    rect?: ViewRect,
+    siteOrigin = '',
+  ): Promise<void> {
     this.listen();
-    await this.channel.invokeMethod('create', { id, viewType, params, rect: rect ?? null });
+    await this.channel.invokeMethod('create', { id, viewType, siteOrigin, params, rect: rect ?? null });
   }
 
-  async setRect(id: number, rect: ViewRect): Promise<void> {
-    await this.channel.invokeMethod('setRect', { id, rect });
+  /**
+   * Moves the view. Touches stay with the app where it draws: everywhere in the rect with
+   * `touchable` false, else inside `covers`.
+   */
+  async setRect(id: number, rect: ViewRect, touchable = true, covers: ViewRect[] = []): Promise<void> {
+    await this.channel.invokeMethod('setRect', { id, rect, touchable, covers: covers.map((c) => ({ ...c })) });
   }
 
   async dispose(id: number): Promise<void> {
@@ -54,6 +64,8 @@ export const webViewPlugin = definePlugin<PlatformViews>({
   channel: DEFAULT_VIEW_TYPE,
   methodChannel: () => new PlatformViews(),
   onInstall: (viewType) => configureWebView({ viewType }),
+  // the Java half serves the channels on the bridge; here the app makes room for its views
+  installAndroid: () => configureWebView({ nativeBeneath: true }),
   loadWeb: () => import('./web'),
   webChannel: PLATFORM_VIEWS_CHANNEL,
 });

@@ -13,9 +13,7 @@ export function createDispatchFixture(channelName = 'com.test/WebView.0') {
     onProgress: vi.fn<ViewCallbacks['onProgress']>(),
     onLoadError: vi.fn<ViewCallbacks['onLoadError']>(),
   };
-  const options: WebViewOptions = {
-    viewType: 'com.test/WebView',
-    hosts: [],
+  const options: Pick<WebViewOptions, 'debugPrint' | 'onHandlerError'> = {
     debugPrint: vi.fn<(line: string) => void>(),
     onHandlerError: vi.fn<(error: unknown) => void>(),
   };

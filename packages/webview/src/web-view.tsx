@@ -1,15 +1,18 @@
 import { MethodChannel } from '@mealdeck/channels';
 import { useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState, type Ref } from 'react';
 import { isWebViewConfigured, webViewOptions } from './config';
-import {
-  SLOT_ATTRIBUTE,
-  viewChannelName,
-  type BackRequests,
-  type ViewRect,
-  type WebViewCreationParams,
-} from './definitions';
+import { SLOT_ATTRIBUTE, viewChannelName, type BackRequests, type WebViewCreationParams } from './definitions';
 import { createDispatcher, type ViewCallbacks } from './dispatch';
 import { nextPlatformViewId, platformViewsChannel } from './method-channel';
+import {
+  makeRoomFor,
+  placementOf,
+  rectOf,
+  samePlacement,
+  sameRect,
+  watchPlacement,
+  type Placement,
+} from './native-layout';
 import { channelsFromRegistry } from './registry';
 import { WebViewState } from './web-view-state';
 
@@ -81,31 +84,52 @@ export function WebView(props: WebViewProps) {
         'WebView: configureWebView was not called; using the default view type and no outside hosts',
       );
 
-    let rect = rectOf(element);
-    views.create(id, options.viewType, params, rect).then(
+    const { nativeBeneath, coveredSelector, siteOrigin } = webViewOptions();
+    // beneath the app's web view, the view shows only where the app paints nothing
+    const giveBackRoom = nativeBeneath ? makeRoomFor(element, coveredSelector) : () => undefined;
+    const rect = rectOf(element);
+    let created = false;
+    const first: Placement = nativeBeneath ? placementOf(element) : { rect, touchable: true, covers: [] };
+    let placed = first;
+    views.create(id, options.viewType, params, rect, siteOrigin()).then(
       () => {
-        if (!gone) state._setChannel(channel);
+        if (gone) return;
+        created = true;
+        state._setChannel(channel);
+        // what changed while the view was being made, and what covers it from the start
+        if (!samePlacement(placed, { rect, touchable: true, covers: [] }))
+          views.setRect(id, placed.rect, placed.touchable, placed.covers).catch(() => undefined);
       },
       (error: unknown) => {
         if (!gone) webViewOptions().onHandlerError(error);
       },
     );
+    const place = (next: Placement) => {
+      placed = next;
+      if (created) views.setRect(id, next.rect, next.touchable, next.covers).catch(() => undefined);
+    };
 
-    // the native half lays its view over this area; the browser's frame follows it by itself
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver(() => {
-            const next = rectOf(element);
-            if (sameRect(next, rect)) return;
-            rect = next;
-            views.setRect(id, next).catch(() => undefined);
-          });
-    observer?.observe(element);
+    // the native half lays its view at this area; the browser's frame follows it by itself
+    let stopWatching: () => void;
+    if (nativeBeneath) {
+      stopWatching = watchPlacement(element, placed, place);
+    } else {
+      const observer =
+        typeof ResizeObserver === 'undefined'
+          ? undefined
+          : new ResizeObserver(() => {
+              const next = rectOf(element);
+              if (sameRect(next, placed.rect)) return;
+              place({ rect: next, touchable: true, covers: [] });
+            });
+      observer?.observe(element);
+      stopWatching = () => observer?.disconnect();
+    }
 
     return () => {
       gone = true;
-      observer?.disconnect();
+      stopWatching();
+      giveBackRoom();
       stopFocus();
       state._setChannel(undefined);
       channel.setMethodCallHandler(null);
@@ -131,13 +155,4 @@ export function WebView(props: WebViewProps) {
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', outline: 'none' }}
     />
   );
-}
-
-function rectOf(element: HTMLElement): ViewRect {
-  const box = element.getBoundingClientRect();
-  return { x: box.left, y: box.top, width: box.width, height: box.height };
-}
-
-function sameRect(a: ViewRect, b: ViewRect): boolean {
-  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }

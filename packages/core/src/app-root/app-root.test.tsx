@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RemoteConfigDefaults } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
@@ -39,8 +40,14 @@ async function elapse(ms: number) {
   });
 }
 
+/** Shown: in the page and not inside a part that is hidden (the home made ready during the splash). */
+function shown(element: Element | null): boolean {
+  for (let e = element; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return false;
+  return element !== null;
+}
+
 function stageShown(): string {
-  if (screen.queryByTestId('home')) return 'home';
+  if (shown(screen.queryByTestId('home'))) return 'home';
   if (screen.queryByTestId('onboarding')) return 'onboarding';
   return document.querySelector('[data-splash]') ? 'splash' : 'nothing';
 }
@@ -73,6 +80,23 @@ describe('AppRoot stage gate', () => {
       expect(stageShown()).toBe(expected);
     },
   );
+
+  it('makes the home ready, hidden, while the splash waits, and runs its effects only once it shows', async () => {
+    const effects: string[] = [];
+    function Home() {
+      useEffect(() => void effects.push('home shown'), []);
+      return <Probe label="home" />;
+    }
+    fakes = await prepareBoot({ onboarding_enabled: false });
+    render(<AppRoot home={<Home />} />);
+    await elapse(500);
+    expect(screen.getByTestId('home')).toBeInTheDocument();
+    expect(stageShown()).toBe('splash');
+    expect(effects).toEqual([]);
+    await elapse(500);
+    expect(stageShown()).toBe('home');
+    expect(effects).toEqual(['home shown']);
+  });
 
   it('goes home when the onboarding is done, and exposes its stage to the views below', async () => {
     await show({ onboarding_enabled: true });

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Activity, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RemoteConfigHelper } from '../helpers/config';
 import { firstScreenShown } from '../helpers/first-screen';
 import { lazyModule, useLazyModule, whenIdle } from '../helpers/lazy-module';
@@ -44,11 +44,14 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
   const [needsOnboarding, setNeedsOnboarding] = useState(false);
   const needsOnboardingRef = useRef(false);
   const mountedRef = useRef(true);
+  const [wrapper, setWrapper] = useState(() => wrapperModule.current());
 
   useEffect(() => {
     mountedRef.current = true;
     // the splash's waits cover the fetch of everything the home shows first
-    wrapperModule.load().catch(reportError);
+    wrapperModule.load().then((loaded) => {
+      if (mountedRef.current) setWrapper(loaded);
+    }, reportError);
     void checkOnboarding().then((needed) => {
       if (!needed || !mountedRef.current) return;
       needsOnboardingRef.current = true;
@@ -82,7 +85,17 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
     <AppRootContext.Provider value={state}>
       {stage === AppRootStage.loading ? <Splash onComplete={onSplashComplete} onRootUrlSettled={preloadHome} /> : null}
       {stage === AppRootStage.onboarding ? renderOnboarding(onOnboardingDone) : null}
-      {stage === AppRootStage.home ? <HomeStage home={home} /> : null}
+      {stage === AppRootStage.loading || stage === AppRootStage.home ? (
+        // the home is made ready while the splash waits, hidden and with none of its effects
+        // run: its first steps (the session, the update timer, analytics) start when it shows
+        <Activity mode={stage === AppRootStage.home ? 'visible' : 'hidden'}>
+          {wrapper ? (
+            <wrapper.ViewWrapper home={home} />
+          ) : stage === AppRootStage.home ? (
+            <HomeStage home={home} />
+          ) : null}
+        </Activity>
+      ) : null}
     </AppRootContext.Provider>
   );
 }

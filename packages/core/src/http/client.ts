@@ -17,6 +17,29 @@ export type RequestHeaders = Record<string, string>;
 export type FormFields = Record<string, string | number | boolean | null | undefined>;
 export type PostBody = string | FormFields | URLSearchParams | Uint8Array | null | undefined;
 
+/** What a request carrying the customer's headers is sent with when the platform gives its own way. */
+export interface NoRedirectRequest {
+  method: 'GET' | 'POST';
+  headers: Headers;
+  body: BodyInit | undefined;
+  signal: AbortSignal;
+  /** The call's receive timeout in ms, when it has one. */
+  receiveTimeout: number | undefined;
+}
+
+/**
+ * Sends a request without following any redirect: a redirect comes back as the 3xx answer
+ * itself. Where `fetch` cannot be told so (Android's CapacitorHttp), the platform installs one.
+ */
+export type NoRedirectFetch = (url: URL, request: NoRedirectRequest) => Promise<Response>;
+
+let noRedirectFetch: NoRedirectFetch | undefined;
+
+/** Puts the platform's way of sending the customer's requests in place; undefined goes back to `fetch`. */
+export function setNoRedirectFetch(send: NoRedirectFetch | undefined): void {
+  noRedirectFetch = send;
+}
+
 export interface PostOptions {
   body?: PostBody;
   headers?: RequestHeaders;
@@ -87,19 +110,23 @@ class SharedClient {
 
     // the backend always answers 200 itself: a redirect would carry the customer's headers
     // to wherever it points, and a browser cannot show where without following it. (Android's
-    // CapacitorHttp ignores `redirect`: its native connection follows same-scheme redirects.)
+    // CapacitorHttp ignores `redirect`: its native connection follows same-scheme redirects,
+    // so the Android build sends these requests its own way, with redirects off.)
     const secret = headers.has('x-user-token') || headers.has('x-verify-id');
     const timer = new ReceiveTimer(options.receiveTimeout);
     try {
       let answer: Response;
       try {
-        answer = await globalThis.fetch(url, {
-          method,
-          headers,
-          body,
-          signal: timer.signal,
-          redirect: secret ? 'manual' : 'follow',
-        });
+        const guarded = secret ? noRedirectFetch : undefined;
+        answer = guarded
+          ? await guarded(url, { method, headers, body, signal: timer.signal, receiveTimeout: timer.limit })
+          : await globalThis.fetch(url, {
+              method,
+              headers,
+              body,
+              signal: timer.signal,
+              redirect: secret ? 'manual' : 'follow',
+            });
       } catch (error) {
         throw noAnswer(error, url, timer);
       }

@@ -7,6 +7,7 @@ export {
   catalogueAssetPath,
   loadCatalogues,
   loadLocaleOnce,
+  isLocaleLoaded,
 } from './ui-localizations';
 export { loadFlag } from './flags';
 export { LocaleProvider, useLocale, useTextDirection, type LocaleProviderProps } from './locale-provider';

@@ -53,6 +53,18 @@ describe('LocaleProvider', () => {
     expect(screen.getByText('שמירה / עדכון')).toHaveAttribute('dir', 'ltr');
   });
 
+  it('shows translated children in its first render when the catalogue was loaded before it', async () => {
+    fakes.assets.files.set('packages/mealdeck_core/locale/lib-he.mo', hebrew);
+    await loadLocaleOnce('he');
+    render(
+      <LocaleProvider locale="he" fallback={<span>splash</span>}>
+        <Texts />
+      </LocaleProvider>,
+    );
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(screen.getByText('שמירה / Update')).toBeInTheDocument();
+  });
+
   it('shows English texts and reports when not even the Hebrew catalogue loads', async () => {
     render(
       <LocaleProvider locale="nl">

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppLocalizations, locale } from '@mealdeck/locale';
 import { LangHelper } from './lang-helper';
-import { loadLocaleOnce } from './ui-localizations';
+import { isLocaleLoaded, loadLocaleOnce } from './ui-localizations';
 
 function subscribe(listener: () => void): () => void {
   const offCatalogue = AppLocalizations.instance.subscribe(listener);
@@ -42,7 +42,8 @@ export interface LocaleProviderProps {
  * reported and the children show their English texts rather than nothing.
  */
 export function LocaleProvider({ locale: uiLocale, fallback = null, children }: LocaleProviderProps) {
-  const [readyFor, setReadyFor] = useState<string | undefined>();
+  // a catalogue loaded before the first render (the start awaits it) shows the children at once
+  const [readyFor, setReadyFor] = useState(() => (isLocaleLoaded(uiLocale) ? uiLocale : undefined));
 
   useEffect(() => {
     let shown = true;

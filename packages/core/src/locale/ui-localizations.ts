@@ -22,6 +22,7 @@ export function canonicalLanguageCode(locale: string): string {
  */
 let lastTurn: Promise<void> = Promise.resolve();
 const loads = new Map<string, Promise<void>>();
+const loaded = new Set<string>();
 
 /** The app's localisation provider: which locales it serves and how it loads one. */
 export const UiLocalizations = {
@@ -73,10 +74,17 @@ async function fetchCatalogue(locale: string): Promise<Uint8Array> {
 export function loadLocaleOnce(locale: string): Promise<void> {
   let load = loads.get(locale);
   if (!load) {
-    load = UiLocalizations.load(locale).catch((error: unknown) => reportError(error));
+    load = UiLocalizations.load(locale)
+      .catch((error: unknown) => reportError(error))
+      .then(() => void loaded.add(locale));
     loads.set(locale, load);
   }
   return load;
+}
+
+/** True once the load of `locale` (started by `loadLocaleOnce`) has ended. */
+export function isLocaleLoaded(locale: string): boolean {
+  return loaded.has(locale);
 }
 
 /**
@@ -97,5 +105,6 @@ export function loadCatalogues(others?: Promise<unknown>): void {
 /** Forgets every started load. Only tests have a reason to. */
 export function resetCatalogueLoads(): void {
   loads.clear();
+  loaded.clear();
   lastTurn = Promise.resolve();
 }

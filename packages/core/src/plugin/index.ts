@@ -10,6 +10,7 @@ import { notificationsPlugin } from '@mealdeck/notifications';
 import { smsFetcherPlugin } from '@mealdeck/sms-fetcher';
 import { configureWebView, webViewPlugin } from '@mealdeck/webview';
 import { reportMessage } from '../helpers/report';
+import { UrlHelper } from '../http/url-helper';
 import type { BuildSettings } from '../settings';
 import { nativeServicesPlugin } from './native-plugin';
 
@@ -27,14 +28,32 @@ export const APP_PLUGINS: readonly Plugin<unknown>[] = [
   webViewPlugin,
 ];
 
+/** The page stack marks the entries a page covers inert (see `PageStackProvider`). */
+const COVERED_STACK_ENTRIES = '[data-stack-entry][inert]';
+
 /**
  * Installs every plugin of the app on the transport, on the channel names the build shares
  * with the native halves: the one step the entry point runs. A browser transport gets the
  * stand-ins; any other is the Android bridge, where the native halves answer.
  */
 export function installAppPlugins(settings: BuildSettings, transport: ChannelTransport): void {
-  configureWebView({ hosts: settings.outsideHosts });
+  configureWebView({
+    hosts: settings.outsideHosts,
+    // the boot may replace the root URL; a view takes the brand origin of its creation
+    siteOrigin: () => brandOrigin(settings.rootUrl),
+    coveredSelector: COVERED_STACK_ENTRIES,
+  });
   installPlugins(APP_PLUGINS, pluginBuild(settings, transport));
+}
+
+/** The root URL's origin; the built one while the root URL is not set yet. */
+function brandOrigin(builtRootUrl: string): string {
+  const root = UrlHelper.hasRootUrl ? UrlHelper.rootUrl : builtRootUrl;
+  try {
+    return new URL(root).origin;
+  } catch {
+    return '';
+  }
 }
 
 function pluginBuild(settings: BuildSettings, transport: ChannelTransport): PluginBuild {

@@ -1,6 +1,9 @@
+// @vitest-environment jsdom
 import { CapacitorTransport, setChannelTransport, type ChannelBridgePlugin } from '@mealdeck/channels';
 import { NotificationStatus, requestNotificationPermission } from '@mealdeck/notifications';
-import { describe, expect, it, vi } from 'vitest';
+import { resetWebViewOptions, webViewOptions } from '@mealdeck/webview';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UrlHelper } from '../http/url-helper';
 import type { BuildSettings } from '../settings';
 import { installAppPlugins } from './index';
 
@@ -22,6 +25,11 @@ const settings: BuildSettings = {
   devServicesUrl: 'http://127.0.0.1:8080/',
 };
 
+afterEach(() => {
+  resetWebViewOptions();
+  UrlHelper.rootUrl = '';
+});
+
 describe('installAppPlugins', () => {
   it('sends the plugins over the bridge on the channel names the build gives', async () => {
     const plugin: ChannelBridgePlugin = {
@@ -38,5 +46,25 @@ describe('installAppPlugins', () => {
       method: 'requestPermission',
       args: null,
     });
+  });
+
+  it("lays the web views beneath the app's web view on Android, for the brand origin of the moment", () => {
+    const plugin: ChannelBridgePlugin = {
+      invoke: vi.fn(async () => ({ result: null })),
+      respond: vi.fn(async () => {}),
+      addListener: vi.fn(async () => ({ remove: async () => {} })),
+    };
+    installAppPlugins(settings, new CapacitorTransport(plugin));
+    const options = webViewOptions();
+    expect([options.viewType, options.nativeBeneath]).toEqual(['w', true]);
+    expect(options.siteOrigin()).toBe('https://brand.example');
+    // the boot's replacement of the root URL
+    UrlHelper.rootUrl = 'https://new.brand.example:8443/base';
+    expect(options.siteOrigin()).toBe('https://new.brand.example:8443');
+    // the page stack hides what a page covers, so nothing shows through its transparent parts
+    document.body.innerHTML = '<div data-stack-entry="root" inert></div><div data-stack-entry="page"></div>';
+    expect(
+      [...document.querySelectorAll(options.coveredSelector)].map((e) => e.getAttribute('data-stack-entry')),
+    ).toEqual(['root']);
   });
 });

@@ -1,4 +1,5 @@
 import { CapacitorTransport, definePlugin, type JsonValue } from '@mealdeck/channels';
+import { LangHelper } from '../locale/lang-helper';
 import { AndroidNativeServices } from '../platform/capacitor/native-services';
 import { settings } from '../settings';
 import type { Stream } from './broadcast-stream';
@@ -20,7 +21,8 @@ export const nativeServicesPlugin = definePlugin<NativePlatform>({
   installAndroid: ({ channel, transport }) => {
     if (!(transport instanceof CapacitorTransport)) return;
     const forward = (method: string, args: JsonValue) => transport.invokeBridge(channel, method, args);
-    transport.register(channel, new AndroidNativeServices({ forward }));
+    const uiLanguage = () => LangHelper.currentLanguage.languageCode;
+    transport.register(channel, new AndroidNativeServices({ forward, uiLanguage }));
   },
 });
 

@@ -1,8 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkException } from '@mealdeck/failures';
+import type * as CapacitorCore from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Client, setNoRedirectFetch } from '../../http/client';
+import { UrlHelper } from '../../http/url-helper';
+import { CUSTOMER_TOKEN } from '../../session/token';
+import { installFakePlatform } from '../fakes';
 
 const native = vi.hoisted(() => ({
   getInfo: vi.fn(),
   deviceInfo: vi.fn(),
+  httpRequest: vi.fn(),
+}));
+
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof CapacitorCore>()),
+  CapacitorHttp: { request: native.httpRequest },
 }));
 
 vi.mock('@capacitor/app', () => ({ App: { getInfo: native.getInfo, exitApp: vi.fn(), addListener: vi.fn() } }));
@@ -30,6 +42,33 @@ function android() {
 }
 
 describe('createCapacitorPlatform', () => {
+  afterEach(() => setNoRedirectFetch(undefined));
+
+  it("sends the customer's requests through the native HTTP client with redirects off", async () => {
+    android();
+    const fakes = installFakePlatform();
+    fakes.secureStore.values.set(CUSTOMER_TOKEN, 'token-123456');
+    UrlHelper.rootUrl = 'https://brand.example/';
+    Client._reset();
+    native.httpRequest.mockResolvedValue({
+      status: 302,
+      headers: { location: 'https://elsewhere.example/' },
+      data: '',
+      url: 'https://brand.example/app_data/user',
+    });
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    try {
+      const error = await Client.post('https://brand.example/app_data/user').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NetworkException);
+      expect(fetch).not.toHaveBeenCalled();
+    } finally {
+      fetch.mockRestore();
+    }
+    expect(native.httpRequest).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://brand.example/app_data/user', disableRedirects: true }),
+    );
+  });
+
   it('describes the package as Android gives it, and reads it once', async () => {
     const { packageInfo } = android();
     const expected = { appName: 'Mealdeck', packageName: 'com.mealdeck.app', version: '2.4.0', buildNumber: '240' };

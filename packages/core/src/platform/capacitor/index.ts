@@ -8,6 +8,8 @@ import { CapacitorAnalytics } from './analytics';
 import { CapacitorAppControl } from './app-control';
 import { CapacitorCustomTabs } from './custom-tabs';
 import { CapacitorGoogleSignIn } from './google-sign-in';
+import { nativeNoRedirectFetch } from './http';
+import { setNoRedirectFetch } from '../../http/client';
 import { CapacitorAndroidLocation } from './location';
 import { CapacitorPermissions } from './permissions';
 import { createFileCache } from '../shared/file-cache';
@@ -28,6 +30,8 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions = {}):
   const assetsBase = options.assetsBase ?? new URL('./', document.baseURI).toString();
   // the Capacitor SDK adds the native crash capture to the same reporter
   setSentrySdkLoader(() => import('./sentry-sdk'));
+  // CapacitorHttp's fetch follows redirects whatever it is told: the customer's requests go natively, redirects off
+  setNoRedirectFetch(nativeNoRedirectFetch());
   return {
     // the same class as in the browser: the plugin stores in SharedPreferences on Android
     preferences: new CapacitorPreferences(),

@@ -27,6 +27,19 @@ describe('AndroidNativeServices', () => {
     expect(plugins.forward.mock.calls).toEqual([['getDeviceCountry', null]]);
   });
 
+  it("asks the Java half for the country names in the app's language", async () => {
+    const forward = vi.fn(async () => ({ IL: 'Israel' }));
+    let language = 'he';
+    const services = new AndroidNativeServices({ forward, uiLanguage: () => language });
+    await services.handle('getCountryList', null);
+    language = 'en';
+    await services.handle('getCountryList', null);
+    expect(forward.mock.calls).toEqual([
+      ['getCountryList', { language: 'he' }],
+      ['getCountryList', { language: 'en' }],
+    ]);
+  });
+
   it('hands the launching App Link, then each later one, to the app in order', async () => {
     const { services, plugins, open } = half('https://tavlin.co.il/app/menu');
     const received: unknown[] = [];

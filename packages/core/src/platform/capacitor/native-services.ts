@@ -10,6 +10,8 @@ export interface NativeServicesPlugins {
   };
   /** The channel's Java half (countries, the device's country), through the bridge plugin. */
   forward(method: string, args: JsonValue): Promise<JsonValue>;
+  /** The app's UI language, which the Java half names the countries in (the device's otherwise). */
+  uiLanguage?: () => string;
 }
 
 /**
@@ -46,6 +48,9 @@ export class AndroidNativeServices implements NativeStandIn {
       await (this.plugins.cookies ?? CapacitorCookies).clearAllCookies();
       return null;
     }
+    // named in the app's language, as the browser's stand-in names them, not the phone's
+    if (method === 'getCountryList' && this.plugins.uiLanguage)
+      return this.plugins.forward(method, { language: this.plugins.uiLanguage() });
     return this.plugins.forward(method, args);
   }
 }

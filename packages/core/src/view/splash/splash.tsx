@@ -1,9 +1,10 @@
 import { useTheme } from '@mui/material/styles';
 import { locale } from '@mealdeck/locale';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { appAssetUrl, makerLogoUrl } from '../helpers/assets';
 import { Loader } from '../loader/loader';
 import { runBoot } from './boot';
+import { earlyBoot, type EarlyBoot } from './early-boot';
 import { SPLASH_PHASE_VARIABLE, SPLASH_SPIN_MS, splashCss } from './splash-markup';
 
 export interface SplashProps {
@@ -13,8 +14,15 @@ export interface SplashProps {
   onRootUrlSettled?: () => void;
 }
 
-/** The start screen; runs the boot once, when first shown. */
+const noBoot = { subscribe: () => () => {}, status: () => '' };
+
+/**
+ * The start screen; runs the boot once, when first shown, unless the start began it early
+ * (then it shows that boot's status and completes when it ends).
+ */
 export function Splash({ onComplete, onRootUrlSettled }: SplashProps) {
+  const [early] = useState<EarlyBoot | undefined>(earlyBoot);
+  const earlyStatus = useSyncExternalStore((early ?? noBoot).subscribe, (early ?? noBoot).status);
   const [statusText, setStatusText] = useState(() => locale('Loading application'));
   const onCompleteRef = useRef(onComplete);
   onCompleteRef.current = onComplete;
@@ -23,6 +31,14 @@ export function Splash({ onComplete, onRootUrlSettled }: SplashProps) {
 
   useEffect(() => {
     let mounted = true;
+    if (early) {
+      void early.outcome.then((outcome) => {
+        if (mounted && outcome === 'done') onCompleteRef.current();
+      });
+      return () => {
+        mounted = false;
+      };
+    }
     void runBoot({ isMounted: () => mounted, setStatusText, rootUrlSettled: () => onSettledRef.current?.() }).then(
       (outcome) => {
         if (outcome === 'done') onCompleteRef.current();
@@ -31,9 +47,9 @@ export function Splash({ onComplete, onRootUrlSettled }: SplashProps) {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [early]);
 
-  return <SplashView statusText={statusText} />;
+  return <SplashView statusText={early ? earlyStatus : statusText} />;
 }
 
 export interface SplashViewProps {

@@ -5,7 +5,9 @@ import android.os.Bundle;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public class Intent {
+    public static final String ACTION_VIEW = "android.intent.action.VIEW";
     public static final int FLAG_ACTIVITY_CLEAR_TOP = 0x04000000;
+    public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
     public static final int FLAG_ACTIVITY_SINGLE_TOP = 0x20000000;
 
     public Intent() {}
@@ -13,6 +15,8 @@ public class Intent {
     public Intent(Context packageContext, Class<?> cls) {}
 
     public Intent(String action) {}
+
+    public Intent(String action, Uri uri) {}
 
     public Intent putExtra(String name, String value) {
         return this;

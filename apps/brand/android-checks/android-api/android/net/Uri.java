@@ -3,6 +3,14 @@ package android.net;
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public abstract class Uri {
     public static Uri parse(String uriString) {
-        return null;
+        return new Uri() {
+            @Override
+            public String toString() {
+                return uriString;
+            }
+        };
     }
+
+    @Override
+    public abstract String toString();
 }

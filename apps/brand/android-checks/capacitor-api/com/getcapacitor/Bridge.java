@@ -1,5 +1,7 @@
 package com.getcapacitor;
 
+import android.content.Context;
+import android.webkit.WebView;
 import java.util.HashMap;
 import java.util.Map;
 
@@ -12,5 +14,17 @@ public class Bridge {
 
     public PluginHandle getPlugin(String pluginId) {
         return plugins.get(pluginId);
+    }
+
+    public Context getContext() {
+        return null;
+    }
+
+    public WebView getWebView() {
+        return null;
+    }
+
+    public void executeOnMainThread(Runnable runnable) {
+        runnable.run();
     }
 }

@@ -29,7 +29,13 @@ public class Plugin {
         return bridge;
     }
 
+    public PluginConfig getConfig() {
+        return new PluginConfig();
+    }
+
     protected void handleOnResume() {}
+
+    protected void handleOnDestroy() {}
 
     protected void notifyListeners(String eventName, JSObject data) {
         events.add(eventName + " " + data);

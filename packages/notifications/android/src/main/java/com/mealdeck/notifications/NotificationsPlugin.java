@@ -27,7 +27,9 @@ public class NotificationsPlugin extends Plugin {
         // registered while the activity is being created, as Capacitor registers its own
         permissionDialog = getActivity()
             .registerForActivityResult(new ActivityResultContracts.RequestPermission(), granted -> channel.permissionAnswered());
-        ChannelsPlugin.router().register(NotificationsChannel.CHANNEL, channel);
+        // the channel name is a build setting shared with the app: "channel" of this plugin in
+        // capacitor.config.json for a brand with its own maker domain, the default build's otherwise
+        ChannelsPlugin.router().register(getConfig().getString("channel", NotificationsChannel.CHANNEL), channel);
     }
 
     private final class Device implements NotificationsChannel.Device {

@@ -39,6 +39,7 @@ public class SmsFetcherPlugin extends Plugin {
     private ActivityResultLauncher<IntentSenderRequest> hintPicker;
     private SmsFetcherChannel channel;
     private String appHash;
+    private String channelName;
 
     @Override
     public void load() {
@@ -50,7 +51,10 @@ public class SmsFetcherPlugin extends Plugin {
         // registered while the activity is being created, as Capacitor registers its own
         hintPicker = getActivity()
             .registerForActivityResult(new ActivityResultContracts.StartIntentSenderForResult(), this::hintPicked);
-        ChannelsPlugin.router().register(SmsFetcherChannel.CHANNEL, channel);
+        // the channel name is a build setting shared with the app: "channel" of this plugin in
+        // capacitor.config.json for a brand with its own maker domain, the default build's otherwise
+        channelName = getConfig().getString("channel", SmsFetcherChannel.CHANNEL);
+        ChannelsPlugin.router().register(channelName, channel);
     }
 
     private synchronized String appHash() {
@@ -112,7 +116,7 @@ public class SmsFetcherPlugin extends Plugin {
         PluginHandle bridge = getBridge().getPlugin(BRIDGE_PLUGIN);
         if (bridge == null || !(bridge.getInstance() instanceof ChannelsPlugin)) return;
         ((ChannelsPlugin) bridge.getInstance()).callApp(
-            SmsFetcherChannel.CHANNEL,
+            channelName,
             method,
             args,
             new ChannelRouter.Pending() {

@@ -29,11 +29,18 @@ public final class NativeServicesChannel implements ChannelHandler {
         this.language = language;
     }
 
+    /** The app's UI language when the call names one ({@code {"language": "he"}}), else the device's. */
+    private Locale languageOf(Object args) {
+        String tag = args instanceof JSONObject ? ((JSONObject) args).optString("language", "") : "";
+        Locale named = tag.isEmpty() ? null : Locale.forLanguageTag(tag);
+        return named == null || named.getLanguage().isEmpty() ? language.get() : named;
+    }
+
     @Override
     public void onMethodCall(String method, Object args, Reply reply) {
         switch (method) {
             case "getCountryList":
-                reply.success(Countries.list(language.get()));
+                reply.success(Countries.list(languageOf(args)));
                 break;
             case "getDeviceCountry":
                 String country = Countries.deviceCountry(telephony.simCountryIso(), telephony.networkCountryIso());

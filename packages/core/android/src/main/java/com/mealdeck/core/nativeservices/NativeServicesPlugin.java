@@ -14,8 +14,10 @@ public class NativeServicesPlugin extends Plugin {
     public void load() {
         // the router outlives the activity, so it must not hold on to it
         Context app = getContext().getApplicationContext();
-        ChannelsPlugin.router()
-            .register(NativeServicesChannel.CHANNEL, new NativeServicesChannel(new DeviceTelephony(app), Locale::getDefault));
+        // the channel name is a build setting shared with the app: "channel" of this plugin in
+        // capacitor.config.json for a brand with its own maker domain, the default build's otherwise
+        String channel = getConfig().getString("channel", NativeServicesChannel.CHANNEL);
+        ChannelsPlugin.router().register(channel, new NativeServicesChannel(new DeviceTelephony(app), Locale::getDefault));
     }
 
     private static final class DeviceTelephony implements NativeServicesChannel.Telephony {

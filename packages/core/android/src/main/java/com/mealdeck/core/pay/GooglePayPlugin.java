@@ -29,8 +29,7 @@ import org.json.JSONObject;
 @CapacitorPlugin(name = "MealdeckGooglePay")
 public class GooglePayPlugin extends Plugin {
     private ActivityResultLauncher<Task<PaymentData>> sheet;
-    // the call waiting for the sheet; touched on the main thread only
-    private PluginCall waiting;
+    private final PendingPayment<PluginCall> payment = new PendingPayment<>();
 
     @Override
     public void load() {
@@ -83,26 +82,25 @@ public class GooglePayPlugin extends Plugin {
         }
         Activity activity = getActivity();
         activity.runOnUiThread(() -> {
-            if (waiting != null) {
+            if (!payment.begin(call)) {
                 call.reject("A payment sheet is open already", "paymentInProgress");
                 return;
             }
-            Task<PaymentData> payment;
+            Task<PaymentData> task;
             try {
-                payment = client(activity, request).loadPaymentData(PaymentDataRequest.fromJson(request.paymentDataRequestJson()));
+                task = client(activity, request).loadPaymentData(PaymentDataRequest.fromJson(request.paymentDataRequestJson()));
             } catch (RuntimeException e) {
+                payment.abandon(call);
                 call.reject("Google Pay refuses the request", PaymentSheetRequest.DEVELOPER_ERROR);
                 return;
             }
-            waiting = call;
             // the contract shows the sheet when the task needs the user, else answers at once
-            payment.addOnCompleteListener(activity, sheet::launch);
+            task.addOnCompleteListener(activity, sheet::launch);
         });
     }
 
     private void onSheetClosed(ApiTaskResult<PaymentData> result) {
-        PluginCall call = waiting;
-        waiting = null;
+        PluginCall call = payment.finish();
         // after the app was recreated under the sheet nobody waits for this outcome
         if (call == null) return;
         Status status = result.getStatus();

@@ -33,6 +33,10 @@ public class NativeServicesChannelTest {
     }
 
     private static Object call(String method, String sim, String network, Locale language) {
+        return call(method, JSONObject.NULL, sim, network, language);
+    }
+
+    private static Object call(String method, Object args, String sim, String network, Locale language) {
         NativeServicesChannel.Telephony telephony = new NativeServicesChannel.Telephony() {
             @Override
             public String simCountryIso() {
@@ -45,7 +49,7 @@ public class NativeServicesChannelTest {
             }
         };
         Recorder reply = new Recorder();
-        new NativeServicesChannel(telephony, () -> language).onMethodCall(method, JSONObject.NULL, reply);
+        new NativeServicesChannel(telephony, () -> language).onMethodCall(method, args, reply);
         assertEquals("one answer per call", 1, reply.answers.size());
         return reply.answers.get(0);
     }
@@ -83,6 +87,23 @@ public class NativeServicesChannelTest {
             String code = codes.getString(i);
             assertTrue(code, code.matches("[A-Z]{2}"));
             assertTrue(code, english.get(code) instanceof String && !english.getString(code).isEmpty());
+        }
+    }
+
+    @Test
+    public void theCountryListFollowsTheLanguageTheAppNamesElseTheDevices() throws Exception {
+        Object[][] cases = {
+            // arguments, device language, name of IL
+            { new JSONObject("{\"language\":\"he\"}"), Locale.ENGLISH, "ישראל" },
+            { new JSONObject("{\"language\":\"en\"}"), Locale.forLanguageTag("he"), "Israel" },
+            { new JSONObject("{\"language\":\"\"}"), Locale.ENGLISH, "Israel" },
+            { new JSONObject("{\"language\":\"!!\"}"), Locale.ENGLISH, "Israel" },
+            { new JSONObject("{\"language\":7}"), Locale.ENGLISH, "Israel" },
+            { JSONObject.NULL, Locale.forLanguageTag("he"), "ישראל" },
+        };
+        for (Object[] c : cases) {
+            JSONObject list = (JSONObject) call("getCountryList", c[0], null, null, (Locale) c[1]);
+            assertEquals(String.valueOf(c[0]), c[2], list.getString("IL"));
         }
     }
 

@@ -1,0 +1,4 @@
+package android.view;
+
+/** Compile-only declaration: only named as a type. */
+public interface ViewParent {}

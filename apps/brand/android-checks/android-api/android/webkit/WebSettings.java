@@ -1,0 +1,12 @@
+package android.webkit;
+
+/** Compile-only declaration of the members our Java calls. */
+public abstract class WebSettings {
+    public abstract void setJavaScriptEnabled(boolean flag);
+
+    public abstract void setDomStorageEnabled(boolean flag);
+
+    public abstract void setAllowFileAccess(boolean allow);
+
+    public abstract void setAllowContentAccess(boolean allow);
+}

@@ -1,0 +1,17 @@
+package android.widget;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+/** Compile-only declaration of the members our Java calls. */
+public class FrameLayout extends ViewGroup {
+    public static class LayoutParams extends ViewGroup.MarginLayoutParams {
+        public LayoutParams(int width, int height) {
+            super(width, height);
+        }
+    }
+
+    public FrameLayout(Context context) {
+        super(context);
+    }
+}

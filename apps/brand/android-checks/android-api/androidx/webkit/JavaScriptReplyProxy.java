@@ -1,0 +1,4 @@
+package androidx.webkit;
+
+/** Compile-only declaration: only named as a parameter type. */
+public abstract class JavaScriptReplyProxy {}

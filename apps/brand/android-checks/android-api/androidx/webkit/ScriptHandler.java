@@ -1,0 +1,6 @@
+package androidx.webkit;
+
+/** Compile-only declaration of the members our Java calls. */
+public interface ScriptHandler {
+    void remove();
+}

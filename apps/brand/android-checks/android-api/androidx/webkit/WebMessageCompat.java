@@ -1,0 +1,8 @@
+package androidx.webkit;
+
+/** Compile-only declaration of the members our Java calls. */
+public class WebMessageCompat {
+    public String getData() {
+        return null;
+    }
+}

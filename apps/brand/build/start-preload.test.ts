@@ -1,0 +1,29 @@
+import type { Rollup } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { startPreloadTags } from './start-preload';
+
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false) =>
+  ({ type: 'chunk', fileName, facadeModuleId, imports, isEntry }) as unknown as Rollup.OutputChunk;
+
+const bundle = {
+  'assets/index-a.js': chunk('assets/index-a.js', '/app/src/main.tsx', [], true),
+  'assets/start-b.js': chunk('assets/start-b.js', '/app/src/start.tsx', ['assets/react-c.js', 'assets/index-a.js']),
+  'assets/react-c.js': chunk('assets/react-c.js', null, ['assets/shared-d.js']),
+  'assets/shared-d.js': chunk('assets/shared-d.js', null, ['assets/react-c.js']),
+  'assets/login-e.js': chunk('assets/login-e.js', '/app/src/login.tsx', ['assets/shared-d.js']),
+  'assets/style.css': { type: 'asset', fileName: 'assets/style.css' },
+} as unknown as Rollup.OutputBundle;
+
+describe('preloading the start', () => {
+  it('names the start chunk and everything it imports, once each, but not the entry nor other chunks', () => {
+    expect(startPreloadTags(bundle, /[\\/]src[\\/]start\.tsx$/)).toBe(
+      '<link rel="modulepreload" crossorigin href="/assets/start-b.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/react-c.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/shared-d.js">',
+    );
+  });
+
+  it('fails the build when the start module is not a chunk of its own', () => {
+    expect(() => startPreloadTags(bundle, /nothing\.tsx$/)).toThrow(/No chunk/);
+  });
+});
