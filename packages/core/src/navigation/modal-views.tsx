@@ -1,11 +1,18 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import TouchRippleRender, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import { usePageStack } from './context';
 import type { ResolvedSheetOptions, SnackBar, StackEntry } from './page-stack';
+
+// its declaration names the render function; the module's value is the forwardRef component
+const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
 
 // The modal parts of the stack (bottom sheet, snack bar) with the drawer, modal and
 // transition code they need; the provider loads them when the first one shows.
@@ -89,10 +96,30 @@ function drawerProps(theme: Theme, options: ResolvedSheetOptions, onExited?: () 
 /**
  * A sheet's drawer, closed but mounted with its content, in a box that shows nothing, takes
  * no room and no input: rendering it puts the drawer's and the content's style rules in
- * and runs their code once, so the first real open has less to do.
+ * and runs their code once, so the first real open has less to do. One press ripple plays
+ * in it too, so the first press of a button does not pay for the ripple's rules either.
+ * `onRendered` follows once all of it is in.
  */
-export function SheetRehearsalView({ options, children }: { options: ResolvedSheetOptions; children: ReactNode }) {
+export function SheetRehearsalView({
+  options,
+  onRendered,
+  children,
+}: {
+  options: ResolvedSheetOptions;
+  onRendered: () => void;
+  children: ReactNode;
+}) {
   const theme = useTheme();
+  const ripple = useRef<TouchRippleActions>(null);
+  const latest = useRef(onRendered);
+  useEffect(() => {
+    latest.current = onRendered;
+  });
+  useEffect(() => {
+    const done = () => latest.current();
+    if (ripple.current) ripple.current.start(undefined, { center: true }, done);
+    else done();
+  }, []);
   return (
     <Box
       data-sheet-rehearsal
@@ -120,6 +147,7 @@ export function SheetRehearsalView({ options, children }: { options: ResolvedShe
       >
         <Box sx={{ display: 'contents' }}>{children}</Box>
       </SwipeableDrawer>
+      <TouchRipple ref={ripple} />
     </Box>
   );
 }

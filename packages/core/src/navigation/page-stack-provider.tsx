@@ -245,13 +245,10 @@ function Rehearsals({ stack }: { stack: PageStack }) {
 
 function Rehearsal({ rehearsal, onDone }: { rehearsal: SheetRehearsal; onDone: () => void }) {
   const views = useLazyModule(modalViews);
-  // rendered and committed (its style rules are in by now): take it away again
-  useEffect(() => {
-    if (views) onDone();
-  });
   if (!views) return null;
+  // once rendered and committed (its style rules in), it is taken away again
   return (
-    <views.SheetRehearsalView options={rehearsal.sheet}>
+    <views.SheetRehearsalView options={rehearsal.sheet} onRendered={onDone}>
       <EntryContext.Provider value={rehearsal.handle}>{rehearsal.render(rehearsal.handle)}</EntryContext.Provider>
     </views.SheetRehearsalView>
   );

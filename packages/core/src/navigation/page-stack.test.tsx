@@ -278,6 +278,8 @@ describe('PageStack with its provider', () => {
       act(() => void (done = track(stack.rehearseSheet(() => <Probe />, { maxHeight: 0.7 }))));
       await waitFor(() => expect(done.calls).toBe(1));
       expect(seen).toEqual([{ shown: false, hidden: true, inert: true, sheetMark: false }]);
+      // a press ripple played in it, so its rules are in before the first press
+      expect(document.head.textContent).toContain('MuiTouchRipple-rippleVisible');
       await gone('rehearsed');
       expect(document.querySelector('[data-sheet-rehearsal]')).toBeNull();
       expect(stack.entries).toEqual([]);

@@ -69,7 +69,8 @@ describe('the sheet', () => {
 
   it('once preloaded, is rehearsed out of sight and then goes on the stack in the tapping task', async () => {
     stack = renderStack();
-    await act(() => preloadLogin(stack));
+    const preloaded = track(preloadLogin(stack));
+    await waitFor(() => expect(preloaded.settled).toBe(true));
     expect([stack.entries.length, stack.getRehearsals().length]).toEqual([0, 0]);
     expect(phase()).toBeUndefined();
     let pending!: Promise<LoginResult | undefined>;
