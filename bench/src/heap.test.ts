@@ -13,15 +13,39 @@ function snapshot(nodes: ([string, string] | [string, string, number])[]) {
   };
 }
 
+const EDGE_TYPES = ['property', 'internal', 'weak'];
+
+/** A snapshot with links: `edges` as [from, to, type], each node's links in node order. */
+function linked(nodes: [string, string, number][], edges: [number, number, string][]) {
+  const types = ['synthetic', 'hidden', 'object'];
+  const strings = [...new Set(nodes.map(([, name]) => name))];
+  const from = (n: number) => edges.filter(([f]) => f === n);
+  return {
+    snapshot: {
+      meta: {
+        node_fields: ['type', 'name', 'id', 'edge_count'],
+        node_types: [types] as [string[]],
+        edge_fields: ['type', 'name_or_index', 'to_node'],
+        edge_types: [EDGE_TYPES] as [string[]],
+      },
+    },
+    nodes: nodes.flatMap(([type, name, id], n) => [types.indexOf(type), strings.indexOf(name), id, from(n).length]),
+    edges: nodes.flatMap((_, n) => from(n).flatMap(([, to, type]) => [EDGE_TYPES.indexOf(type), 0, to * 4])),
+    strings,
+  };
+}
+
 describe('heap snapshot counts', () => {
-  it('counts objects, closures and detached DOM per name, and leaves the renderer and engine out', () => {
+  it("counts objects, closures, detached DOM and the platform's objects per name, and leaves the renderer and engine out", () => {
     const counts = countObjects(
       snapshot([
         ['object', 'Entry'],
         ['object', 'Entry'],
         ['closure', 'onBack'],
         ['native', 'Detached HTMLIFrameElement'],
+        ['native', 'PermissionStatus'],
         ['native', 'blink::ComputedStyle'],
+        ['native', 'system / Context'],
         ['string', 'Entry'],
         ['object', '(system)'],
         ['hidden', 'system / Map'],
@@ -31,6 +55,7 @@ describe('heap snapshot counts', () => {
       Entry: 2,
       'closure onBack': 1,
       'Detached HTMLIFrameElement': 1,
+      PermissionStatus: 1,
     });
   });
 
@@ -76,6 +101,31 @@ describe('heap snapshot counts', () => {
       Entry: 1,
       'Detached HTMLIFrameElement': 1,
     });
+  });
+
+  it("leaves out what only the engine's allocation records or weak links hold", () => {
+    const last = linked(
+      [
+        ['synthetic', '', 1],
+        ['object', 'Entry', 2],
+        ['hidden', 'system / AllocationSite', 3],
+        // a literal's boilerplate, and what hangs from it
+        ['object', 'Object', 4],
+        ['object', 'Object', 5],
+        ['object', 'Cache', 6],
+        ['object', 'Object', 7],
+      ],
+      [
+        [0, 1, 'property'],
+        [0, 2, 'internal'],
+        [0, 5, 'weak'],
+        [1, 6, 'property'],
+        [2, 3, 'internal'],
+        [3, 4, 'property'],
+      ],
+    );
+    const made = new Set([2, 3, 4, 5, 6, 7]);
+    expect(Object.fromEntries(survivors(new Set([1]), made, last))).toEqual({ Entry: 1, Object: 1 });
   });
 
   it.each([

@@ -1,21 +1,76 @@
 import type { CDPSession } from 'playwright-core';
 
-/** The parts of a V8 heap snapshot that name and type its nodes. */
+/** The parts of a V8 heap snapshot that name and type its nodes, and link them. */
 export interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[], ...unknown[]];
+      edge_fields?: string[];
+      edge_types?: [string[], ...unknown[]];
+    };
+  };
   nodes: number[];
+  edges?: number[];
   strings: string[];
+}
+
+/** The engine's record of what a code site allocates: the objects under it are its own, not the app's. */
+const ENGINE_HOLDERS = new Set(['system / AllocationSite']);
+
+/**
+ * Which nodes the app's own objects reach from the roots (the first node), without passing
+ * through the engine's allocation records; every node when the snapshot has no edges.
+ */
+function reachedByApp(snapshot: Snapshot): (node: number) => boolean {
+  const { edges } = snapshot;
+  const { node_fields: fields, edge_fields: edgeFields, edge_types: edgeTypes } = snapshot.snapshot.meta;
+  if (!edges || !edgeFields || !edgeTypes) return () => true;
+  const width = fields.length;
+  const nameAt = fields.indexOf('name');
+  const countAt = fields.indexOf('edge_count');
+  const edgeWidth = edgeFields.length;
+  const edgeTypeAt = edgeFields.indexOf('type');
+  const toAt = edgeFields.indexOf('to_node');
+  const weak = edgeTypes[0].indexOf('weak');
+  const nodeCount = snapshot.nodes.length / width;
+  const firstEdge = new Uint32Array(nodeCount + 1);
+  for (let n = 0, e = 0; n < nodeCount; n++) {
+    firstEdge[n] = e;
+    e += snapshot.nodes[n * width + countAt] * edgeWidth;
+    firstEdge[n + 1] = e;
+  }
+  const reached = new Uint8Array(nodeCount);
+  reached[0] = 1;
+  const queue = [0];
+  while (queue.length > 0) {
+    const node = queue.pop()!;
+    if (ENGINE_HOLDERS.has(snapshot.strings[snapshot.nodes[node * width + nameAt]])) continue;
+    for (let e = firstEdge[node]; e < firstEdge[node + 1]; e += edgeWidth) {
+      if (edges[e + edgeTypeAt] === weak) continue;
+      const to = edges[e + toAt] / width;
+      if (reached[to]) continue;
+      reached[to] = 1;
+      queue.push(to);
+    }
+  }
+  return (node) => reached[node] === 1;
 }
 
 /**
  * Node types that are objects the code made. Strings, numbers, code, the engine's and the
  * renderer's own structures (style data, caches, the inspector's records) are left out:
- * they move with compilation and caches, not with what the app keeps. Detached DOM counts.
+ * they move with compilation and caches, not with what the app keeps.
  */
 const COUNTED = new Set(['object', 'closure']);
-const isDetachedDom = (type: string, name: string) => type === 'native' && name.startsWith('Detached ');
+/**
+ * The renderer's objects the page can hold: DOM nodes (named "Detached <name>" once cut
+ * off) and the platform's interface objects ("PermissionStatus"), named as the page sees them.
+ */
+const isPageNative = (type: string, name: string) =>
+  type === 'native' && (name.startsWith('Detached ') || /^[A-Z][A-Za-z0-9]*$/.test(name));
 
-function eachCounted(snapshot: Snapshot, visit: (key: string, id: number) => void): void {
+function eachCounted(snapshot: Snapshot, visit: (key: string, id: number, node: number) => void): void {
   const fields = snapshot.snapshot.meta.node_fields;
   const typeNames = snapshot.snapshot.meta.node_types[0];
   const width = fields.length;
@@ -25,9 +80,9 @@ function eachCounted(snapshot: Snapshot, visit: (key: string, id: number) => voi
   for (let i = 0; i < snapshot.nodes.length; i += width) {
     const type = typeNames[snapshot.nodes[i + typeAt]];
     const name = snapshot.strings[snapshot.nodes[i + nameAt]];
-    if (!COUNTED.has(type) && !isDetachedDom(type, name)) continue;
+    if (!COUNTED.has(type) && !isPageNative(type, name)) continue;
     if (name === '' || name.startsWith('(') || name.startsWith('system /')) continue;
-    visit(type === 'closure' ? `closure ${name}` : name, snapshot.nodes[i + idAt]);
+    visit(type === 'closure' ? `closure ${name}` : name, snapshot.nodes[i + idAt], i / width);
   }
 }
 
@@ -58,12 +113,13 @@ export function objectIds(snapshot: Snapshot): Set<number> {
 /**
  * Objects made after `first` and before `second` that are still alive in `last`, per
  * constructor. What the app makes and drops again (a render, a request) is gone by then;
- * what it keeps each cycle stays.
+ * what it keeps each cycle stays. Objects only the engine's allocation records hold are left out.
  */
 export function survivors(first: Set<number>, second: Set<number>, last: Snapshot): Map<string, number> {
   const counts = new Map<string, number>();
-  eachCounted(last, (key, id) => {
-    if (!first.has(id) && second.has(id)) counts.set(key, (counts.get(key) ?? 0) + 1);
+  const byApp = reachedByApp(last);
+  eachCounted(last, (key, id, node) => {
+    if (!first.has(id) && second.has(id) && byApp(node)) counts.set(key, (counts.get(key) ?? 0) + 1);
   });
   return counts;
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 /** The binding the page's probe reports through; nothing is evaluated in the page to read it. */
 export const BINDING = '__mealdeckBenchReport';
@@ -69,7 +69,8 @@ function probeScript(orderLabel: string): string {
   return `(() => {
   // the shop page's frames get the script too; only the app's own page is measured
   if (window !== window.top) return;
-  const report = (kind, data) => { try { window[${JSON.stringify(BINDING)}](kind, data); } catch (e) {} };
+  const binding = window[${JSON.stringify(BINDING)}];
+  const report = (kind, data) => { try { binding(JSON.stringify({ kind, data })); } catch (e) {} };
   const origin = location.origin;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) report('paint', { name: e.name, time: e.startTime });
@@ -142,13 +143,21 @@ function probeScript(orderLabel: string): string {
 })();`;
 }
 
-/** Adds the binding and the probe to a page not yet navigated; returns where its reports land. */
-export async function installProbe(page: Page, orderLabel: string): Promise<Record> {
+/**
+ * Adds the binding and the probe to a page not yet navigated; returns where its reports
+ * land. The binding is the protocol's own: a call only sends an event out. (Playwright's
+ * bindings answer each call by evaluating its helper script in the page, which would run
+ * in the page's main world during the start.)
+ */
+export async function installProbe(page: Page, cdp: CDPSession, orderLabel: string): Promise<Record> {
   const record = new Record();
-  // the shop's frames share the binding; only the app's own page reports
-  await page.exposeBinding(BINDING, (source, kind: string, data: unknown) => {
-    if (source.frame === page.mainFrame()) record.take(kind, data);
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== BINDING) return;
+    const { kind, data } = JSON.parse(payload) as { kind: string; data: unknown };
+    record.take(kind, data);
   });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: BINDING });
   await page.addInitScript({ content: probeScript(orderLabel) });
   return record;
 }

@@ -74,8 +74,8 @@ export async function bootApp(browser: Browser, appUrl: string, cpuRate: number)
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    const record = await installProbe(page, labels.orderNow);
     const cdp = await context.newCDPSession(page);
+    const record = await installProbe(page, cdp, labels.orderNow);
     if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(appUrl, { waitUntil: 'commit', timeout: STAGE_TIMEOUT_MS });
     await record
@@ -133,10 +133,11 @@ export async function measureStartup(browser: Browser, appUrl: string, cpuRate: 
     const { page, record } = booted;
     const home = record.home!;
     const problems: string[] = [];
-    await page.waitForTimeout(LOOK_MS);
+    // the first evaluation brings Playwright's helper script into the page: before the look, not before a tap
     const marks = (await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType('mark').map((e) => [e.name, e.startTime])),
     )) as { [name: string]: number };
+    await page.waitForTimeout(LOOK_MS);
 
     let loginOpen: number | undefined;
     let shopOpen: number | undefined;

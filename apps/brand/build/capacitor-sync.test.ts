@@ -138,4 +138,19 @@ describe.skipIf(!ready)('cap sync android', () => {
     expect(classes.length).toBeGreaterThan(0);
     for (const name of classes) expect(registered).toContain(name);
   });
+
+  it.each(['capacitor.settings.gradle', 'app/capacitor.build.gradle'])(
+    'keeps the tracked %s listing what the command line lists',
+    (file) => {
+      // a plugin added to the app but not synced would be missing from the Gradle build;
+      // the folders differ (the copy resolves packages to their real paths), the names must not
+      const projects = (path: string) =>
+        [...readFileSync(path, 'utf8').matchAll(/(include|implementation project\()\s*'(:[\w-]+)'/g)].map(
+          ([, , name]) => name,
+        );
+      const tracked = projects(join(brandDir, 'android', file));
+      expect(tracked.length).toBeGreaterThan(0);
+      expect(tracked).toEqual(projects(join(project, 'android', file)));
+    },
+  );
 });

@@ -56,14 +56,15 @@ export function viewChannelName(viewType: string, id: number): string {
  * | method      | arguments                                                            | answer |
  * |-------------|----------------------------------------------------------------------|--------|
  * | "create"    | {"id", "viewType", "siteOrigin", "params": creation params, "rect"?} | null, once the view exists and its channel is served |
- * | "setRect"   | {"id", "rect", "touchable"?}                                         | null   |
+ * | "setRect"   | {"id", "rect", "touchable"?, "covers"?}                              | null   |
  * | "dispose"   | {"id"}                                                               | null   |
  *
  * Native to app: "viewFocused" {"id"} when the native view takes input focus. `rect` is
  * {"x", "y", "width", "height"} in CSS pixels of the app's viewport. "siteOrigin" is the
  * brand site's origin: only its main-frame pages get the channel objects, the first load's
- * headers and the app's scripts. "touchable" is false while the app draws over the view
- * (a dialog, a drawer, a page above it), so touches there stay with the app. In the
+ * headers and the app's scripts. "touchable" is false while the app covers the view whole
+ * (a dialog, a drawer, a page above it), and "covers" lists the rects of the view the app
+ * draws over (a bar, an overlay); touches there stay with the app. In the
  * browser the slot is the element whose `data-platform-view` attribute is the view's
  * channel name.
  */

@@ -21,9 +21,12 @@ export class PlatformViews {
     await this.channel.invokeMethod('create', { id, viewType, siteOrigin, params, rect: rect ?? null });
   }
 
-  /** Moves the view; `touchable` false keeps touches in the rect with the app, which draws there. */
-  async setRect(id: number, rect: ViewRect, touchable = true): Promise<void> {
-    await this.channel.invokeMethod('setRect', { id, rect, touchable });
+  /**
+   * Moves the view. Touches stay with the app where it draws: everywhere in the rect with
+   * `touchable` false, else inside `covers`.
+   */
+  async setRect(id: number, rect: ViewRect, touchable = true, covers: ViewRect[] = []): Promise<void> {
+    await this.channel.invokeMethod('setRect', { id, rect, touchable, covers: covers.map((c) => ({ ...c })) });
   }
 
   async dispose(id: number): Promise<void> {

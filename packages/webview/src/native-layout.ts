@@ -75,9 +75,60 @@ export function isTouchable(slot: HTMLElement): boolean {
   return hit === null || slot.contains(hit);
 }
 
+/** Sampling step of `coversOf`, in CSS pixels: finer than any control the app floats over a view. */
+const COVER_STEP = 32;
+
+/**
+ * The parts of the slot the app draws over (a bar, a floating button, a loading overlay):
+ * the box of each element found over a grid of points in the slot, taken at the element
+ * that stands beside the slot's own ancestors, clipped to the slot.
+ */
+export function coversOf(slot: HTMLElement): ViewRect[] {
+  const doc = slot.ownerDocument;
+  if (typeof doc.elementFromPoint !== 'function') return [];
+  const box = rectOf(slot);
+  const ancestors = new Set<Element>();
+  for (let e: Element | null = slot; e; e = e.parentElement) ancestors.add(e);
+  const found = new Map<Element, ViewRect>();
+  for (let y = box.y + COVER_STEP / 2; y < box.y + box.height; y += COVER_STEP) {
+    for (let x = box.x + COVER_STEP / 2; x < box.x + box.width; x += COVER_STEP) {
+      const hit = doc.elementFromPoint(x, y);
+      if (!hit || slot.contains(hit) || ancestors.has(hit)) continue;
+      let branch = hit;
+      while (branch.parentElement && !ancestors.has(branch.parentElement)) branch = branch.parentElement;
+      if (!found.has(branch)) found.set(branch, clip(rectOf(branch), box));
+    }
+  }
+  return [...found.values()].filter((r) => r.width > 0 && r.height > 0);
+}
+
+function clip(r: ViewRect, to: ViewRect): ViewRect {
+  const x = Math.max(r.x, to.x);
+  const y = Math.max(r.y, to.y);
+  const right = Math.min(r.x + r.width, to.x + to.width);
+  const bottom = Math.min(r.y + r.height, to.y + to.height);
+  return { x, y, width: Math.max(0, right - x), height: Math.max(0, bottom - y) };
+}
+
 export interface Placement {
   rect: ViewRect;
   touchable: boolean;
+  /** Parts of the rect the app draws over; touches there stay with the app. */
+  covers: ViewRect[];
+}
+
+export function placementOf(slot: HTMLElement): Placement {
+  const touchable = isTouchable(slot);
+  return { rect: rectOf(slot), touchable, covers: touchable ? coversOf(slot) : [] };
+}
+
+export function samePlacement(a: Placement, b: Placement): boolean {
+  return (
+    sameRect(a.rect, b.rect) &&
+    a.touchable === b.touchable &&
+    a.covers.length === b.covers.length &&
+    a.covers.every((cover, i) => sameRect(cover, b.covers[i]))
+  );
 }
 
 /**
@@ -94,8 +145,8 @@ export function watchPlacement(slot: HTMLElement, first: Placement, report: (nex
   const measure = () => {
     pending = false;
     if (stopped) return;
-    const next = { rect: rectOf(slot), touchable: isTouchable(slot) };
-    if (sameRect(next.rect, last.rect) && next.touchable === last.touchable) return;
+    const next = placementOf(slot);
+    if (samePlacement(next, last)) return;
     last = next;
     report(next);
   };

@@ -147,11 +147,15 @@ describe('WebView', () => {
 describe("WebView beneath the app's web view (Android)", () => {
   /** Slots report the rect the test gives them; jsdom lays nothing out. */
   let box: ViewRect = { x: 0, y: 56, width: 393, height: 795 };
+  /** Other elements' boxes, by id. */
+  const boxes = new Map<string, ViewRect>();
   beforeEach(() => {
+    boxes.clear();
     box = { x: 0, y: 56, width: 393, height: 795 };
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
-      () => ({ left: box.x, top: box.y, width: box.width, height: box.height }) as DOMRect,
-    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const r = boxes.get(this.id) ?? box;
+      return { left: r.x, top: r.y, width: r.width, height: r.height } as DOMRect;
+    });
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -212,7 +216,12 @@ describe("WebView beneath the app's web view (Android)", () => {
     window.dispatchEvent(new Event('resize'));
     await waitFor(() => expect(env.placed()).toHaveLength(1));
     const { id } = env.created()[0];
-    expect(env.placed()[0]).toEqual({ id, rect: { x: 0, y: 56, width: 393, height: 500 }, touchable: true });
+    expect(env.placed()[0]).toEqual({
+      id,
+      rect: { x: 0, y: 56, width: 393, height: 500 },
+      touchable: true,
+      covers: [],
+    });
 
     // a drawer or dialog hides the rest of the app from touches: so do its touches here
     const holder = document.getElementById('holder')!;
@@ -227,6 +236,42 @@ describe("WebView beneath the app's web view (Android)", () => {
     holder.setAttribute('inert', '');
     await waitFor(() => expect(env.placed()).toHaveLength(4));
     expect(env.placed()[3]).toMatchObject({ touchable: false });
+  });
+
+  it('keeps touches on what the app draws over the view, such as a bar', async () => {
+    const env = setUpBeneath();
+    const ref = createRef<WebViewState>();
+    render(
+      <div id="holder">
+        <WebView {...props()} ref={ref} />
+      </div>,
+    );
+    await waitFor(() => expect(ref.current?.isCreated).toBe(true));
+    const slot = document.querySelector<HTMLElement>(`[${SLOT_ATTRIBUTE}]`)!;
+    // a bar at the bottom, reaching below the view; what the browser finds at each point
+    boxes.set('bar', { x: 8, y: 780, width: 377, height: 100 });
+    const bar = document.createElement('div');
+    bar.id = 'bar';
+    bar.innerHTML = '<span id="label">Oops</span><button id="retry">Retry</button>';
+    const at = (x: number, y: number): Element | null => {
+      const b = boxes.get('bar')!;
+      const onBar = bar.isConnected && x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height;
+      return onBar ? bar.querySelector(x < 200 ? '#label' : '#retry') : slot;
+    };
+    Object.assign(document, { elementFromPoint: at });
+    try {
+      document.body.append(bar);
+      await waitFor(() => expect(env.placed()).toHaveLength(1));
+      expect(env.placed()[0]).toMatchObject({
+        touchable: true,
+        covers: [{ x: 8, y: 780, width: 377, height: 71 }],
+      });
+      bar.remove();
+      await waitFor(() => expect(env.placed()).toHaveLength(2));
+      expect(env.placed()[1]).toMatchObject({ touchable: true, covers: [] });
+    } finally {
+      Reflect.deleteProperty(document, 'elementFromPoint');
+    }
   });
 
   it('sends what changed while the view was being made once it exists', async () => {

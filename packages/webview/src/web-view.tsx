@@ -4,7 +4,15 @@ import { isWebViewConfigured, webViewOptions } from './config';
 import { SLOT_ATTRIBUTE, viewChannelName, type BackRequests, type WebViewCreationParams } from './definitions';
 import { createDispatcher, type ViewCallbacks } from './dispatch';
 import { nextPlatformViewId, platformViewsChannel } from './method-channel';
-import { isTouchable, makeRoomFor, rectOf, sameRect, watchPlacement } from './native-layout';
+import {
+  makeRoomFor,
+  placementOf,
+  rectOf,
+  samePlacement,
+  sameRect,
+  watchPlacement,
+  type Placement,
+} from './native-layout';
 import { channelsFromRegistry } from './registry';
 import { WebViewState } from './web-view-state';
 
@@ -81,23 +89,24 @@ export function WebView(props: WebViewProps) {
     const giveBackRoom = nativeBeneath ? makeRoomFor(element, coveredSelector) : () => undefined;
     const rect = rectOf(element);
     let created = false;
-    let placed = { rect, touchable: nativeBeneath ? isTouchable(element) : true };
+    const first: Placement = nativeBeneath ? placementOf(element) : { rect, touchable: true, covers: [] };
+    let placed = first;
     views.create(id, options.viewType, params, rect, siteOrigin()).then(
       () => {
         if (gone) return;
         created = true;
         state._setChannel(channel);
-        // what changed while the view was being made
-        if (!sameRect(placed.rect, rect) || !placed.touchable)
-          views.setRect(id, placed.rect, placed.touchable).catch(() => undefined);
+        // what changed while the view was being made, and what covers it from the start
+        if (!samePlacement(placed, { rect, touchable: true, covers: [] }))
+          views.setRect(id, placed.rect, placed.touchable, placed.covers).catch(() => undefined);
       },
       (error: unknown) => {
         if (!gone) webViewOptions().onHandlerError(error);
       },
     );
-    const place = (next: typeof placed) => {
+    const place = (next: Placement) => {
       placed = next;
-      if (created) views.setRect(id, next.rect, next.touchable).catch(() => undefined);
+      if (created) views.setRect(id, next.rect, next.touchable, next.covers).catch(() => undefined);
     };
 
     // the native half lays its view at this area; the browser's frame follows it by itself
@@ -111,7 +120,7 @@ export function WebView(props: WebViewProps) {
           : new ResizeObserver(() => {
               const next = rectOf(element);
               if (sameRect(next, placed.rect)) return;
-              place({ rect: next, touchable: true });
+              place({ rect: next, touchable: true, covers: [] });
             });
       observer?.observe(element);
       stopWatching = () => observer?.disconnect();

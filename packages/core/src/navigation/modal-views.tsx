@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageStack } from './context';
-import type { SnackBar, StackEntry } from './page-stack';
+import type { ResolvedSheetOptions, SnackBar, StackEntry } from './page-stack';
 
 // The modal parts of the stack (bottom sheet, snack bar) with the drawer, modal and
 // transition code they need; the provider loads them when the first one shows.
@@ -44,37 +44,83 @@ export function SheetView({ entry, leaving, onExited, children }: SheetViewProps
 
   return (
     <SwipeableDrawer
-      anchor="bottom"
+      {...drawerProps(theme, options, () => onExited(entry.id))}
       open={opened && !leaving}
       onOpen={() => {}}
       onClose={dismiss}
-      disableSwipeToOpen
-      disableDiscovery
-      swipeAreaWidth={0}
-      hysteresis={options.swipeToDismiss ? 0.52 : 1.01}
-      minFlingVelocity={options.swipeToDismiss ? 450 : Number.POSITIVE_INFINITY}
-      transitionDuration={{ enter: options.enterMs, exit: options.exitMs }}
-      slotProps={{
-        transition: {
-          easing: { enter: options.enterEasing, exit: options.exitEasing },
-          onExited: () => onExited(entry.id),
-        } as object,
-        paper: {
-          'data-stack-entry': 'sheet',
-          sx: {
-            maxHeight: `${options.maxHeight * 100}%`,
-            bgcolor: alpha(theme.palette.background.paper, options.surfaceAlpha / 255),
-            backgroundImage: 'none',
-            borderTopLeftRadius: options.topRadius,
-            borderTopRightRadius: options.topRadius,
-          },
-        } as object,
-      }}
     >
       <Box ref={contentRef} sx={{ display: 'contents' }}>
         {children}
       </Box>
     </SwipeableDrawer>
+  );
+}
+
+/** What a sheet's drawer looks and moves like, the same for a shown sheet and a rehearsal. */
+function drawerProps(theme: Theme, options: ResolvedSheetOptions, onExited?: () => void, rehearsal = false) {
+  return {
+    anchor: 'bottom',
+    disableSwipeToOpen: true,
+    disableDiscovery: true,
+    swipeAreaWidth: 0,
+    hysteresis: options.swipeToDismiss ? 0.52 : 1.01,
+    minFlingVelocity: options.swipeToDismiss ? 450 : Number.POSITIVE_INFINITY,
+    transitionDuration: { enter: options.enterMs, exit: options.exitMs },
+    slotProps: {
+      transition: {
+        easing: { enter: options.enterEasing, exit: options.exitEasing },
+        onExited,
+      } as object,
+      paper: {
+        // a rehearsal is no entry: whoever looks for the sheet finds only the shown one
+        'data-stack-entry': rehearsal ? undefined : 'sheet',
+        sx: {
+          maxHeight: `${options.maxHeight * 100}%`,
+          bgcolor: alpha(theme.palette.background.paper, options.surfaceAlpha / 255),
+          backgroundImage: 'none',
+          borderTopLeftRadius: options.topRadius,
+          borderTopRightRadius: options.topRadius,
+        },
+      } as object,
+    },
+  } as const;
+}
+
+/**
+ * A sheet's drawer, closed but mounted with its content, in a box that shows nothing, takes
+ * no room and no input: rendering it puts the drawer's and the content's style rules in
+ * and runs their code once, so the first real open has less to do.
+ */
+export function SheetRehearsalView({ options, children }: { options: ResolvedSheetOptions; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box
+      data-sheet-rehearsal
+      aria-hidden
+      inert
+      sx={{
+        position: 'fixed',
+        top: 0,
+        left: 0,
+        width: 0,
+        height: 0,
+        overflow: 'hidden',
+        contain: 'strict',
+        visibility: 'hidden',
+        pointerEvents: 'none',
+      }}
+    >
+      <SwipeableDrawer
+        {...drawerProps(theme, options, undefined, true)}
+        open={false}
+        keepMounted
+        ModalProps={{ disablePortal: true, disableScrollLock: true }}
+        onOpen={() => {}}
+        onClose={() => {}}
+      >
+        <Box sx={{ display: 'contents' }}>{children}</Box>
+      </SwipeableDrawer>
+    </Box>
   );
 }
 

@@ -2,11 +2,28 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Portal from '@mui/material/Portal';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { lazyModule, useLazyModule } from '../helpers/lazy-module';
 import { isPlatformInstalled, platform } from '../platform';
 import { DialogPresence, EntryContext, StackContext } from './context';
-import { pageStack as appStack, type PageStack, type SnackBar, type StackEntry } from './page-stack';
+import { reportError } from '../helpers/report';
+import {
+  pageStack as appStack,
+  type PageStack,
+  type SheetRehearsal,
+  type SnackBar,
+  type StackEntry,
+} from './page-stack';
 
 // The first screen shows no sheet and no snack bar: the drawer, modal and snack bar code
 // loads with the first of them, which shows a moment later.
@@ -85,6 +102,7 @@ export function PageStackProvider({ children, stack = appStack, connectBackButto
         />
       ))}
       <SnackBarHost stack={stack} />
+      <Rehearsals stack={stack} />
     </StackContext.Provider>
   );
 }
@@ -214,4 +232,45 @@ function SheetHost(props: ViewProps) {
 function SnackBarView(props: { snack: SnackBar; onDone: () => void }) {
   const views = useLazyModule(modalViews);
   return views ? <views.SnackBarView {...props} /> : null;
+}
+
+function Rehearsals({ stack }: { stack: PageStack }) {
+  const rehearsals = useSyncExternalStore(stack.subscribe, stack.getRehearsals, stack.getRehearsals);
+  return rehearsals.map((rehearsal) => (
+    <RehearsalBoundary key={rehearsal.id} onDone={() => stack.rehearsalDone(rehearsal.id)}>
+      <Rehearsal rehearsal={rehearsal} onDone={() => stack.rehearsalDone(rehearsal.id)} />
+    </RehearsalBoundary>
+  ));
+}
+
+function Rehearsal({ rehearsal, onDone }: { rehearsal: SheetRehearsal; onDone: () => void }) {
+  const views = useLazyModule(modalViews);
+  // rendered and committed (its style rules are in by now): take it away again
+  useEffect(() => {
+    if (views) onDone();
+  });
+  if (!views) return null;
+  return (
+    <views.SheetRehearsalView options={rehearsal.sheet}>
+      <EntryContext.Provider value={rehearsal.handle}>{rehearsal.render(rehearsal.handle)}</EntryContext.Provider>
+    </views.SheetRehearsalView>
+  );
+}
+
+/** A rehearsal that fails is only a lost head start: the app goes on, the error is reported. */
+class RehearsalBoundary extends Component<{ onDone: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    reportError(error);
+    this.props.onDone();
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }

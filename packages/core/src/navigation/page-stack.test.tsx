@@ -250,4 +250,59 @@ describe('PageStack with its provider', () => {
     expect(await screen.findByText('second message')).toBeInTheDocument();
     await gone('second message');
   });
+
+  describe('a sheet rehearsal', () => {
+    it('renders the content once, hidden, unmarked and seeing itself not shown, then takes it away', async () => {
+      const seen: { shown: boolean; hidden: boolean; inert: boolean; sheetMark: boolean }[] = [];
+      function Probe() {
+        const isShown = useIsShown();
+        return (
+          <span
+            ref={(node) => {
+              if (!node) return;
+              const box = node.closest('[data-sheet-rehearsal]');
+              seen.push({
+                shown: isShown(),
+                hidden: box?.getAttribute('aria-hidden') === 'true',
+                inert: box?.hasAttribute('inert') ?? false,
+                // no entry: whoever looks for the sheet must not find this one
+                sheetMark: document.querySelector('[data-stack-entry="sheet"]') !== null,
+              });
+            }}
+          >
+            rehearsed
+          </span>
+        );
+      }
+      let done!: ReturnType<typeof track<void>>;
+      act(() => void (done = track(stack.rehearseSheet(() => <Probe />, { maxHeight: 0.7 }))));
+      await waitFor(() => expect(done.calls).toBe(1));
+      expect(seen).toEqual([{ shown: false, hidden: true, inert: true, sheetMark: false }]);
+      await gone('rehearsed');
+      expect(document.querySelector('[data-sheet-rehearsal]')).toBeNull();
+      expect(stack.entries).toEqual([]);
+      // the real sheet afterwards opens and closes as ever
+      const result = open('sheet', 'after');
+      fireEvent.click(await screen.findByRole('button', { name: 'close after' }));
+      expect(await result).toBe('after');
+    });
+
+    it('reports content that fails to render and still resolves', async () => {
+      function Broken(): never {
+        throw new Error('bad sheet');
+      }
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      let done!: ReturnType<typeof track<void>>;
+      act(() => void (done = track(stack.rehearseSheet(() => <Broken />))));
+      await waitFor(() => expect(done.calls).toBe(1));
+      expect(fakes.errorReporter.exceptions.map((e) => (e.error as Error).message)).toEqual(['bad sheet']);
+      expect(screen.getByText('first page')).toBeInTheDocument();
+    });
+
+    it('resolves at once when no provider renders the stack', async () => {
+      const alone = new PageStack();
+      await expect(alone.rehearseSheet(() => <span>nobody</span>)).resolves.toBeUndefined();
+      expect(alone.getRehearsals()).toEqual([]);
+    });
+  });
 });

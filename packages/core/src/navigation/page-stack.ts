@@ -91,6 +91,14 @@ export interface SnackBar {
 
 type BackHandler = () => boolean;
 
+/** A sheet rendered once out of sight, so that its first real open finds its code run and its styles in. */
+export interface SheetRehearsal {
+  readonly id: number;
+  readonly handle: EntryHandle<never>;
+  readonly render: EntryRender<never>;
+  readonly sheet: ResolvedSheetOptions;
+}
+
 interface LiveEntry extends StackEntry {
   settle(result: unknown): void;
   backHandlers: BackHandler[];
@@ -108,6 +116,8 @@ export const ROOT_ENTRY_ID = 0;
 export class PageStack {
   private _entries: readonly LiveEntry[] = [];
   private _snackBars: readonly SnackBar[] = [];
+  private _rehearsals: readonly SheetRehearsal[] = [];
+  private readonly rehearsed = new Map<number, () => void>();
   private readonly listeners = new Set<() => void>();
   private rootBackHandlers: BackHandler[] = [];
   private nextId = 1;
@@ -134,6 +144,8 @@ export class PageStack {
   readonly getSnapshot = (): readonly StackEntry[] => this._entries;
 
   readonly getSnackBars = (): readonly SnackBar[] => this._snackBars;
+
+  readonly getRehearsals = (): readonly SheetRehearsal[] => this._rehearsals;
 
   push<T>(render: EntryRender<T>, options: PageOptions = {}): Promise<T | undefined> {
     return this.add<T>('page', render, options.dismissible ?? true);
@@ -212,6 +224,40 @@ export class PageStack {
     };
   }
 
+  /**
+   * Renders a sheet once, hidden and inert, and takes it away again: its content's first
+   * render (code, style rules) then happens here instead of on the tap that opens it. The
+   * content sees an entry that is never shown, so it starts nothing. Resolves when it has
+   * been rendered, at once when no provider renders the stack.
+   */
+  rehearseSheet<T>(render: EntryRender<T>, options: SheetOptions = {}): Promise<void> {
+    if (!this.rootShown) return Promise.resolve();
+    const id = this.nextId++;
+    const handle: EntryHandle<T> = { id, kind: 'sheet', close: () => {}, isShown: () => false };
+    const sheet = { ...defaultSheetOptions, ...definedOnly(options) };
+    const rehearsal: SheetRehearsal = {
+      id,
+      handle: handle as EntryHandle<never>,
+      render: render as EntryRender<never>,
+      sheet,
+    };
+    return new Promise<void>((resolve) => {
+      this.rehearsed.set(id, resolve);
+      this._rehearsals = [...this._rehearsals, rehearsal];
+      this.notify();
+    });
+  }
+
+  /** @internal the provider has rendered (or dropped) a rehearsal. */
+  rehearsalDone(id: number): void {
+    const resolve = this.rehearsed.get(id);
+    if (!resolve) return;
+    this.rehearsed.delete(id);
+    this._rehearsals = this._rehearsals.filter((r) => r.id !== id);
+    this.notify();
+    resolve();
+  }
+
   /** A short message at the bottom of the screen; messages queue and show one after the other. */
   showSnackBar(text: string, options: { durationMs?: number; action?: SnackBarAction } = {}): void {
     const snack: SnackBar = { id: this.nextId++, text, durationMs: options.durationMs ?? 4000, action: options.action };
@@ -250,6 +296,8 @@ export class PageStack {
   /** @internal the provider marks the first page shown while it renders the stack. */
   setRootShown(shown: boolean): void {
     this.rootShown = shown;
+    // nobody is left to render them
+    if (!shown) for (const { id } of this._rehearsals) this.rehearsalDone(id);
   }
 
   private add<T>(

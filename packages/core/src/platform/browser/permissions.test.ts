@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionStatus } from '../services';
-import { BrowserPermissions, SETTINGS_NOTICE_ID, type BrowserPermissionApis } from './permissions';
+import {
+  BrowserPermissions,
+  liveGeolocationState,
+  SETTINGS_NOTICE_ID,
+  type BrowserPermissionApis,
+} from './permissions';
 
 function geolocationAnswering(outcome: 'granted' | 'denied' | 'unavailable') {
   return {
@@ -83,5 +88,30 @@ describe('BrowserPermissions', () => {
     expect(document.querySelectorAll(`#${SETTINGS_NOTICE_ID}`)).toHaveLength(1);
     document.querySelector<HTMLButtonElement>(`#${SETTINGS_NOTICE_ID} button`)!.click();
     expect(document.getElementById(SETTINGS_NOTICE_ID)).toBeNull();
+  });
+
+  it('reads the location state from one status the browser keeps current, not from a new status per read', async () => {
+    const status = { state: 'prompt' as PermissionState };
+    const query = vi.fn(async () => status as unknown as globalThis.PermissionStatus);
+    const permissions = new BrowserPermissions({
+      queryGeolocation: liveGeolocationState({ query }),
+      geolocation: geolocationAnswering('granted'),
+    });
+    expect(await permissions.status('location')).toBe('denied');
+    status.state = 'granted';
+    expect(await permissions.status('location')).toBe('granted');
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
+  it('queries the location status again after a failed query', async () => {
+    const query = vi
+      .fn<Permissions['query']>()
+      .mockRejectedValueOnce(new TypeError('not now'))
+      .mockResolvedValue({ state: 'denied' } as globalThis.PermissionStatus);
+    const read = liveGeolocationState({ query });
+    await expect(read()).rejects.toThrow('not now');
+    expect(await read()).toBe('denied');
+    expect(await read()).toBe('denied');
+    expect(query).toHaveBeenCalledTimes(2);
   });
 });

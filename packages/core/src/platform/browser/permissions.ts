@@ -17,12 +17,29 @@ export interface BrowserPermissionApis {
 
 export const SETTINGS_NOTICE_ID = 'mealdeck-app-settings';
 
+/**
+ * The location permission's state, read from one status object that the browser keeps up
+ * to date. The browser keeps every status it hands out alive as long as the page, so a
+ * query per read would pile them up over a long session.
+ */
+export function liveGeolocationState(permissions: Pick<Permissions, 'query'>): () => Promise<PermissionState> {
+  let status: ReturnType<Permissions['query']> | undefined;
+  return async () => {
+    status ??= permissions.query({ name: 'geolocation' as PermissionName });
+    try {
+      return (await status).state;
+    } catch (error) {
+      // a query that failed may work on a later read
+      status = undefined;
+      throw error;
+    }
+  };
+}
+
 function defaultApis(): BrowserPermissionApis {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   return {
-    queryGeolocation: nav?.permissions
-      ? async () => (await nav.permissions.query({ name: 'geolocation' as PermissionName })).state
-      : undefined,
+    queryGeolocation: nav?.permissions ? liveGeolocationState(nav.permissions) : undefined,
     geolocation: nav && 'geolocation' in nav ? nav.geolocation : undefined,
     notification: typeof Notification === 'undefined' ? undefined : Notification,
     document: typeof document === 'undefined' ? undefined : document,

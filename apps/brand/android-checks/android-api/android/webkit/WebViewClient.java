@@ -17,4 +17,8 @@ public class WebViewClient {
     public void onReceivedError(WebView view, WebResourceRequest request, WebResourceError error) {}
 
     public void onReceivedHttpError(WebView view, WebResourceRequest request, WebResourceResponse errorResponse) {}
+
+    public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+        return false;
+    }
 }

@@ -1,3 +1,4 @@
+import { lazyModule } from '../../../helpers/lazy-module';
 import { curves, pageStack, type PageStack, type SheetOptions } from '../../../navigation';
 import { LoginTarget, type LoginResult } from './login-types';
 
@@ -17,9 +18,18 @@ export const loginSheetOptions: SheetOptions = Object.freeze({
  * undefined when the user dismissed it. The screens load with the first login, not at start.
  */
 export async function launchLogin(stack: PageStack = pageStack): Promise<LoginResult | undefined> {
-  const { Login } = await import('./login');
+  // already loaded: the sheet goes on the stack in this very task, no wait for a promise
+  const { Login } = loginModule.current() ?? (await loginModule.load());
   return stack.showSheet<LoginResult>(() => <Login target={LoginTarget.home} />, loginSheetOptions);
 }
 
-/** Loads the login screens ahead of the first login. */
-export const preloadLogin = () => import('./login');
+const loginModule = lazyModule(() => import('./login'));
+
+/**
+ * Loads the login screens ahead of the first login and renders the sheet once out of
+ * sight, so the first tap does not pay for the screens' first render.
+ */
+export async function preloadLogin(stack: PageStack = pageStack): Promise<void> {
+  const { Login } = await loginModule.load();
+  await stack.rehearseSheet(() => <Login target={LoginTarget.home} />, loginSheetOptions);
+}

@@ -8,7 +8,7 @@ import type { JsonMap } from '../../../session/network';
 import { CUSTOMER_TOKEN } from '../../../session/token';
 import { User } from '../../../session/user';
 import { UserHelper } from '../../../session/user-helper';
-import { launchLogin } from './launch-login';
+import { launchLogin, preloadLogin } from './launch-login';
 import { refusal, renderStack, setUpLoginWorld, track, type LoginWorld } from './login-test-support';
 import { LoginPhase, LoginResult } from './login-types';
 
@@ -65,6 +65,20 @@ describe('the sheet', () => {
       surfaceAlpha: 230,
       topRadius: 16,
     });
+  });
+
+  it('once preloaded, is rehearsed out of sight and then goes on the stack in the tapping task', async () => {
+    stack = renderStack();
+    await act(() => preloadLogin(stack));
+    expect([stack.entries.length, stack.getRehearsals().length]).toEqual([0, 0]);
+    expect(phase()).toBeUndefined();
+    let pending!: Promise<LoginResult | undefined>;
+    act(() => void (pending = launchLogin(stack)));
+    // no await between the tap and the sheet
+    expect(stack.entries).toHaveLength(1);
+    await screen.findByRole('button', { name: 'Login // Register' });
+    act(() => void stack.requestDismiss(stack.entries[0].id));
+    expect(await pending).toBeUndefined();
   });
 
   it.each([LoginPhase.buttons, LoginPhase.phone, LoginPhase.confirmCode])(

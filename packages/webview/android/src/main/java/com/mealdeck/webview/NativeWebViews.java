@@ -10,6 +10,7 @@ import android.view.MotionEvent;
 import android.view.View;
 import android.view.ViewGroup;
 import android.view.ViewParent;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceError;
 import android.webkit.WebResourceRequest;
@@ -22,6 +23,7 @@ import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 import java.util.Collections;
 import java.util.HashMap;
+import java.util.List;
 import java.util.Map;
 import java.util.Set;
 
@@ -44,6 +46,7 @@ final class NativeWebViews implements ViewHost {
         final WebView web;
         final PageUpdates pages = new PageUpdates();
         int[] place = {0, 0, 0, 0};
+        boolean dead;
 
         Shown(WebView web) {
             this.web = web;
@@ -170,6 +173,15 @@ final class NativeWebViews implements ViewHost {
             if (request.isForMainFrame()) sink.send(ViewEvents.httpError(errorResponse.getStatusCode()));
         }
 
+        @Override
+        public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+            // handled, or the whole app goes with the page's renderer; the dead view is dropped
+            // and the app hears of it as a failed load, its scripts now answered "no-page"
+            dropDead(spec.id, view);
+            sink.send(ViewEvents.error(ViewEvents.RENDERER_GONE));
+            return true;
+        }
+
         private void update(WebView view, String url) {
             AppCall call = shown.pages.next(url, view.canGoBack(), view.canGoForward());
             if (call != null) sink.send(call);
@@ -189,7 +201,7 @@ final class NativeWebViews implements ViewHost {
     @Override
     public void setRect(int id, ViewRect rect) {
         Shown shown = views.get(id);
-        if (shown == null) return;
+        if (shown == null || shown.dead) return;
         int[] px = rect.toDevicePixels(context.getResources().getDisplayMetrics().density);
         FrameLayout.LayoutParams params = new FrameLayout.LayoutParams(px[2], px[3]);
         params.leftMargin = appView.getLeft() + px[0];
@@ -201,8 +213,9 @@ final class NativeWebViews implements ViewHost {
     }
 
     @Override
-    public void setTouchable(int id, boolean touchable) {
-        touches.setTouchable(id, touchable);
+    public void setTouch(int id, boolean touchable, List<ViewRect> covers) {
+        Shown shown = views.get(id);
+        if (shown != null && !shown.dead) touches.setTouch(id, touchable, covers);
     }
 
     @Override
@@ -210,7 +223,7 @@ final class NativeWebViews implements ViewHost {
         Shown shown = views.remove(id);
         touches.remove(id);
         if (gesture == id) gesture = -1;
-        if (shown == null) return;
+        if (shown == null || shown.dead) return;
         layer.removeView(shown.web);
         shown.web.stopLoading();
         shown.web.destroy();
@@ -219,14 +232,24 @@ final class NativeWebViews implements ViewHost {
     @Override
     public String currentUrl(int id) {
         Shown shown = views.get(id);
-        return shown == null ? null : shown.web.getUrl();
+        return shown == null || shown.dead ? null : shown.web.getUrl();
     }
 
     @Override
     public void evaluate(int id, String script, Runnable done) {
         Shown shown = views.get(id);
-        if (shown == null) return;
+        if (shown == null || shown.dead) return;
         shown.web.evaluateJavascript(script, value -> done.run());
+    }
+
+    /** A view whose renderer went may not be used again; it stays known until the app disposes it. */
+    private void dropDead(int id, WebView web) {
+        Shown shown = views.get(id);
+        if (shown == null || shown.web != web || shown.dead) return;
+        shown.dead = true;
+        touches.remove(id);
+        layer.removeView(web);
+        web.destroy();
     }
 
     /** Puts the layer beneath the app's web view, once, and makes that web view see-through. */

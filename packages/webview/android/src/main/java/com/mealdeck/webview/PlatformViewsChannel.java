@@ -3,9 +3,12 @@ package com.mealdeck.webview;
 import com.mealdeck.channels.ChannelHandler;
 import com.mealdeck.channels.ChannelRouter;
 import com.mealdeck.channels.Reply;
+import java.util.ArrayList;
 import java.util.HashMap;
+import java.util.List;
 import java.util.Map;
 import java.util.concurrent.Executor;
+import org.json.JSONArray;
 import org.json.JSONObject;
 
 /**
@@ -115,8 +118,15 @@ public final class PlatformViewsChannel implements ChannelHandler {
         if (touchable != null && !(touchable instanceof Boolean)) {
             throw new ChannelError(ChannelError.BAD_ARGUMENTS, "\"touchable\" must be a bool");
         }
+        List<ViewRect> covers = new ArrayList<>();
+        Object coverList = call.opt("covers");
+        if (coverList != null && coverList != JSONObject.NULL) {
+            if (!(coverList instanceof JSONArray)) throw new ChannelError(ChannelError.BAD_ARGUMENTS, "\"covers\" must be a list of rects");
+            JSONArray list = (JSONArray) coverList;
+            for (int i = 0; i < list.length(); i++) covers.add(ViewRect.read(list.opt(i)));
+        }
         host.setRect(id, rect);
-        host.setTouchable(id, touchable == null || (Boolean) touchable);
+        host.setTouch(id, touchable == null || (Boolean) touchable, covers);
         reply.success(JSONObject.NULL);
     }
 

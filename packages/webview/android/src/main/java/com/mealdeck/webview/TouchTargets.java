@@ -12,6 +12,7 @@ public final class TouchTargets {
         final int id;
         ViewRect rect;
         boolean touchable = true;
+        List<ViewRect> covers = new ArrayList<>();
 
         Target(int id, ViewRect rect) {
             this.id = id;
@@ -31,8 +32,13 @@ public final class TouchTargets {
         for (Target t : targets) if (t.id == id) t.rect = rect;
     }
 
-    public synchronized void setTouchable(int id, boolean touchable) {
-        for (Target t : targets) if (t.id == id) t.touchable = touchable;
+    /** Whether the view takes touches at all, and the parts of it the app draws over. */
+    public synchronized void setTouch(int id, boolean touchable, List<ViewRect> covers) {
+        for (Target t : targets) {
+            if (t.id != id) continue;
+            t.touchable = touchable;
+            t.covers = new ArrayList<>(covers);
+        }
     }
 
     public synchronized void remove(int id) {
@@ -43,7 +49,10 @@ public final class TouchTargets {
     public synchronized int at(double x, double y) {
         for (int i = targets.size() - 1; i >= 0; i--) {
             Target t = targets.get(i);
-            if (t.rect != null && t.rect.contains(x, y)) return t.touchable ? t.id : -1;
+            if (t.rect == null || !t.rect.contains(x, y)) continue;
+            if (!t.touchable) return -1;
+            for (ViewRect cover : t.covers) if (cover.contains(x, y)) return -1;
+            return t.id;
         }
         return -1;
     }

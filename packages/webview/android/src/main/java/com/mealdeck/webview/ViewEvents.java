@@ -20,6 +20,12 @@ public final class ViewEvents {
         return new AppCall("onError", object("reasonCode", reasonCode));
     }
 
+    /**
+     * The view's page renderer went (killed for memory, or crashed). Not one of the web
+     * view's own error codes, which name failed loads; the app shows it as a failed load.
+     */
+    public static final int RENDERER_GONE = -100;
+
     public static AppCall pageUpdate(String url, boolean canGoBack, boolean canGoForward) {
         JSONObject args = object("url", url);
         try {

@@ -1,5 +1,7 @@
 package com.mealdeck.webview;
 
+import java.util.List;
+
 /**
  * Where the native views live: the Android side places them beneath the app's web view.
  * Every call comes on the main thread.
@@ -19,8 +21,11 @@ public interface ViewHost {
 
     void setRect(int id, ViewRect rect);
 
-    /** Whether touches in the view's rect go to the view; false while the app draws over it. */
-    void setTouchable(int id, boolean touchable);
+    /**
+     * Whether touches in the view's rect go to the view: not while the app covers it whole
+     * ({@code touchable} false), nor inside the parts the app draws over ({@code covers}).
+     */
+    void setTouch(int id, boolean touchable, List<ViewRect> covers);
 
     void dispose(int id);
 

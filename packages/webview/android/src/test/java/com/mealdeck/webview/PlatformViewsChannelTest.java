@@ -51,8 +51,8 @@ public class PlatformViewsChannelTest {
         }
 
         @Override
-        public void setTouchable(int id, boolean touchable) {
-            calls.add("touchable " + id + " " + touchable);
+        public void setTouch(int id, boolean touchable, List<ViewRect> covers) {
+            calls.add("touch " + id + " " + touchable + " " + covers);
         }
 
         @Override
@@ -125,13 +125,23 @@ public class PlatformViewsChannelTest {
             List.of("success:null"),
             call(PlatformViewsChannel.CHANNEL, "setRect", json("{\"id\":3,\"rect\":{\"x\":0,\"y\":0,\"width\":393,\"height\":-4},\"touchable\":false}"))
         );
+        assertEquals(
+            List.of("success:null"),
+            call(
+                PlatformViewsChannel.CHANNEL,
+                "setRect",
+                json("{\"id\":3,\"rect\":{\"x\":0,\"y\":56,\"width\":393,\"height\":795},\"covers\":[{\"x\":8,\"y\":780,\"width\":377,\"height\":48}]}")
+            )
+        );
         assertEquals(List.of("success:null"), call(VIEW_TYPE + ".3", "evalJS", "document.title"));
         assertEquals(List.of("success:null"), call(PlatformViewsChannel.CHANNEL, "dispose", json("{\"id\":3}")));
         assertEquals(
             List.of(
                 "create 3 https://brand.example/shop {x-user-token=tok} ViewRect(0.0, 56.0, 393.0, 795.0)",
                 "setRect 3 ViewRect(0.0, 0.0, 393.0, 0.0)",
-                "touchable 3 false",
+                "touch 3 false []",
+                "setRect 3 ViewRect(0.0, 56.0, 393.0, 795.0)",
+                "touch 3 true [ViewRect(8.0, 780.0, 377.0, 48.0)]",
                 "evaluate 3 document.title",
                 "dispose 3"
             ),
@@ -154,6 +164,7 @@ public class PlatformViewsChannelTest {
             {"setRect", "{\"id\":9,\"rect\":{\"x\":0,\"y\":0,\"width\":1,\"height\":1}}", "error:unknown-view"},
             {"setRect", "{\"id\":1,\"rect\":{\"x\":0,\"y\":0,\"width\":\"wide\",\"height\":1}}", "error:bad-arguments"},
             {"setRect", "{\"id\":1,\"rect\":{\"x\":0,\"y\":0,\"width\":1,\"height\":1},\"touchable\":\"yes\"}", "error:bad-arguments"},
+            {"setRect", "{\"id\":1,\"rect\":{\"x\":0,\"y\":0,\"width\":1,\"height\":1},\"covers\":[{\"x\":0}]}", "error:bad-arguments"},
             {"dispose", "{\"id\":9}", "success:null"},
             {"dispose", "{}", "error:bad-arguments"},
             {"reload", "{\"id\":1}", "notImplemented"},
@@ -220,8 +231,12 @@ public class PlatformViewsChannelTest {
             {393.0, 120.0, -1},
         };
         for (Object[] c : cases) assertEquals(c[0] + "," + c[1], c[2], touches.at((Double) c[0], (Double) c[1]));
+        // a bar the app shows over view 2 keeps its touches; the rest of view 2 still gets them
+        touches.setTouch(2, true, List.of(new ViewRect(8, 780, 377, 48)));
+        assertEquals(-1, touches.at(100, 800));
+        assertEquals(2, touches.at(100, 700));
         // a sheet over view 2: its touches stay with the app, even over view 1 beneath
-        touches.setTouchable(2, false);
+        touches.setTouch(2, false, List.of());
         assertEquals(-1, touches.at(10, 120));
         touches.remove(2);
         assertEquals(1, touches.at(10, 120));
