@@ -14,5 +14,5 @@ export { _handlers, channelsFromRegistry, registerHandler, unregisterHandler } f
 export { WebViewState } from './web-view-state';
 export { WebView, type WebViewProps } from './web-view';
 export { callText, createDispatcher, type ViewCallbacks } from './dispatch';
-export { PlatformViews, setPlatformViews, webViewPlugin } from './method-channel';
+export { PlatformViews, preloadWebViews, setPlatformViews, webViewPlugin } from './method-channel';
 export type { ViewChannelRegistry, WebPlatformViewsOptions } from './web';

@@ -1,5 +1,5 @@
 import { definePlugin, isJsonMap, MethodChannel, MissingPluginException } from '@mealdeck/channels';
-import { configureWebView } from './config';
+import { configureWebView, webViewOptions } from './config';
 import { DEFAULT_VIEW_TYPE, PLATFORM_VIEWS_CHANNEL, type ViewRect, type WebViewCreationParams } from './definitions';
 
 /** The app's half of the platform-views channel (see `PLATFORM_VIEWS_CHANNEL`). */
@@ -69,6 +69,15 @@ export const webViewPlugin = definePlugin<PlatformViews>({
   loadWeb: () => import('./web'),
   webChannel: PLATFORM_VIEWS_CHANNEL,
 });
+
+/**
+ * Loads the browser stand-in's code ahead of the first view, so creating it waits for no
+ * download. Nothing to load where a native half serves the views.
+ */
+export async function preloadWebViews(): Promise<void> {
+  if (webViewOptions().nativeBeneath) return;
+  await webViewPlugin.definition.loadWeb?.();
+}
 
 let nextViewId = 0;
 
