@@ -1,7 +1,7 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { createTheme, ThemeProvider, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { locale } from '@mealdeck/locale';
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
@@ -10,7 +10,7 @@ import { AppRoot } from './app-root/app-root';
 import { LangHelper, LocaleProvider, loadCatalogues, muiLocalization, useTextDirection } from './locale';
 import { PageStackProvider } from './navigation';
 import { settings } from './settings';
-import { withThemeFallbacks } from './theme/default-theme';
+import { themeFallbacks } from './theme/default-theme';
 import { SplashView, staticSplashText } from './view/splash/splash';
 import { ScaffoldDrawersContext } from './view/wrapper/scaffold-drawers';
 import { lazyScaffoldDrawers } from './view/wrapper/drawers';
@@ -38,12 +38,13 @@ function styleCache(direction: 'rtl' | 'ltr'): EmotionCache {
  * load once the first screen is up.
  */
 export function createApp(theme: Theme, { home }: CreateAppOptions): ReactElement {
-  const completed = withThemeFallbacks(theme);
+  // merged with the direction and language where the app's one theme is made
+  const fallbacks = themeFallbacks(theme) ?? {};
   configureUpdatePlugin();
   loadCatalogues(afterFirstScreen());
   // before the first frame, so nothing is ever laid out the wrong way round
   applyDocumentLanguage();
-  return <MealdeckApp theme={completed} home={home} title={settings().displayName} />;
+  return <MealdeckApp theme={theme} fallbacks={fallbacks} home={home} title={settings().displayName} />;
 }
 
 function applyDocumentLanguage(): void {
@@ -54,16 +55,17 @@ function applyDocumentLanguage(): void {
 
 interface MealdeckAppProps {
   theme: Theme;
+  fallbacks: ThemeOptions;
   home: ReactNode;
   title: string;
 }
 
-function MealdeckApp({ theme, home, title }: MealdeckAppProps) {
+function MealdeckApp({ theme, fallbacks, home, title }: MealdeckAppProps) {
   const direction = useTextDirection();
   const language = LangHelper.currentLanguage;
   const fullTheme = useMemo(
-    () => createTheme(theme, { direction }, muiLocalization(language)),
-    [theme, direction, language],
+    () => createTheme(theme, fallbacks, { direction }, muiLocalization(language)),
+    [theme, fallbacks, direction, language],
   );
 
   useEffect(applyDocumentLanguage, [direction, language]);

@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 
 const INPUT_BORDER = {
   root: { borderRadius: 4 },
@@ -21,18 +21,27 @@ export function defaultTheme(): Theme {
 
 /** Fills in what the brand's theme leaves out: the input border and the drawer background of `defaultTheme`. */
 export function withThemeFallbacks(theme: Theme): Theme {
+  const fallbacks = themeFallbacks(theme);
+  return fallbacks ? createTheme(theme, fallbacks) : theme;
+}
+
+/**
+ * What `withThemeFallbacks` merges into `theme`, or undefined when it lacks nothing: for a
+ * caller that makes its own theme from it anyway (one theme made at start, not two).
+ */
+export function themeFallbacks(theme: Theme): ThemeOptions | undefined {
   const input = theme.components?.MuiOutlinedInput?.styleOverrides;
   const paper = theme.components?.MuiDrawer?.styleOverrides?.paper;
   const hasBorder = input !== undefined && ('notchedOutline' in input || 'root' in input);
   const paperStyle = typeof paper === 'object' && paper !== null ? (paper as Record<string, unknown>) : undefined;
   const hasDrawerBackground = paperStyle !== undefined && 'backgroundColor' in paperStyle;
-  if (hasBorder && hasDrawerBackground) return theme;
-  return createTheme(theme, {
+  if (hasBorder && hasDrawerBackground) return undefined;
+  return {
     components: {
       ...(hasBorder ? {} : { MuiOutlinedInput: { styleOverrides: INPUT_BORDER } }),
       ...(hasDrawerBackground
         ? {}
         : { MuiDrawer: { styleOverrides: { paper: { ...paperStyle, backgroundColor: DRAWER_BACKGROUND } } } }),
     },
-  });
+  };
 }

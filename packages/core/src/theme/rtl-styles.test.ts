@@ -1,4 +1,5 @@
 import { compile, middleware, prefixer, serialize, stringify, type Middleware } from 'stylis';
+// the plugin that flips whole rules, which these styles must match
 import rtlPlugin from 'stylis-plugin-rtl';
 import { describe, expect, it } from 'vitest';
 import { rtlStyles } from './rtl-styles';
@@ -31,6 +32,10 @@ describe('right-to-left styles', () => {
     ['@keyframes k{0%{transform:translateX(0)}100%{transform:translateX(100px)}}'],
     ['.a{color:red;.b &{margin-right:2px}}'],
     ['.a{/* @noflip */left:0;right:1px}'],
+    ['.a{&:hover{margin-left:2px}&.Mui-focused{padding-right:0}}'],
+    ['@supports (display:grid){.a{left:0;user-select:none}}'],
+    ['.a{transition:margin-left 200ms;user-select:none;transform:translate(4px, 0)}'],
+    ['.MuiButton-startIcon{display:inherit;margin-right:8px;margin-left:-4px}'],
     // nothing to flip
     ['html{-webkit-font-smoothing:antialiased;box-sizing:border-box;-webkit-text-size-adjust:100%}'],
     ['*,*::before,*::after{box-sizing:inherit}'],
