@@ -1,5 +1,6 @@
 package com.mealdeck.core.customtabs;
 
+import com.mealdeck.core.Refused;
 import java.net.URI;
 import java.net.URISyntaxException;
 import java.util.Locale;
@@ -19,17 +20,6 @@ public final class CustomTabSpec {
     public static final int SHARE_STATE_DEFAULT = 0;
     public static final int SHARE_STATE_ON = 1;
     public static final int SHARE_STATE_OFF = 2;
-
-    /** A refused call: the code and message it is rejected with. */
-    public static final class Refused extends Exception {
-        private static final long serialVersionUID = 1L;
-        public final String code;
-
-        Refused(String code, String message) {
-            super(message);
-            this.code = code;
-        }
-    }
 
     private static final Pattern COLOR = Pattern.compile("#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})");
     // a resource name, so the lookup can only ever name one of our drawables

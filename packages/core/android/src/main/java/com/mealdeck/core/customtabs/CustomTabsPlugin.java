@@ -14,6 +14,7 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.mealdeck.core.Refused;
 
 /**
  * Custom tabs of the system browser with every option the app sets: "open" launches one,
@@ -30,7 +31,7 @@ public class CustomTabsPlugin extends Plugin {
         final CustomTabSpec spec;
         try {
             spec = CustomTabSpec.fromCall(call.getData());
-        } catch (CustomTabSpec.Refused refused) {
+        } catch (Refused refused) {
             call.reject(refused.getMessage(), refused.code);
             return;
         }
@@ -43,7 +44,7 @@ public class CustomTabsPlugin extends Plugin {
                 tab.launchUrl(activity, Uri.parse(spec.url));
                 tabAbove = true;
                 call.resolve();
-            } catch (CustomTabSpec.Refused refused) {
+            } catch (Refused refused) {
                 call.reject(refused.getMessage(), refused.code);
             } catch (ActivityNotFoundException e) {
                 call.reject("No browser on this phone can show the page", "NO_BROWSER");

@@ -17,6 +17,7 @@ import com.google.android.gms.wallet.PaymentsClient;
 import com.google.android.gms.wallet.Wallet;
 import com.google.android.gms.wallet.contract.ApiTaskResult;
 import com.google.android.gms.wallet.contract.TaskResultContracts;
+import com.mealdeck.core.Refused;
 import org.json.JSONException;
 import org.json.JSONObject;
 
@@ -42,7 +43,7 @@ public class GooglePayPlugin extends Plugin {
         final PaymentSheetRequest request;
         try {
             request = PaymentSheetRequest.fromCall(call.getData(), false);
-        } catch (PaymentSheetRequest.Refused refused) {
+        } catch (Refused refused) {
             call.reject(refused.getMessage(), refused.code);
             return;
         }
@@ -76,7 +77,7 @@ public class GooglePayPlugin extends Plugin {
         final PaymentSheetRequest request;
         try {
             request = PaymentSheetRequest.fromCall(call.getData(), true);
-        } catch (PaymentSheetRequest.Refused refused) {
+        } catch (Refused refused) {
             call.reject(refused.getMessage(), refused.code);
             return;
         }

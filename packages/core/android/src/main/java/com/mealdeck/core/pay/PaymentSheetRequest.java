@@ -1,5 +1,6 @@
 package com.mealdeck.core.pay;
 
+import com.mealdeck.core.Refused;
 import java.util.regex.Pattern;
 import org.json.JSONArray;
 import org.json.JSONException;
@@ -19,17 +20,6 @@ public final class PaymentSheetRequest {
     // the values of WalletConstants.ENVIRONMENT_*
     public static final int ENVIRONMENT_PRODUCTION = 1;
     public static final int ENVIRONMENT_TEST = 3;
-
-    /** A refused call: the code and message it is rejected with. */
-    public static final class Refused extends Exception {
-        private static final long serialVersionUID = 1L;
-        public final String code;
-
-        Refused(String code, String message) {
-            super(message);
-            this.code = code;
-        }
-    }
 
     // Google Pay's form of a price: digits, at most two decimals
     private static final Pattern PRICE = Pattern.compile("[0-9]+(\\.[0-9]{1,2})?");

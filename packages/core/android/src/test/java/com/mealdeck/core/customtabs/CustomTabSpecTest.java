@@ -3,6 +3,7 @@ package com.mealdeck.core.customtabs;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.fail;
 
+import com.mealdeck.core.Refused;
 import java.util.ArrayList;
 import java.util.List;
 import org.json.JSONObject;
@@ -68,7 +69,7 @@ public class CustomTabSpecTest {
     private static String refusal(String call) throws Exception {
         try {
             CustomTabSpec.fromCall(new JSONObject(call));
-        } catch (CustomTabSpec.Refused refused) {
+        } catch (Refused refused) {
             return refused.code;
         }
         fail("accepted " + call);

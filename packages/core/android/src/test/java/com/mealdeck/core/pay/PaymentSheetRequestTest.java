@@ -3,6 +3,7 @@ package com.mealdeck.core.pay;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.fail;
 
+import com.mealdeck.core.Refused;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.List;
@@ -46,7 +47,7 @@ public class PaymentSheetRequestTest {
     private static String refusal(JSONObject call) {
         try {
             PaymentSheetRequest.fromCall(call, true);
-        } catch (PaymentSheetRequest.Refused refused) {
+        } catch (Refused refused) {
             return refused.code;
         }
         fail("accepted " + call);
