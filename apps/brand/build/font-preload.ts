@@ -3,6 +3,7 @@
 // just after the first frame: preloads in the page's head hold that frame back until they
 // are in (or a time-out), and the first frame must not wait.
 import type { Plugin } from 'vite';
+import { builtPagePlugin } from './built-page-plugin';
 
 /** `<link rel="preload">` tags for the build's font files whose names match `pattern`, in name order. */
 export function fontPreloadTags(fileNames: readonly string[], pattern: RegExp, base = '/'): string {
@@ -20,19 +21,8 @@ export function fontPreloadScript(tags: string): string {
 }
 
 export function fontPreloadPlugin(pattern: RegExp): Plugin {
-  let base = '/';
-  return {
-    name: 'mealdeck-font-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, context) => {
-        const script = fontPreloadScript(fontPreloadTags(Object.keys(context.bundle ?? {}), pattern, base));
-        return script === '' ? html : html.replace('</body>', `${script}</body>`);
-      },
-    },
-  };
+  return builtPagePlugin('mealdeck-font-preload', (html, bundle, base) => {
+    const script = fontPreloadScript(fontPreloadTags(Object.keys(bundle), pattern, base));
+    return script === '' ? html : html.replace('</body>', `${script}</body>`);
+  });
 }

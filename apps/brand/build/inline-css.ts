@@ -1,4 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
+import { builtPagePlugin } from './built-page-plugin';
 
 /**
  * Puts the entry's style sheets into index.html: a linked sheet holds the first paint back
@@ -14,16 +15,5 @@ export function inlineEntryCss(html: string, bundle: Rollup.OutputBundle, base =
 }
 
 export function inlineCssPlugin(): Plugin {
-  let base = '/';
-  return {
-    name: 'mealdeck:inline-css',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, context) => (context.bundle ? inlineEntryCss(html, context.bundle, base) : html),
-    },
-  };
+  return builtPagePlugin('mealdeck:inline-css', inlineEntryCss);
 }

@@ -1,6 +1,7 @@
 // The entry only waits for the first paint and then imports the app's start; the start's
 // code is fetched (and compiled) alongside the entry rather than after that paint.
 import type { Plugin, Rollup } from 'vite';
+import { builtPagePlugin } from './built-page-plugin';
 
 /** `<link rel="modulepreload">` for the chunk of `module` and the chunks it imports, the entry left out. */
 export function startPreloadTags(bundle: Rollup.OutputBundle, module: RegExp, base = '/'): string {
@@ -22,17 +23,7 @@ export function startPreloadTags(bundle: Rollup.OutputBundle, module: RegExp, ba
 }
 
 export function startPreloadPlugin(module: RegExp): Plugin {
-  let base = '/';
-  return {
-    name: 'mealdeck:start-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, context) =>
-        context.bundle ? html.replace('</head>', `${startPreloadTags(context.bundle, module, base)}</head>`) : html,
-    },
-  };
+  return builtPagePlugin('mealdeck:start-preload', (html, bundle, base) =>
+    html.replace('</head>', `${startPreloadTags(bundle, module, base)}</head>`),
+  );
 }
