@@ -1,5 +1,6 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { listenOnLoopback, type Loopback } from './loopback-test-support';
 import { NetworkException, TimeoutException, isException } from '@mealdeck/failures';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigHelper, remoteConfigDefaults } from '../helpers/config';
@@ -85,28 +86,25 @@ function routes(request: IncomingMessage, response: ServerResponse, body: string
   }
 }
 
-let server: Server;
+let loopback: Loopback;
 let port: number;
 let base: string;
 let fakes: FakePlatform;
 let caught: IncomingMessage['headers'][] = [];
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
+  loopback = await listenOnLoopback((request, response) => {
     let body = '';
     request.on('data', (chunk: Buffer) => (body += chunk.toString()));
     request.on('end', () => routes(request, response, body));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
-  base = `http://127.0.0.1:${port}`;
+  ({ port, base } = loopback);
   fakes = installFakePlatform();
   await RemoteConfigHelper.instance.init(remoteConfigDefaults);
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await loopback.close();
 });
 
 beforeEach(() => {

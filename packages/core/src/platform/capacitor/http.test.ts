@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage } from 'node:http';
+import { listenOnLoopback, type Loopback } from '../../http/loopback-test-support';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { NetworkException, TimeoutException } from '@mealdeck/failures';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -11,7 +11,7 @@ import { CUSTOMER_TOKEN } from '../../session/token';
 import { installFakePlatform, type FakePlatform } from '../fakes';
 import { nativeNoRedirectFetch, type NativeHttp } from './http';
 
-let server: Server;
+let loopback: Loopback;
 let base: string;
 let port: number;
 let fakes: FakePlatform;
@@ -20,7 +20,7 @@ let caught: IncomingMessage['headers'][];
 let received: { path: string; headers: IncomingMessage['headers']; body: Buffer }[];
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
+  loopback = await listenOnLoopback((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
@@ -49,16 +49,13 @@ beforeAll(async () => {
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
-  base = `http://127.0.0.1:${port}`;
+  ({ port, base } = loopback);
   fakes = installFakePlatform();
   await RemoteConfigHelper.instance.init(remoteConfigDefaults);
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await loopback.close();
 });
 
 /**
