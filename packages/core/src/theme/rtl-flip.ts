@@ -146,11 +146,11 @@ function flipDirection(value: string): string {
 
 const UNIT = '(?:em|ex|px|cm|mm|in|pt|pc|deg|rad|grad|ms|s|hz|khz|%)';
 const NUMBER = '(?:[0-9]*\\.[0-9]+|[0-9]+)';
-const IDENT = '-?(?:[_a-z]|[^\\x00-\\x7e])(?:[_a-z0-9-]|[^\\x00-\\x7e])*';
+const IDENT = '-?(?:[_a-z]|[\\u007f-\\uffff])(?:[_a-z0-9-]|[\\u007f-\\uffff])*';
 /** A length, number or percentage (with any unit), or `inherit`/`auto`. */
 const QUANTITY = new RegExp(`^(?:-?${NUMBER}(?:\\s*${UNIT}|${IDENT})?|inherit|auto)$`, 'i');
 const CALC = new RegExp(`^calc\\((?:[()\\t ]|-?${NUMBER}(?:\\s*${UNIT})?|[-+*/]){3,}\\)$`, 'i');
-const COLOR = /^(?:#?(?:[_a-z0-9-]|[^\x00-\x7e])+|(?:rgba?|hsla?)\([ \d.,%-]+\))$/i;
+const COLOR = /^(?:#?(?:[_a-z0-9-]|[\u007f-\uffff])+|(?:rgba?|hsla?)\([ \d.,%-]+\))$/i;
 const IMPORTANT = /^\s*(?:!important\s*)?$/i;
 
 const isQuantity = (part: string) => QUANTITY.test(part);
@@ -260,7 +260,7 @@ function flipLeading(value: string, at: number): string {
   return value.slice(0, at) + '-' + value.slice(at);
 }
 
-const SHADOW_COLOR = '(#?(?:[_a-z0-9-]|[^\\x00-\\x7e])+|(?:rgba?|hsla?)\\([ \\d.,%-]+\\))';
+const SHADOW_COLOR = '(#?(?:[_a-z0-9-]|[\\u007f-\\uffff])+|(?:rgba?|hsla?)\\([ \\d.,%-]+\\))';
 const SHADOW_QUANTITY = `((?:-?${NUMBER}(?:\\s*${UNIT}|${IDENT})?)|(?:inherit|auto))`;
 const QUANTITY_THEN_COLOR = new RegExp(`^(\\s*)${SHADOW_QUANTITY}(\\s*)${SHADOW_COLOR}`, 'i');
 const COLOR_THEN_QUANTITY = new RegExp(`^(\\s*)${SHADOW_COLOR}(\\s*)${SHADOW_QUANTITY}`, 'i');
