@@ -24,6 +24,10 @@ export default defineConfig(({ mode }) => {
   const settings = buildSettings(env);
   return {
     base: '/',
+    resolve: {
+      // the workspaces each hold a copy of the toolkit: one copy in the app, not one per package
+      dedupe: ['@mui/material', '@mui/system', '@mui/utils', '@mui/styled-engine', '@mui/private-theming'],
+    },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(env.VITE_BUILD_NUMBER ?? '1'),
