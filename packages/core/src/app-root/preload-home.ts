@@ -1,7 +1,7 @@
 import { reportError } from '../helpers/report';
 import { userAgent } from '../http/user-agent';
 import { Slides } from '../models/slider';
-import { platform } from '../platform';
+import { fetchCachedFileAhead } from '../view/helpers/use-cached-file';
 import { carouselModule } from '../view/slides/home-slider';
 
 /**
@@ -20,6 +20,6 @@ export function preloadHome(): void {
     const shown = result.sliders.filter((slide) => slide.displayRule === null || slide.displayRule.validate(now));
     if (shown.length > 1) carouselModule.load().catch(report);
     const first = shown[0]?.image;
-    if (first?.startsWith('http')) platform().fileCache.getFile(first).catch(report);
+    if (first?.startsWith('http')) fetchCachedFileAhead(first).catch(report);
   }, report);
 }

@@ -29,9 +29,13 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * one image that fades in and out. The default image stays while there are none.
  */
 export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSliderProps) {
-  const [img, setImg] = useState(() => new SliderImage(defaultImage));
+  // the answer fetched while the splash waited, when it is in: the first home, made hidden
+  // before it shows, is ready with its slides instead of drawing them after it shows
+  const [ahead] = useState(() => Slides.preloaded() ?? []);
+  const [slides, setSlides] = useState<readonly SliderImage[]>(ahead);
+  const [img, setImg] = useState(() => ahead[0] ?? new SliderImage(defaultImage));
   const [visible, setVisible] = useState(true);
-  const [carousel, setCarousel] = useState(false);
+  const [carousel, setCarousel] = useState(ahead.length > 1);
   const isShown = useIsShown();
 
   useEffect(() => {
@@ -53,6 +57,7 @@ export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSlid
         return;
       }
       if (Slides.isEmpty || !isShown()) return;
+      setSlides(Slides.slides);
       setImg(Slides.slides[0]);
       if (Slides.hasSlider) {
         carouselModule.load().catch((error: unknown) => reportError(error));
@@ -66,8 +71,8 @@ export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSlid
 
   return (
     <Box data-testid="home-slider" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor }}>
-      {carousel && Slides.hasSlider ? (
-        <Carousel first={img} interval={interval} />
+      {carousel && slides.length > 1 ? (
+        <Carousel slides={slides} first={img} interval={interval} />
       ) : (
         <SingleImage slide={img} visible={visible} />
       )}
@@ -75,14 +80,16 @@ export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSlid
   );
 }
 
-function Carousel({ first, interval }: { first: SliderImage; interval: number }) {
+interface CarouselProps {
+  slides: readonly SliderImage[];
+  first: SliderImage;
+  interval: number;
+}
+
+function Carousel({ slides, first, interval }: CarouselProps) {
   const module = useLazyModule(carouselModule);
   // until its code is in, the first slide shows on its own
-  return module ? (
-    <module.SlideCarousel slides={Slides.slides} interval={interval} />
-  ) : (
-    <SingleImage slide={first} visible />
-  );
+  return module ? <module.SlideCarousel slides={slides} interval={interval} /> : <SingleImage slide={first} visible />;
 }
 
 function SingleImage({ slide, visible }: { slide: SliderImage; visible: boolean }) {
