@@ -2,7 +2,7 @@ import { reportError } from '../helpers/report';
 import { userAgent } from '../http/user-agent';
 import { Slides } from '../models/slider';
 import { fetchCachedFileAhead } from '../view/helpers/use-cached-file';
-import { carouselModule } from '../view/slides/home-slider';
+import { carouselModule } from '../view/slides/carousel-module';
 
 /**
  * What the first home shows, fetched side by side while the splash waits: the slider list,

@@ -9,7 +9,8 @@ import { SliderImage, SliderResult, Slides } from '../../models/slider';
 import { PageStack, PageStackProvider } from '../../navigation';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { fetchCachedFileAhead } from '../helpers/use-cached-file';
-import { carouselModule, HomeSlider } from './home-slider';
+import { carouselModule } from './carousel-module';
+import { HomeSlider } from './home-slider';
 import { slideAction, type SlideAction } from './slide-tap';
 
 // jsdom lays nothing out; the carousel only needs the observers and media queries to exist
