@@ -1,5 +1,16 @@
 import Box from '@mui/material/Box';
-import { Activity, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useInsertionEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { RemoteConfigHelper } from '../helpers/config';
 import { firstScreenShown } from '../helpers/first-screen';
 import { useLazyModule, whenIdle } from '../helpers/lazy-module';
@@ -10,6 +21,7 @@ import { AppRootContext, AppRootStage, type AppRootStateValue } from './app-root
 import { DID_ONBOARD } from './did-onboard';
 import { preloadHome } from './preload-home';
 import { preloadViews } from './preload-views';
+import { splashExit } from './splash-exit';
 import { wrapperModule } from './wrapper-module';
 
 /** The home's first frames and its slide come first; the views its taps open load after. */
@@ -33,6 +45,15 @@ export interface AppRootProps {
   home: ReactNode;
   /** The onboarding; it calls `onDone` when the sequence ends. */
   renderOnboarding?: (onDone: () => void) => ReactNode;
+}
+
+/** The longest the switch to home waits, once the splash is done, for the hidden home to be made. */
+export const HOME_PREPARED_WAIT_MS = 1500;
+
+/** Insertion effects run when a hidden tree is committed (its styles go in then); no other effect does. */
+function HomePrepared({ onPrepared }: { onPrepared: () => void }) {
+  useInsertionEffect(onPrepared, [onPrepared]);
+  return null;
 }
 
 /** The root view: the splash, then the onboarding when it is due, then home. */
@@ -61,10 +82,18 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
     };
   }, []);
 
+  const [exit] = useState(() =>
+    splashExit(() => {
+      if (mountedRef.current) setStage(needsOnboardingRef.current ? AppRootStage.onboarding : AppRootStage.home);
+    }, HOME_PREPARED_WAIT_MS),
+  );
+  const onHomePrepared = useCallback(() => exit.homePrepared(), [exit]);
+
   const onSplashComplete = useCallback(() => {
     if (!mountedRef.current) return;
-    setStage(needsOnboardingRef.current ? AppRootStage.onboarding : AppRootStage.home);
-  }, []);
+    // a home being made hidden is worth its last moments: the onboarding and a late wrapper are not
+    exit.bootDone(!needsOnboardingRef.current && wrapperModule.current() !== undefined);
+  }, [exit]);
 
   const onOnboardingDone = useCallback(() => setStage(AppRootStage.home), []);
 
@@ -78,7 +107,16 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
 
   const state = useMemo<AppRootStateValue>(() => ({ stage, needsOnboarding }), [stage, needsOnboarding]);
   // the same element at the switch to home, so the tree made while hidden is shown, not made again
-  const prepared = useMemo(() => (wrapper ? <wrapper.ViewWrapper home={home} /> : null), [wrapper, home]);
+  const prepared = useMemo(
+    () =>
+      wrapper ? (
+        <>
+          <wrapper.ViewWrapper home={home} />
+          <HomePrepared onPrepared={onHomePrepared} />
+        </>
+      ) : null,
+    [wrapper, home, onHomePrepared],
+  );
 
   return (
     <AppRootContext.Provider value={state}>
