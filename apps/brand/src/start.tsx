@@ -3,7 +3,6 @@ import { BrowserTransport, CapacitorTransport, setChannelTransport } from '@meal
 import {
   configureSettings,
   createBrowserPlatform,
-  createCapacitorPlatform,
   installAppPlugins,
   installPlatform,
   listenForDevCommands,
@@ -27,9 +26,11 @@ import { brandSettings, PACKAGE_NAME } from './brand-settings';
 import { MyApp } from './my-app';
 
 /** Fills the platform registry, the channel transport and the plugins for where the app runs. */
-function installServices(settings: BuildSettings, native: boolean): void {
+async function installServices(settings: BuildSettings, native: boolean): Promise<void> {
   if (native) {
-    // Android: the Capacitor services and the one bridge plugin for every channel
+    // Android: the Capacitor services and the one bridge plugin for every channel; their code
+    // is not part of the browser's start
+    const { createCapacitorPlatform } = await import('@mealdeck/core/capacitor');
     installPlatform(createCapacitorPlatform());
     const transport = new CapacitorTransport();
     setChannelTransport(transport);
@@ -58,7 +59,7 @@ export async function main(): Promise<void> {
   const native = Capacitor.isNativePlatform();
   const settings = brandSettings({ native, doc: document });
   configureSettings(settings);
-  installServices(settings, native);
+  await installServices(settings, native);
   // the dev console selects the branch tab, which no control of the app selects
   if (!native) listenForDevCommands({ selectTab: (tab) => selectWrapperTab(tab as WrapperTab) });
 

@@ -200,13 +200,14 @@ describe('custom-tab page closing', () => {
 });
 
 describe('branch tab', () => {
-  it('shows the search field in place of the logo, filters the list, and empties it on close', () => {
+  it('shows the search field in place of the logo, filters the list, and empties it on close', async () => {
     show();
     act(() => void selectWrapperTab('branch'));
     expect(screen.getByTestId('branch-list').textContent).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search your favorite...' }), { target: { value: 'דיזנ' } });
+    const field = await screen.findByRole('textbox', { name: 'Search your favorite...' });
+    fireEvent.change(field, { target: { value: 'דיזנ' } });
     expect(screen.getByTestId('branch-list').textContent).toBe('דיזנ');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByTestId('branch-list').textContent).toBe('');

@@ -2,7 +2,6 @@ import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { checkForUpdates, onUpdateDownloaded, onUpdateSuccess, showFinishUpdateDialog } from '@mealdeck/check-updates';
 import type { UpdateContext } from '@mealdeck/check-updates';
@@ -20,24 +19,34 @@ import { handleBackgroundPush, handleForegroundPush } from '../../helpers/fireba
 import { reportError } from '../../helpers/report';
 import { LangHelper } from '../../locale';
 import { usePageStack, type PageStack } from '../../navigation';
+import { lazyModule, useLazyModule } from '../../helpers/lazy-module';
 import { NativePlugin } from '../../plugin';
 import { User } from '../../session/user';
 import { userLogoutEvent } from '../../session/user-events';
 import { styleOf } from '../../theme/extensions';
 import { UpdateDialogTheme } from '../../theme/update-dialog-theme';
-import { Iframe } from '../iframe/iframe';
+import { LazyIframe } from '../iframe/lazy-iframe';
 import { LazyShop } from '../shop/lazy-shop';
 import { closeAllTabs, openCustomTab } from '../custom-tab/open-custom-tab';
 import { customTabEvent } from '../webview-helper/custom-tab-event';
 import { CorvelaScaffold, type ScaffoldHandle } from './corvela-scaffold';
 import { registerWrapper } from './go-home';
 import { _checkForInitialPush, processPush } from './push';
+import type { SearchFieldProps } from './search-field';
 import { BranchListScreen, CustomTabScreen } from './seams';
 import { linkTarget } from './universal-link';
 import { WrapperTab } from './wrapper-tab';
 
 /** How long after the first show the update check runs. */
 export const UPDATE_CHECK_DELAY_MS = 5000;
+
+// the input comes with the branch tab, which is the only one that shows the search
+const searchFieldModule = lazyModule(() => import('./search-field'));
+
+function LazySearchField(props: SearchFieldProps) {
+  const module = useLazyModule(searchFieldModule);
+  return module ? <module.SearchField {...props} /> : null;
+}
 
 const CustomIframe = lazy(() => import('./custom-iframe').then((m) => ({ default: m.CustomIframe })));
 
@@ -53,7 +62,7 @@ export interface ViewWrapperProps {
 }
 
 function pushSitePage(stack: PageStack, target: string): void {
-  void stack.push(() => <Iframe target={target} redirect withScaffold isFullUrl={false} />);
+  void stack.push(() => <LazyIframe target={target} redirect withScaffold isFullUrl={false} />);
 }
 
 /**
@@ -206,6 +215,11 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
   // a custom-tab tab without its page falls back to the shop
   const tab = state.tab === WrapperTab.customTab && !state.customTabArgs ? WrapperTab.shop : state.tab;
 
+  // the tab with the search button fetches the field, so a tap on it shows the field at once
+  useEffect(() => {
+    if (tab === WrapperTab.branch) searchFieldModule.load().catch(reportError);
+  }, [tab]);
+
   let body: ReactNode;
   switch (tab) {
     case WrapperTab.home:
@@ -230,16 +244,7 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
       break;
   }
 
-  const searchField = (
-    <InputBase
-      autoFocus
-      value={searchText}
-      onChange={(event) => setSearchText(event.target.value)}
-      placeholder={locale('Search your favorite...')}
-      inputProps={{ 'aria-label': locale('Search your favorite...') }}
-      sx={{ color: 'inherit', width: '100%', px: 1 }}
-    />
-  );
+  const searchField = <LazySearchField value={searchText} onChange={setSearchText} />;
 
   const searchActions = searchVisible ? (
     <IconButton
