@@ -8,6 +8,7 @@ import { lazyNumberFormat } from './build/lazy-number-format';
 import { startPreloadPlugin } from './build/start-preload';
 import { fontPreloadPlugin } from './build/font-preload';
 import { frameworkAssetsPlugin } from './build/framework-assets';
+import { noCssThemeVars } from './build/no-css-theme-vars';
 import { noWebFirebase } from './build/no-web-firebase';
 import { splashPlugin } from './build/splash-plugin';
 import { BRAND_FONT, BRAND_PRIMARY } from './src/brand-colors';
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       noWebFirebase(),
+      noCssThemeVars(),
       lazyNumberFormat(),
       cataloguesPlugin(),
       frameworkAssetsPlugin(),
