@@ -74,7 +74,11 @@ export default defineConfig(({ mode }) => {
         treeshake: {
           // our packages run nothing on import; without this, code that only a lazy chunk uses
           // rides into the entry because the entry reaches it through a package's index
-          moduleSideEffects: [{ test: /[\\/]packages[\\/][^\\/]+[\\/]src[\\/].*\.tsx?$/, sideEffects: false }],
+          moduleSideEffects: [
+            { test: /[\\/]packages[\\/][^\\/]+[\\/]src[\\/].*\.tsx?$/, sideEffects: false },
+            // the style engine imports it bare, for a helper the app never calls; it only defines a function
+            { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+          ],
         },
       },
     },

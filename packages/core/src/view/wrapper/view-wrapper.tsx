@@ -3,7 +3,7 @@ import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { checkForUpdates, onUpdateDownloaded, onUpdateSuccess, showFinishUpdateDialog } from '@mealdeck/check-updates';
+import { onUpdateDownloaded, onUpdateSuccess } from '@mealdeck/check-updates';
 import type { UpdateContext } from '@mealdeck/check-updates';
 import { locale } from '@mealdeck/locale';
 import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -15,7 +15,7 @@ import {
   type PushEventArgs,
   shopClickedEvent,
 } from '../../events';
-import { handleBackgroundPush, handleForegroundPush } from '../../helpers/firebase';
+import { getInitialMessage, handleBackgroundPush, handleForegroundPush } from '../../helpers/firebase';
 import { reportError } from '../../helpers/report';
 import { LangHelper } from '../../locale';
 import { usePageStack, type PageStack } from '../../navigation';
@@ -31,7 +31,6 @@ import { closeAllTabs, openCustomTab } from '../custom-tab/open-custom-tab';
 import { customTabEvent } from '../webview-helper/custom-tab-event';
 import { CorvelaScaffold, type ScaffoldHandle } from './corvela-scaffold';
 import { registerWrapper } from './go-home';
-import { _checkForInitialPush, processPush } from './push';
 import type { SearchFieldProps } from './search-field';
 import { BranchListScreen, CustomTabScreen } from './seams';
 import { linkTarget } from './universal-link';
@@ -39,6 +38,10 @@ import { WrapperTab } from './wrapper-tab';
 
 /** How long after the first show the update check runs. */
 export const UPDATE_CHECK_DELAY_MS = 5000;
+
+// the update check's dialogs and the push handling run after the home is up: their code loads then
+const updateDialogs = lazyModule(() => import('@mealdeck/check-updates/dialog'));
+const pushHandling = lazyModule(() => import('./push'));
 
 // the input comes with the branch tab, which is the only one that shows the search
 const searchFieldModule = lazyModule(() => import('./search-field'));
@@ -128,11 +131,17 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
     LangHelper.loadLanguageFromSettings().catch(reportError);
 
     const updateTimer = setTimeout(() => {
-      checkForUpdates(updateContext()).catch(reportError);
+      updateDialogs
+        .load()
+        .then(({ checkForUpdates }) => checkForUpdates(updateContext()))
+        .catch(reportError);
     }, UPDATE_CHECK_DELAY_MS);
 
     const onUpdated = () => {
-      showFinishUpdateDialog(updateContext()).catch(reportError);
+      updateDialogs
+        .load()
+        .then(({ showFinishUpdateDialog }) => showFinishUpdateDialog(updateContext()))
+        .catch(reportError);
     };
     onUpdateSuccess.subscribe(onUpdated);
     onUpdateDownloaded.subscribe(onUpdated);
@@ -144,14 +153,27 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
       (error: unknown) => reportError(error),
     );
 
-    _checkForInitialPush(stack).catch(reportError);
+    // most starts have no launch message: only one that does loads the handling
+    getInitialMessage()
+      .then(async (message) => {
+        if (!message || !isMounted()) return;
+        const { _checkForInitialPush } = await pushHandling.load();
+        if (isMounted()) await _checkForInitialPush(stack);
+      })
+      .catch(reportError);
 
     const onLogout = () => rebuild();
     const onShop = () => goTo(WrapperTab.shop);
     const onBranch = () => goTo(WrapperTab.branch);
     const onMenu = () => pushSitePage(stack, 'menu');
     const process = (args?: PushEventArgs) => {
-      if (args?.message) processPush(args.message, stack).catch(reportError);
+      const message = args?.message;
+      if (message) {
+        pushHandling
+          .load()
+          .then(({ processPush }) => processPush(message, stack))
+          .catch(reportError);
+      }
     };
     const onForegroundPush = (args?: PushEventArgs) => {
       // a message that merely arrives while another tab is shown is dropped; one the user tapped is acted on
