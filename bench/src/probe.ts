@@ -111,10 +111,12 @@ function probeScript(orderLabel: string): string {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (root.contains(hit) || hit === document.body || hit === document.documentElement);
   };
+  // the checks that need no layout first: geometry and hit tests (which lay the page out in
+  // the middle of the frame) only once the button is rendered and the first slide is ready
   const home = (time) => {
     const order = orderButton();
-    const img = order && onScreen(order) ? firstSlide() : undefined;
-    if (img && slideOnScreen(img)) report('home', time);
+    const img = order && order.checkVisibility() ? firstSlide() : undefined;
+    if (img && onScreen(order) && slideOnScreen(img)) report('home', time);
     else requestAnimationFrame(home);
   };
   requestAnimationFrame(home);

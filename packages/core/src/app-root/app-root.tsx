@@ -80,6 +80,8 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
   }, [stage]);
 
   const state = useMemo<AppRootStateValue>(() => ({ stage, needsOnboarding }), [stage, needsOnboarding]);
+  // the same element at the switch to home, so the tree made while hidden is shown, not made again
+  const prepared = useMemo(() => (wrapper ? <wrapper.ViewWrapper home={home} /> : null), [wrapper, home]);
 
   return (
     <AppRootContext.Provider value={state}>
@@ -89,11 +91,7 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
         // the home is made ready while the splash waits, hidden and with none of its effects
         // run: its first steps (the session, the update timer, analytics) start when it shows
         <Activity mode={stage === AppRootStage.home ? 'visible' : 'hidden'}>
-          {wrapper ? (
-            <wrapper.ViewWrapper home={home} />
-          ) : stage === AppRootStage.home ? (
-            <HomeStage home={home} />
-          ) : null}
+          {prepared ?? (stage === AppRootStage.home ? <HomeStage home={home} /> : null)}
         </Activity>
       ) : null}
     </AppRootContext.Provider>

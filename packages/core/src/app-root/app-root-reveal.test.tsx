@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { AppRoot } from './app-root';
+import { prepareBoot } from './boot-fixtures';
+
+vi.mock('../session/boot-refresh', () => ({ refreshCustomerSession: async () => {} }));
+
+const seen: string[] = [];
+vi.mock('../view/wrapper/view-wrapper', () => ({
+  ViewWrapper: ({ home }: { home: ReactNode }) => {
+    seen.push('wrapper drawn');
+    return home;
+  },
+}));
+
+function Home() {
+  seen.push('home drawn');
+  useEffect(() => void seen.push('home shown'), []);
+  return <div data-testid="home" />;
+}
+
+async function elapse(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await vi.dynamicImportSettled();
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  seen.length = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+it('shows the home made while the splash waits without drawing it again', async () => {
+  await prepareBoot({ onboarding_enabled: false });
+  render(<AppRoot home={<Home />} />);
+  await elapse(500);
+  expect(screen.getByTestId('home')).toBeInTheDocument();
+  expect(seen).toContain('home drawn');
+  expect(seen).not.toContain('home shown');
+  seen.length = 0;
+  await elapse(500);
+  expect(document.querySelector('[data-splash]')).toBeNull();
+  expect(seen).toEqual(['home shown']);
+});
