@@ -192,7 +192,7 @@ describe('custom-tab page closing', () => {
   ])('"%s" shows %s', async (button, expected, sitePath) => {
     show();
     act(() => customTabEvent.broadcast(new CustomTabEventArgs('https://pay.example.test/', 'Pay', true)));
-    expect(screen.getByTestId('custom-tab-page').textContent).toBe('https://pay.example.test/');
+    expect((await screen.findByTestId('custom-tab-page')).textContent).toBe('https://pay.example.test/');
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(tab()).toBe(expected);
     const target = new URL(decodeURIComponent((await lastPageUrl()).searchParams.get('target')!));
@@ -204,8 +204,8 @@ describe('branch tab', () => {
   it('shows the search field in place of the logo, filters the list, and empties it on close', async () => {
     show();
     act(() => void selectWrapperTab('branch'));
-    expect(screen.getByTestId('branch-list').textContent).toBe('');
-    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect((await screen.findByTestId('branch-list')).textContent).toBe('');
+    fireEvent.click(await screen.findByRole('button', { name: 'Search' }));
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
     const field = await screen.findByRole('textbox', { name: 'Search your favorite...' });
     fireEvent.change(field, { target: { value: 'דיזנ' } });

@@ -1,11 +1,7 @@
-import Close from '@mui/icons-material/Close';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { onUpdateDownloaded, onUpdateSuccess } from '@mealdeck/check-updates';
 import type { UpdateContext } from '@mealdeck/check-updates';
-import { locale } from '@mealdeck/locale';
 import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   branchClickedEvent,
@@ -31,8 +27,8 @@ import { closeAllTabs, openCustomTab } from '../custom-tab/open-custom-tab';
 import { customTabEvent } from '../webview-helper/custom-tab-event';
 import { CorvelaScaffold, type ScaffoldHandle } from './corvela-scaffold';
 import { registerWrapper } from './go-home';
-import type { SearchFieldProps } from './search-field';
-import { BranchListScreen, CustomTabScreen } from './seams';
+import type { SearchActionsProps, SearchFieldProps } from './branch-search';
+import type { BranchListProps, CustomTabProps } from './seams';
 import { linkTarget } from './universal-link';
 import { WrapperTab } from './wrapper-tab';
 
@@ -43,12 +39,28 @@ export const UPDATE_CHECK_DELAY_MS = 5000;
 const updateDialogs = lazyModule(() => import('@mealdeck/check-updates/dialog'));
 const pushHandling = lazyModule(() => import('./push'));
 
-// the input comes with the branch tab, which is the only one that shows the search
-const searchFieldModule = lazyModule(() => import('./search-field'));
+// the branch tab's search and the screens of the other tabs come with their tab
+const branchSearch = lazyModule(() => import('./branch-search'));
+const screens = lazyModule(() => import('./seams'));
 
-function LazySearchField(props: SearchFieldProps) {
-  const module = useLazyModule(searchFieldModule);
+function SearchField(props: SearchFieldProps) {
+  const module = useLazyModule(branchSearch);
   return module ? <module.SearchField {...props} /> : null;
+}
+
+function SearchActions(props: SearchActionsProps) {
+  const module = useLazyModule(branchSearch);
+  return module ? <module.SearchActions {...props} /> : null;
+}
+
+function BranchListScreen(props: BranchListProps) {
+  const module = useLazyModule(screens);
+  return module ? <module.BranchListScreen {...props} /> : null;
+}
+
+function CustomTabScreen(props: CustomTabProps) {
+  const module = useLazyModule(screens);
+  return module ? <module.CustomTabScreen {...props} /> : null;
 }
 
 const CustomIframe = lazy(() => import('./custom-iframe').then((m) => ({ default: m.CustomIframe })));
@@ -237,11 +249,6 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
   // a custom-tab tab without its page falls back to the shop
   const tab = state.tab === WrapperTab.customTab && !state.customTabArgs ? WrapperTab.shop : state.tab;
 
-  // the tab with the search button fetches the field, so a tap on it shows the field at once
-  useEffect(() => {
-    if (tab === WrapperTab.branch) searchFieldModule.load().catch(reportError);
-  }, [tab]);
-
   let body: ReactNode;
   switch (tab) {
     case WrapperTab.home:
@@ -266,30 +273,22 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
       break;
   }
 
-  const searchField = <LazySearchField value={searchText} onChange={setSearchText} />;
-
-  const searchActions = searchVisible ? (
-    <IconButton
-      aria-label={locale('Close')}
-      sx={{ color: 'inherit' }}
-      onClick={() => {
+  const searchActions = (
+    <SearchActions
+      searching={searchVisible}
+      onSearch={() => setSearchVisible(true)}
+      onClose={() => {
         setSearchVisible(false);
         setSearchText('');
       }}
-    >
-      <Close />
-    </IconButton>
-  ) : (
-    <IconButton aria-label={locale('Search')} sx={{ color: 'inherit' }} onClick={() => setSearchVisible(true)}>
-      <Search />
-    </IconButton>
+    />
   );
 
   return (
     <Box data-testid="view-wrapper" data-tab={tab} sx={{ position: 'fixed', inset: 0 }}>
       <CorvelaScaffold
         ref={scaffold}
-        title={searchVisible ? searchField : undefined}
+        title={searchVisible ? <SearchField value={searchText} onChange={setSearchText} /> : undefined}
         actions={tab === WrapperTab.branch ? searchActions : undefined}
         body={<Box sx={{ position: 'relative', height: '100%', overflow: 'visible' }}>{body}</Box>}
       />
