@@ -46,7 +46,10 @@ export default defineConfig(({ mode }) => {
       // the weights of the default language's script, which the splash already shows
       fontPreloadPlugin(/^rubik-hebrew-\d+-normal/),
       inlineCssPlugin(),
-      startPreloadPlugin(/[\\/]src[\\/]start\.tsx$/),
+      // the start, the views, the main wrapper and the browser stand-ins the boot calls before its first wait
+      startPreloadPlugin(
+        /[\\/]src[\\/](start|ui)\.tsx$|[\\/]wrapper[\\/]view-wrapper\.tsx$|[\\/]@capacitor[\\/](preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$|[\\/]core[\\/]src[\\/]plugin[\\/]web\.ts$/,
+      ),
       earlyRequestsPlugin({
         cataloguePath: catalogueAssetPath(DEFAULT_LANGUAGE_CODE),
         devServicesUrl: settings.devServicesUrl,

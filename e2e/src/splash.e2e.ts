@@ -116,7 +116,7 @@ describe('splash', () => {
     await stack?.close();
   });
 
-  it('paints the first frame in Hebrew, right to left, before any script runs, and the app takes it over unchanged', async () => {
+  it('paints the first frame in Hebrew, right to left, before any script runs, and the app boots under it unchanged', async () => {
     const context = await phone.browser.newContext({ ...PHONE });
     try {
       // without its scripts the page is only the first frame
@@ -133,11 +133,12 @@ describe('splash', () => {
 
       const live = await context.newPage();
       await live.goto(stack.appUrl);
-      await live.locator('[data-splash]').waitFor();
+      // the boot has begun and shows its status in the page's own splash
+      await live.locator('.md-splash-status', { hasText: he('Updating data...') }).waitFor();
       await imagesLoaded(live);
       const taken = await live.screenshot({ mask: mask(live) });
       // the status line and the turning circle change by design; everything else is the same pixels
-      assert.ok(plain.equals(taken), 'the React splash looks different from the first frame');
+      assert.ok(plain.equals(taken), 'the booting splash looks different from the first frame');
     } finally {
       await context.close();
     }
@@ -165,9 +166,10 @@ describe('splash', () => {
         he('Refreshing user data...'),
         '<gone>',
       ]);
-      const updating = seen[1].at;
+      // its waits count from its first frame, which the page paints before the boot's code runs
+      const shown = seen[0].at;
       const gone = seen[3].at;
-      assert.ok(gone - updating >= 999, `the splash left ${Math.round(gone - updating)} ms after its boot began`);
+      assert.ok(gone - shown >= 999, `the splash left ${Math.round(gone - shown)} ms after it was first shown`);
       assert.ok(refreshes.length >= 1, 'the boot did not ask for the customer data');
     } finally {
       await context.close();
@@ -183,7 +185,6 @@ describe('splash', () => {
       await page.reload({ waitUntil: 'commit' });
       await page.locator('.md-splash').first().waitFor();
       const shown = Date.now();
-      await page.locator('[data-splash]').waitFor();
       await page.locator('body[data-exit-code="0"]').waitFor({ state: 'attached', timeout: 10_000 });
       const ended = Date.now() - shown;
       // leaving for the closed page unloads the app: no timer, request or stream of it is left

@@ -33,9 +33,8 @@ export function earlyRequestsPlugin(options: EarlyRequestsOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      // in the body: the dev server adds its addresses at the end of the head
-      handler: (html) =>
-        html.replace('<div id="root">', `<script>${earlyRequestsScript(options, base)}</script><div id="root">`),
+      // first in the body: the dev server adds its addresses at the end of the head
+      handler: (html) => html.replace(/<body>/, `<body><script>${earlyRequestsScript(options, base)}</script>`),
     },
   };
 }

@@ -23,6 +23,15 @@ describe('preloading the start', () => {
     );
   });
 
+  it('takes every chunk whose module matches, sharing what they import', () => {
+    expect(startPreloadTags(bundle, /[\\/]src[\\/](start|login)\.tsx$/)).toBe(
+      '<link rel="modulepreload" crossorigin href="/assets/start-b.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/react-c.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/shared-d.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/login-e.js">',
+    );
+  });
+
   it('fails the build when the start module is not a chunk of its own', () => {
     expect(() => startPreloadTags(bundle, /nothing\.tsx$/)).toThrow(/No chunk/);
   });

@@ -3,12 +3,12 @@
 import type { Plugin, Rollup } from 'vite';
 import { builtPagePlugin } from './built-page-plugin';
 
-/** `<link rel="modulepreload">` for the chunk of `module` and the chunks it imports, the entry left out. */
+/** `<link rel="modulepreload">` for each chunk of a module like `module` and the chunks they import, the entry left out. */
 export function startPreloadTags(bundle: Rollup.OutputBundle, module: RegExp, base = '/'): string {
   const chunks = new Map<string, Rollup.OutputChunk>();
   for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
-  const start = [...chunks.values()].find((chunk) => chunk.facadeModuleId && module.test(chunk.facadeModuleId));
-  if (!start) throw new Error(`No chunk of the build starts with a module like ${module}`);
+  const starts = [...chunks.values()].filter((chunk) => chunk.facadeModuleId && module.test(chunk.facadeModuleId));
+  if (starts.length === 0) throw new Error(`No chunk of the build starts with a module like ${module}`);
   const files: string[] = [];
   const visit = (chunk: Rollup.OutputChunk) => {
     if (chunk.isEntry || files.includes(chunk.fileName)) return;
@@ -18,12 +18,13 @@ export function startPreloadTags(bundle: Rollup.OutputBundle, module: RegExp, ba
       if (imported) visit(imported);
     }
   };
-  visit(start);
+  for (const start of starts) visit(start);
   return files.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`).join('');
 }
 
 export function startPreloadPlugin(module: RegExp): Plugin {
   return builtPagePlugin('mealdeck:start-preload', (html, bundle, base) =>
-    html.replace('</head>', `${startPreloadTags(bundle, module, base)}</head>`),
+    // after the page's splash and its early requests: the first frame's images go first
+    html.replace('</body>', `${startPreloadTags(bundle, module, base)}</body>`),
   );
 }

@@ -1,15 +1,42 @@
 /** How long a page that is not drawn (a tab in the background) waits before it runs `task` anyway. */
 export const UNPAINTED_START_MS = 100;
 
-/** Runs `task` once, in the first task after the next frame is painted, or after `UNPAINTED_START_MS`. */
+/** When the page's first paint was made (`performance.now()` time), once the browser has reported it. */
+export function firstPaintTime(): number | undefined {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return undefined;
+  const [first] = performance.getEntriesByType('paint');
+  return first?.startTime;
+}
+
+/** Calls `callback` once the browser reports its first paint (at once when it already has). */
+function observeFirstPaint(callback: () => void): void {
+  if (firstPaintTime() !== undefined) {
+    callback();
+    return;
+  }
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return;
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().length === 0) return;
+    observer.disconnect();
+    callback();
+  });
+  observer.observe({ type: 'paint' });
+}
+
+/**
+ * Runs `task` once: at once when the first paint is already on screen, else in the first task
+ * after it is reported or after the next frame is painted, or after `UNPAINTED_START_MS`.
+ */
 export function afterFirstPaint(
   task: () => void,
   {
     frame = (callback) => requestAnimationFrame(callback),
     timer = (callback, ms) => setTimeout(callback, ms),
+    painted = observeFirstPaint,
   }: {
     frame?: (callback: () => void) => unknown;
     timer?: (callback: () => void, ms: number) => unknown;
+    painted?: (callback: () => void) => void;
   } = {},
 ): void {
   let ran = false;
@@ -18,6 +45,9 @@ export function afterFirstPaint(
     ran = true;
     task();
   };
+  // a headless or busy compositor may not run the frame callback for a while after that paint
+  painted(run);
+  if (ran) return;
   // a timer set in a frame's callback fires once that frame is on screen
   frame(() => timer(run, 0));
   timer(run, UNPAINTED_START_MS);

@@ -5,7 +5,7 @@ import { BRAND_FONT, BRAND_PRIMARY } from './brand-colors';
 import { brandTheme } from './my-app';
 
 const TEMPLATE =
-  '<html><head><title><!--app-title--></title><!--splash-style--></head><body><div id="root"><!--splash-markup--></div></body></html>';
+  '<html><head><title><!--app-title--></title><!--splash-style--></head><body><!--splash-markup--><div id="root"></div></body></html>';
 
 describe('the first frame in index.html', () => {
   it('is painted in the colours and font the app theme gives its splash', () => {
@@ -27,7 +27,7 @@ describe('the first frame in index.html', () => {
     });
     const doc = new DOMParser().parseFromString(html, 'text/html');
     expect(doc.title).toBe('A & B');
-    expect(doc.querySelector('#root [data-static-splash] .md-splash-status')?.textContent).toBe('טוען <אפליקציה>');
+    expect(doc.querySelector('body > [data-static-splash] .md-splash-status')?.textContent).toBe('טוען <אפליקציה>');
     expect(doc.querySelector('.md-splash-logo')?.getAttribute('src')).toBe('/images/logo.png');
     expect(doc.querySelector('style')?.textContent).toContain('.md-splash{');
   });

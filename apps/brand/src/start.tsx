@@ -1,40 +1,32 @@
 import { Capacitor } from '@capacitor/core';
-import { BrowserTransport, CapacitorTransport, setChannelTransport } from '@mealdeck/channels';
+import { BrowserTransport, setChannelTransport } from '@mealdeck/channels';
 import {
   configureSettings,
   createBrowserPlatform,
   installAppPlugins,
   installPlatform,
   listenForDevCommands,
-  selectWrapperTab,
-  type WrapperTab,
   LangHelper,
   Language,
   loadLocaleOnce,
   reportError,
-  reportingRootOptions,
   setupFirebase,
   setupSentry,
   afterFirstScreen,
   startSplashBoot,
   UrlHelper,
-  withErrorReporting,
   type BuildSettings,
 } from '@mealdeck/core';
-import { createRoot } from 'react-dom/client';
 import { brandSettings, PACKAGE_NAME } from './brand-settings';
-import { MyApp } from './my-app';
+
+/** The views' code: asked for once the boot has begun, so its waits run while it loads. */
+const loadUi = () => import('./ui');
 
 /** Fills the platform registry, the channel transport and the plugins for where the app runs. */
 async function installServices(settings: BuildSettings, native: boolean): Promise<void> {
   if (native) {
-    // Android: the Capacitor services and the one bridge plugin for every channel; their code
-    // is not part of the browser's start
-    const { createCapacitorPlatform } = await import('@mealdeck/core/capacitor');
-    installPlatform(createCapacitorPlatform());
-    const transport = new CapacitorTransport();
-    setChannelTransport(transport);
-    installAppPlugins(settings, transport);
+    // the browser build never needs the Android composition: it loads only on a phone
+    (await import('./native-services')).installNativeServices(settings);
     return;
   }
   installPlatform(
@@ -55,13 +47,18 @@ async function installServices(settings: BuildSettings, native: boolean): Promis
   installAppPlugins(settings, transport);
 }
 
-export async function main(): Promise<void> {
+export interface StartOptions {
+  /** When the page's own splash was first painted (`performance.now()`). */
+  splashShownAt?: number;
+}
+
+export async function main({ splashShownAt }: StartOptions = {}): Promise<void> {
   const native = Capacitor.isNativePlatform();
   const settings = brandSettings({ native, doc: document });
   configureSettings(settings);
   await installServices(settings, native);
   // the dev console selects the branch tab, which no control of the app selects
-  if (!native) listenForDevCommands({ selectTab: (tab) => selectWrapperTab(tab as WrapperTab) });
+  if (!native) listenForDevCommands({ selectTab: (tab) => void loadUi().then((ui) => ui.selectTab(tab)) });
 
   UrlHelper.rootUrl = settings.rootUrl;
   try {
@@ -77,10 +74,12 @@ export async function main(): Promise<void> {
     async () => {
       await catalogue;
       // the page's splash is up: the boot's waits run while the first render is made
-      startSplashBoot();
-      const root = document.getElementById('root');
-      if (!root) throw new Error('index.html has no #root element');
-      createRoot(root, reportingRootOptions()).render(withErrorReporting(<MyApp />));
+      const wrapper = startSplashBoot({ shownAt: splashShownAt });
+      // evaluated only now (the page fetched it early), so it does not hold the boot's first steps back
+      const { renderApp } = await loadUi();
+      // the page's splash stays up meanwhile: the first render can make the hidden home too
+      await wrapper;
+      renderApp();
     },
     {},
     // the reporter's code is fetched after the first screen; what happens before waits for it

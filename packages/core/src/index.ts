@@ -96,6 +96,7 @@ export * from './view/helpers';
 export { ResponsiveFontSize } from './helpers/fonts';
 export * from './theme';
 export { parseFirebaseItems, remoteMenuProblem, sideMenuEntries } from './theme/side-menu-items';
+export { createCapacitorPlatform, type CapacitorPlatformOptions } from './platform/capacitor';
 export { MapInfo, getUserLocation, requestLocation } from './helpers/location';
 export {
   Iframe,

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { Activity, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RemoteConfigHelper } from '../helpers/config';
 import { firstScreenShown } from '../helpers/first-screen';
-import { lazyModule, useLazyModule, whenIdle } from '../helpers/lazy-module';
+import { useLazyModule, whenIdle } from '../helpers/lazy-module';
 import { reportError } from '../helpers/report';
 import { platform } from '../platform';
 import { Splash } from '../view/splash/splash';
@@ -10,13 +10,10 @@ import { AppRootContext, AppRootStage, type AppRootStateValue } from './app-root
 import { DID_ONBOARD } from './did-onboard';
 import { preloadHome } from './preload-home';
 import { preloadViews } from './preload-views';
+import { wrapperModule } from './wrapper-module';
 
 /** The home's first frames and its slide come first; the views its taps open load after. */
 const PRELOAD_AFTER_MS = 800;
-
-// The main wrapper is not part of the entry: its code (and the first home's) loads while
-// the splash's waits run, and shows without Suspense's reveal hold-back.
-const wrapperModule = lazyModule(() => import('../view/wrapper/view-wrapper'));
 
 export { DID_ONBOARD };
 

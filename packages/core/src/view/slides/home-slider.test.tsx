@@ -7,7 +7,8 @@ import { UrlHelper } from '../../http/url-helper';
 import { SliderImage, Slides } from '../../models/slider';
 import { PageStack, PageStackProvider } from '../../navigation';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { CAROUSEL_LOAD_AFTER_MS, carouselModule, HomeSlider } from './home-slider';
+import { carouselModule } from './carousel-module';
+import { CAROUSEL_LOAD_AFTER_MS, HomeSlider } from './home-slider';
 import { slideAction, type SlideAction } from './slide-tap';
 
 // jsdom lays nothing out; the carousel only needs the observers and media queries to exist

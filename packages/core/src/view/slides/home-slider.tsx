@@ -1,18 +1,17 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
-import { lazyModule } from '../../helpers/lazy-module';
 import { reportError } from '../../helpers/report';
 import { SliderImage, Slides } from '../../models/slider';
 import { useIsShown } from '../../navigation';
+import { carouselModule } from './carousel-module';
 import { getImage } from './slide-image';
 import { locale } from '@mealdeck/locale';
 
 export const FADE_MS = 300;
 
-// the carousel (and its library) loads only when there are two slides or more, and shows
-// in the first frame after its code is in (no Suspense reveal hold-back)
-export const carouselModule = lazyModule(() => import('./slide-carousel'));
+// the carousel (and its library, `carouselModule`) loads only when there are two slides or
+// more, and shows in the first frame after its code is in (no Suspense reveal hold-back)
 
 export interface HomeSliderProps {
   /** Shown until slides arrive, and when there are none. */

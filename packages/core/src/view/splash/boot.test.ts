@@ -12,7 +12,7 @@ vi.mock('../../session/boot-refresh', () => ({ refreshCustomerSession: vi.fn(asy
 
 let fakes: FakePlatform;
 
-async function start(remote: RemoteConfigDefaults = {}) {
+async function start(remote: RemoteConfigDefaults = {}, { shownAt }: { shownAt?: number } = {}) {
   fakes = await prepareBoot(remote);
   const texts: string[] = [];
   let mounted = true;
@@ -23,6 +23,7 @@ async function start(remote: RemoteConfigDefaults = {}) {
     isMounted: () => mounted,
     setStatusText: (t) => texts.push(t),
     rootUrlSettled: () => settled.push({ rootUrl: UrlHelper.rootUrl, texts: texts.length }),
+    shownAt,
   }).then((o) => (outcome = o));
   return {
     texts,
@@ -133,6 +134,29 @@ describe('boot: waits and status', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(run.texts).toEqual(['Updating data...', 'Refreshing user data...']);
     expect(refreshCustomerSession).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(run.outcome()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.outcome()).toBe('done');
+  });
+
+  // the page's own splash was painted before the boot's code ran: that time on screen counts
+  it.each([
+    [undefined, 500],
+    [0, 500],
+    [300, 200],
+    [500, 0],
+    [2000, 0],
+  ])('with the splash on screen %s ms before, the first wait is %i ms; the second stays 500', async (before, first) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+    const run = await start({}, { shownAt: before === undefined ? undefined : performance.now() - before });
+    await vi.advanceTimersByTimeAsync(0);
+    if (first > 0) {
+      await vi.advanceTimersByTimeAsync(first - 1);
+      expect(run.texts).toEqual(['Updating data...']);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(run.texts).toEqual(['Updating data...', 'Refreshing user data...']);
     await vi.advanceTimersByTimeAsync(499);
     expect(run.outcome()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);

@@ -14,7 +14,15 @@ export interface BootHost {
   setStatusText(text: string): void;
   /** The start's root URL is final (after its remote override): requests for the first screen may go. */
   rootUrlSettled?(): void;
+  /**
+   * When the splash was first on screen (`performance.now()`), if that was before the boot
+   * began: the page paints its own splash before the boot's code has loaded.
+   */
+  shownAt?: number;
 }
+
+/** The first wait: the splash's first half second on screen, counted from its first frame. */
+const FIRST_WAIT_MS = 500;
 
 /**
  * How the boot ended: `done` (also after a reported failure: the root moves on), `killed`
@@ -55,7 +63,8 @@ export async function runBoot(host: BootHost): Promise<BootOutcome> {
     host.rootUrlSettled?.();
 
     host.setStatusText(locale('Updating data...'));
-    await wait(500);
+    const onScreen = host.shownAt === undefined ? 0 : Math.max(0, performance.now() - host.shownAt);
+    await wait(Math.max(0, FIRST_WAIT_MS - onScreen));
     if (!host.isMounted()) return 'gone';
 
     host.setStatusText(locale('Refreshing user data...'));

@@ -46,6 +46,27 @@ describe('a boot begun before the splash view', () => {
     expect(refreshCustomerSession).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the page splash outside the root up while the view is shown, and takes it away with the view', async () => {
+    // as index.html has it: the page's splash beside the root
+    document.body.innerHTML =
+      '<div data-static-splash><p class="md-splash-status">Loading application</p></div><div id="root"></div>';
+    await prepareBoot({});
+    startEarlyBoot();
+    const root = document.getElementById('root')!;
+    const onComplete = vi.fn();
+    const view = render(<Splash onComplete={onComplete} />, { container: root });
+    expect(root.querySelector('[data-splash]')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(document.querySelector('[data-static-splash] .md-splash-status')?.textContent).toBe(
+      'Refreshing user data...',
+    );
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[data-static-splash]')).not.toBeNull();
+    view.unmount();
+    expect(document.querySelector('[data-static-splash]')).toBeNull();
+  });
+
   it('is begun once: a second start and the splash use the first', async () => {
     await prepareBoot({});
     const first = startEarlyBoot();

@@ -15,7 +15,10 @@ let current: EarlyBoot | undefined;
  * splash is on screen by then, so its waits need not wait for the first render. Until the
  * React splash takes over, the page's markup shows the status. Once per process.
  */
-export function startEarlyBoot({ rootUrlSettled }: { rootUrlSettled?: () => void } = {}): EarlyBoot {
+export function startEarlyBoot({
+  rootUrlSettled,
+  shownAt,
+}: { rootUrlSettled?: () => void; shownAt?: number } = {}): EarlyBoot {
   if (current) return current;
   let status = locale('Loading application');
   const listeners = new Set<() => void>();
@@ -30,6 +33,7 @@ export function startEarlyBoot({ rootUrlSettled }: { rootUrlSettled?: () => void
       for (const listener of [...listeners]) listener();
     },
     rootUrlSettled,
+    shownAt,
   });
   current = {
     status: () => status,

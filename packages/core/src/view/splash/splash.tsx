@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { locale } from '@mealdeck/locale';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { appAssetUrl, makerLogoUrl } from '../helpers/assets';
 import { Loader } from '../loader/loader';
 import { runBoot } from './boot';
@@ -18,11 +18,13 @@ const noBoot = { subscribe: () => () => {}, status: () => '' };
 
 /**
  * The start screen; runs the boot once, when first shown, unless the start began it early
- * (then it shows that boot's status and completes when it ends).
+ * (then the page's own splash, which that boot keeps up to date, stays on screen until this
+ * view goes, and the view completes when the boot ends).
  */
 export function Splash({ onComplete, onRootUrlSettled }: SplashProps) {
   const [early] = useState<EarlyBoot | undefined>(earlyBoot);
   const earlyStatus = useSyncExternalStore((early ?? noBoot).subscribe, (early ?? noBoot).status);
+  const [pageSplash] = useState(() => (early ? staticSplashElement() : null));
   const [statusText, setStatusText] = useState(() => locale('Loading application'));
   const onCompleteRef = useRef(onComplete);
   onCompleteRef.current = onComplete;
@@ -49,7 +51,17 @@ export function Splash({ onComplete, onRootUrlSettled }: SplashProps) {
     };
   }, [early]);
 
-  return <SplashView statusText={early ? earlyStatus : statusText} />;
+  // the page's splash leaves in the same commit as this view, so the next screen follows it at once
+  useLayoutEffect(() => () => pageSplash?.remove(), [pageSplash]);
+
+  return pageSplash ? null : <SplashView statusText={early ? earlyStatus : statusText} />;
+}
+
+/** The splash index.html paints, when it is still on the page outside the app's root. */
+function staticSplashElement(): Element | null {
+  if (typeof document === 'undefined') return null;
+  const element = document.querySelector('[data-static-splash]');
+  return element && !element.closest('#root') ? element : null;
 }
 
 export interface SplashViewProps {
