@@ -15,8 +15,7 @@ const WATCHDOG_BASE_MS = 180_000;
 const WATCHDOG_PER_CYCLE_MS = 5_000;
 /** The fewest cycles between two snapshots for which objects kept count as a leak. */
 const JUDGED_WINDOW = 50;
-/** Cycles of the long session by default, and with BENCH_LONG=1. */
-const SHORT_SESSION = 20;
+/** Cycles of the long session: the typical order loop, 200 times, unless fewer are asked for. */
 const LONG_SESSION = 200;
 
 /** What a user waits for, medians at most this much. */
@@ -135,7 +134,7 @@ function printSession(session: SessionReport | Error | undefined): void {
   // the error reporter keeps its last 100 breadcrumbs: a short window still holds them
   const verdict =
     mid - from < JUDGED_WINDOW
-      ? `NOT JUDGED (a window of ${mid - from} cycles; ${JUDGED_WINDOW} or more with BENCH_LONG=1)`
+      ? `NOT JUDGED (a window of ${mid - from} cycles; ${JUDGED_WINDOW} or more needed)`
       : leaking.length === 0
         ? 'OK'
         : 'OVER';
@@ -171,7 +170,7 @@ function printCarousel(changes: PageChange[] | Error | undefined): void {
 async function main(): Promise<number> {
   const runCount = count('BENCH_RUNS', 5, 1, 50);
   const cpuRate = count('BENCH_CPU', 4, 1, 20);
-  const cycles = process.env.BENCH_LONG === '1' ? LONG_SESSION : count('BENCH_SESSION_CYCLES', SHORT_SESSION, 0, 1000);
+  const cycles = count('BENCH_SESSION_CYCLES', LONG_SESSION, 0, 1000);
   const watchdog = setTimeout(
     () => {
       console.error('bench: gave up, the browser did not finish in time');

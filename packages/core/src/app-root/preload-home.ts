@@ -1,12 +1,12 @@
 import { reportError } from '../helpers/report';
 import { userAgent } from '../http/user-agent';
 import { Slides } from '../models/slider';
-import { platform } from '../platform';
+import { fetchCachedFileAhead } from '../view/helpers/use-cached-file';
 
 /**
  * What the first home frame draws, fetched side by side while the splash waits: the slider
  * list, then the first slide's image; the device details every request's user agent is made
- * of. Nothing else: the carousel's code comes when the home is shown (its first slide shows on
+ * of. Nothing else: the carousel's code comes once the home is shown (its first slide shows on
  * its own until then), the views its taps open once it is idle. Each failure is reported, and
  * the view that needs the piece tries again.
  */
@@ -16,6 +16,6 @@ export function preloadHome(): void {
   Slides.preload().then((result) => {
     const now = new Date();
     const first = result.sliders.find((slide) => slide.displayRule === null || slide.displayRule.validate(now))?.image;
-    if (first?.startsWith('http')) platform().fileCache.getFile(first).catch(report);
+    if (first?.startsWith('http')) fetchCachedFileAhead(first).catch(report);
   }, report);
 }

@@ -204,6 +204,12 @@ export function decodeSliders(body: unknown): SliderResult {
   return new SliderResult(slides, approvedBuild);
 }
 
+/** The slides of an answer whose rules hold at this moment, in order. */
+function shownNow(result: SliderResult): SliderImage[] {
+  const now = new Date();
+  return result.sliders.filter((slide) => slide.displayRule === null || slide.displayRule.validate(now));
+}
+
 /** The process-wide list of slides to show, replaced as a whole by each `load`. */
 export class Slides {
   static slides: readonly SliderImage[] = [];
@@ -223,25 +229,48 @@ export class Slides {
   }
 
   private static early: Promise<SliderResult> | undefined;
+  private static earlyAnswer: SliderResult | undefined;
 
   /**
    * Sends the list's request ahead of the first slider view (while the splash waits); the
    * next `load` takes its answer instead of asking again. The answer, once in.
    */
   static preload(): Promise<SliderResult> {
-    const early = (Slides.early ??= Slides.loadSliders());
-    // a failure belongs to the `load` that takes it
-    early.catch(() => undefined);
+    if (Slides.early) return Slides.early;
+    const early = (Slides.early = Slides.loadSliders());
+    early.then(
+      (answer) => {
+        if (Slides.early === early) Slides.earlyAnswer = answer;
+      },
+      // a failure belongs to the `load` that takes it
+      () => undefined,
+    );
     return early;
+  }
+
+  /**
+   * The slides of a preloaded answer already in and not yet taken by a `load`, with the
+   * rules applied now; undefined without one. A slider view made while the splash waits
+   * draws them from its first frame; its `load` then takes the same answer.
+   */
+  static preloaded(): readonly SliderImage[] | undefined {
+    const answer = Slides.earlyAnswer;
+    if (answer === undefined) return undefined;
+    try {
+      return shownNow(answer);
+    } catch {
+      // an unreadable rule: the `load` that takes the answer fails and reports it
+      return undefined;
+    }
   }
 
   /** Fetches the list and keeps the slides whose rule holds now. Fails (keeping `slides`) on an unreadable answer. */
   static async load(): Promise<void> {
     const early = Slides.early;
     Slides.early = undefined;
+    Slides.earlyAnswer = undefined;
     const result = await (early ?? Slides.loadSliders());
-    const now = new Date();
-    Slides.slides = result.sliders.filter((slide) => slide.displayRule === null || slide.displayRule.validate(now));
+    Slides.slides = shownNow(result);
   }
 
   /**
@@ -273,5 +302,6 @@ export class Slides {
   static _reset(): void {
     Slides.slides = [];
     Slides.early = undefined;
+    Slides.earlyAnswer = undefined;
   }
 }

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { FormatException } from '@mealdeck/failures';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Activity } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { branchClickedEvent, menuClickedEvent, shopClickedEvent } from '../../events';
 import { UrlHelper } from '../../http/url-helper';
-import { SliderImage, Slides } from '../../models/slider';
+import { SliderImage, SliderResult, Slides } from '../../models/slider';
 import { PageStack, PageStackProvider } from '../../navigation';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { fetchCachedFileAhead } from '../helpers/use-cached-file';
 import { carouselModule } from './carousel-module';
 import { CAROUSEL_LOAD_AFTER_MS, HomeSlider } from './home-slider';
 import { slideAction, type SlideAction } from './slide-tap';
@@ -63,6 +65,42 @@ const shownImage = () => single().querySelector('img')?.getAttribute('src');
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('HomeSlider', () => {
+  it('made hidden once the answer fetched ahead is in, it holds its pages and first image before it shows', async () => {
+    const first = 'https://img.example/ahead-first.png';
+    vi.spyOn(Slides, 'loadSliders').mockResolvedValue(
+      new SliderResult([new SliderImage(first, '', 'First'), new SliderImage('images/b.png', '', 'B')]),
+    );
+    const load = vi.spyOn(Slides, 'load');
+    fakes.fileCache.files.set(first, new Blob(['png']));
+    URL.createObjectURL = () => 'blob:ahead-first';
+    try {
+      await Slides.preload();
+      await fetchCachedFileAhead(first);
+      await carouselModule.load();
+      const slider = (mode: 'hidden' | 'visible') => (
+        <PageStackProvider stack={stack} connectBackButton={false}>
+          <Activity mode={mode}>
+            <HomeSlider defaultImage="images/slider.png" interval={5000} backgroundColor="#fff" />
+          </Activity>
+        </PageStackProvider>
+      );
+      const { rerender } = render(slider('hidden'));
+      const page = document.querySelector('[data-testid="slide-carousel"] [data-slide="0"] img');
+      expect(page).toHaveAttribute('src', 'blob:ahead-first');
+      // nothing of the view's own sequence has run: it starts when the view shows
+      expect(load).not.toHaveBeenCalled();
+
+      rerender(slider('visible'));
+      await advance(0);
+      expect(load).toHaveBeenCalled();
+      // the same page is kept, not drawn again from the default image
+      expect(document.querySelector('[data-slide="0"] img')).toBe(page);
+      expect(Slides.preloaded()).toBeUndefined();
+    } finally {
+      delete (URL as { createObjectURL?: unknown }).createObjectURL;
+    }
+  });
+
   it.each<[string, SliderImage[] | Error, boolean]>([
     ['no slides', [], false],
     ['an unreadable answer', new FormatException('bad rule'), true],

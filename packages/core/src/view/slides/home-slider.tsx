@@ -28,9 +28,13 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * one image that fades in and out. The default image stays while there are none.
  */
 export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSliderProps) {
-  const [img, setImg] = useState(() => new SliderImage(defaultImage));
+  // the answer fetched while the splash waited, when it is in: the first home, made hidden
+  // before it shows, is ready with its slides instead of drawing them after it shows
+  const [ahead] = useState(() => Slides.preloaded() ?? []);
+  const [slides, setSlides] = useState<readonly SliderImage[]>(ahead);
+  const [img, setImg] = useState(() => ahead[0] ?? new SliderImage(defaultImage));
   const [visible, setVisible] = useState(true);
-  const [carousel, setCarousel] = useState(false);
+  const [carousel, setCarousel] = useState(ahead.length > 1);
   const isShown = useIsShown();
 
   useEffect(() => {
@@ -52,6 +56,7 @@ export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSlid
         return;
       }
       if (Slides.isEmpty || !isShown()) return;
+      setSlides(Slides.slides);
       setImg(Slides.slides[0]);
       if (Slides.hasSlider) setCarousel(true);
       await wait(FADE_MS);
@@ -62,8 +67,8 @@ export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSlid
 
   return (
     <Box data-testid="home-slider" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor }}>
-      {carousel && Slides.hasSlider ? (
-        <Carousel first={img} interval={interval} />
+      {carousel && slides.length > 1 ? (
+        <Carousel slides={slides} first={img} interval={interval} />
       ) : (
         <SingleImage slide={img} visible={visible} />
       )}
@@ -71,10 +76,16 @@ export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSlid
   );
 }
 
+interface CarouselProps {
+  slides: readonly SliderImage[];
+  first: SliderImage;
+  interval: number;
+}
+
 /** The carousel's code is fetched this long after the first slide went up at the latest. */
 export const CAROUSEL_LOAD_AFTER_MS = 3000;
 
-function Carousel({ first, interval }: { first: SliderImage; interval: number }) {
+function Carousel({ slides, first, interval }: CarouselProps) {
   // The first slide shows on its own first: the carousel's code is no part of the frame that
   // shows the home, so it is fetched in the frame after that slide's image is in (or failed).
   const [module, setModule] = useState(() => carouselModule.current());
@@ -101,7 +112,7 @@ function Carousel({ first, interval }: { first: SliderImage; interval: number })
       cancelAnimationFrame(frame);
     };
   }, [module, painted]);
-  if (module) return <module.SlideCarousel slides={Slides.slides} interval={interval} />;
+  if (module) return <module.SlideCarousel slides={slides} interval={interval} />;
   const settled = () => setPainted(true);
   return (
     <Box onLoad={settled} onError={settled}>
