@@ -8,6 +8,7 @@ import { lazyNumberFormat } from './build/lazy-number-format';
 import { startPreloadPlugin } from './build/start-preload';
 import { fontPreloadPlugin } from './build/font-preload';
 import { frameworkAssetsPlugin } from './build/framework-assets';
+import { noCssThemeVars } from './build/no-css-theme-vars';
 import { noWebFirebase } from './build/no-web-firebase';
 import { splashPlugin } from './build/splash-plugin';
 import { BRAND_FONT, BRAND_PRIMARY } from './src/brand-colors';
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       noWebFirebase(),
+      noCssThemeVars(),
       lazyNumberFormat(),
       cataloguesPlugin(),
       frameworkAssetsPlugin(),
@@ -75,7 +77,11 @@ export default defineConfig(({ mode }) => {
         treeshake: {
           // our packages run nothing on import; without this, code that only a lazy chunk uses
           // rides into the entry because the entry reaches it through a package's index
-          moduleSideEffects: [{ test: /[\\/]packages[\\/][^\\/]+[\\/]src[\\/].*\.tsx?$/, sideEffects: false }],
+          moduleSideEffects: [
+            { test: /[\\/]packages[\\/][^\\/]+[\\/]src[\\/].*\.tsx?$/, sideEffects: false },
+            // the style engine imports it bare, for a helper the app never calls; it only defines a function
+            { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+          ],
         },
       },
     },

@@ -301,6 +301,20 @@ describe('PageStack with its provider', () => {
       expect(screen.getByText('first page')).toBeInTheDocument();
     });
 
+    it('is left out while a sheet is already up', async () => {
+      const result = open('sheet', 'up');
+      await screen.findByRole('button', { name: 'close up' });
+      let renders = 0;
+      function Probe() {
+        renders++;
+        return null;
+      }
+      await act(() => stack.rehearseSheet(() => <Probe />));
+      expect(renders).toBe(0);
+      fireEvent.click(screen.getByRole('button', { name: 'close up' }));
+      expect(await result).toBe('up');
+    });
+
     it('resolves at once when no provider renders the stack', async () => {
       const alone = new PageStack();
       await expect(alone.rehearseSheet(() => <span>nobody</span>)).resolves.toBeUndefined();

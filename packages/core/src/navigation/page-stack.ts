@@ -228,10 +228,11 @@ export class PageStack {
    * Renders a sheet once, hidden and inert, and takes it away again: its content's first
    * render (code, style rules) then happens here instead of on the tap that opens it. The
    * content sees an entry that is never shown, so it starts nothing. Resolves when it has
-   * been rendered, at once when no provider renders the stack.
+   * been rendered, at once when no provider renders the stack or something is already over
+   * the first page (the tap came first: a rehearsal then only adds to what the user waits for).
    */
   rehearseSheet<T>(render: EntryRender<T>, options: SheetOptions = {}): Promise<void> {
-    if (!this.rootShown) return Promise.resolve();
+    if (!this.rootShown || this._entries.length > 0) return Promise.resolve();
     const id = this.nextId++;
     const handle: EntryHandle<T> = { id, kind: 'sheet', close: () => {}, isShown: () => false };
     const sheet = { ...defaultSheetOptions, ...definedOnly(options) };

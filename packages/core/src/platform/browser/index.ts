@@ -6,13 +6,12 @@ import { FetchAssetBundle } from '../shared/assets';
 import { CapacitorDeviceInfo } from '../shared/device-info';
 import { SentryErrorReporter } from '../shared/error-reporter';
 import { CapacitorPreferences } from '../shared/preferences';
-import { BrowserGoogleSignIn } from './google-sign-in';
 import { StaticPackageInfo } from './package-info';
 import { BrowserRemoteConfig } from './remote-config';
 import { BrowserPush } from './push';
 import { BrowserSecureStore } from './secure-store';
 import { BrowserCustomTabs } from './custom-tabs';
-import { LazyFileCache, LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
+import { LazyFileCache, LazyGoogleSignIn, LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
 import { BrowserUrlLauncher } from './url-launcher';
 
 export interface BrowserPlatformOptions {
@@ -39,7 +38,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     customTabs: new BrowserCustomTabs(),
     location: new LazyLocation(async () => new (await import('../shared/location')).CapacitorLocation()),
     permissions: new LazyPermissions(async () => new (await import('./permissions')).BrowserPermissions()),
-    googleSignIn: new BrowserGoogleSignIn({ devServicesUrl: options.devServicesUrl }),
+    googleSignIn: new LazyGoogleSignIn(
+      async () =>
+        new (await import('./google-sign-in')).BrowserGoogleSignIn({ devServicesUrl: options.devServicesUrl }),
+    ),
     paymentSheet: new LazyPaymentSheet(
       async () => new (await import('./payment-sheet')).BrowserPaymentSheet({ devServicesUrl: options.devServicesUrl }),
     ),

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeGoogleSignIn } from '../fakes/google-sign-in';
 import { FakeLocation } from '../fakes/location';
 import { FakePaymentSheet } from '../fakes/payment-sheet';
 import { FakePermissions } from '../fakes/permissions';
 import type { PaymentOutcome } from '../services';
-import { LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
+import { LazyGoogleSignIn, LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
 
 describe('services loaded on first use', () => {
   type Case = [string, () => { loads: () => number; use: () => Promise<unknown> }, unknown];
@@ -67,5 +68,29 @@ describe('services loaded on first use', () => {
     sheet.emit({ kind: 'result', paymentData: '{"token":"t"}' });
     expect(heard).toEqual([{ kind: 'result', paymentData: '{"token":"t"}' }]);
     expect(left).toEqual([]);
+  });
+
+  describe('Google sign-in', () => {
+    it('is set up without its code; the first sign-in loads it, set up with the same client id', async () => {
+      const fake = new FakeGoogleSignIn();
+      const load = vi.fn(async () => fake);
+      const google = new LazyGoogleSignIn(load);
+      await google.initialize({ serverClientId: 'client-1' });
+      expect(load).not.toHaveBeenCalled();
+      expect((await google.signIn())?.email).toBe('dana@example.com');
+      expect(fake.serverClientId).toBe('client-1');
+      // a later set-up reaches the loaded implementation
+      await google.initialize({ serverClientId: 'client-2' });
+      await google.signOut();
+      expect([fake.serverClientId, fake.signedOut, load.mock.calls.length]).toEqual(['client-2', 1, 1]);
+    });
+
+    it('refuses an empty client id at once, before any load', async () => {
+      const load = vi.fn(async () => new FakeGoogleSignIn());
+      await expect(new LazyGoogleSignIn(load).initialize({ serverClientId: '' })).rejects.toThrow(
+        'Google sign-in needs a server client id',
+      );
+      expect(load).not.toHaveBeenCalled();
+    });
   });
 });

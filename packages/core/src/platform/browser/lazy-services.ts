@@ -1,5 +1,7 @@
 import type {
   FileCacheService,
+  GoogleAccount,
+  GoogleSignInService,
   LocationService,
   PaymentItem,
   PaymentOutcome,
@@ -110,3 +112,35 @@ export class LazyFileCache implements FileCacheService {
 }
 
 LazyFileCache satisfies VariantOf<FileCacheService>;
+
+/** Set up at start with the client id; its code (the chooser, the token request) comes with the first sign-in. */
+export class LazyGoogleSignIn implements GoogleSignInService {
+  private readonly service: () => Promise<GoogleSignInService>;
+  private setUp: { serverClientId: string } | undefined;
+  private loaded: GoogleSignInService | undefined;
+
+  constructor(load: () => Promise<GoogleSignInService>) {
+    this.service = once(async () => {
+      const service = await load();
+      if (this.setUp) await service.initialize(this.setUp);
+      return (this.loaded = service);
+    });
+  }
+
+  async initialize(options: { serverClientId: string }): Promise<void> {
+    // refused at once, as the implementation would, so a bad set-up is told at start
+    if (options.serverClientId === '') throw new Error('Google sign-in needs a server client id');
+    this.setUp = { serverClientId: options.serverClientId };
+    await this.loaded?.initialize(this.setUp);
+  }
+
+  async signIn(): Promise<GoogleAccount | null> {
+    return (await this.service()).signIn();
+  }
+
+  async signOut(): Promise<void> {
+    return (await this.service()).signOut();
+  }
+}
+
+LazyGoogleSignIn satisfies VariantOf<GoogleSignInService>;

@@ -1,10 +1,10 @@
 import type { PageStack } from '../../navigation';
-import { Iframe } from './iframe';
+import { LazyIframe } from './lazy-iframe';
 
 /**
  * Pushes a full-screen page with the app's frame that shows `target` (a site path, or a
  * complete address when `isFullUrl`). Returns at once; it does not wait for the page to close.
  */
 export function openIframe(context: PageStack, target: string, isFullUrl: boolean, redirect: boolean): void {
-  void context.push(() => <Iframe target={target} isFullUrl={isFullUrl} redirect={redirect} withScaffold />);
+  void context.push(() => <LazyIframe target={target} isFullUrl={isFullUrl} redirect={redirect} withScaffold />);
 }

@@ -10,7 +10,7 @@ import { PageStack, PageStackProvider } from '../../navigation';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { fetchCachedFileAhead } from '../helpers/use-cached-file';
 import { carouselModule } from './carousel-module';
-import { HomeSlider } from './home-slider';
+import { CAROUSEL_LOAD_AFTER_MS, HomeSlider } from './home-slider';
 import { slideAction, type SlideAction } from './slide-tap';
 
 // jsdom lays nothing out; the carousel only needs the observers and media queries to exist
@@ -126,6 +126,41 @@ describe('HomeSlider', () => {
     await advance(300);
     expect(single()).toHaveAttribute('data-visible', 'true');
     expect(screen.queryByTestId('slide-carousel')).toBeNull();
+  });
+
+  describe("the carousel's code", () => {
+    const two = () => [new SliderImage('images/a.png', '', 'A'), new SliderImage('images/b.png', '', 'B')];
+
+    async function firstSlideAlone() {
+      vi.spyOn(carouselModule, 'current').mockReturnValue(undefined);
+      const load = vi.spyOn(carouselModule, 'load');
+      loads(two());
+      await show();
+      expect(shownImage()).toBe('/images/a.png');
+      return load;
+    }
+
+    it.each([
+      ['is in', (img: Element) => fireEvent.load(img)],
+      ['failed', (img: Element) => fireEvent.error(img)],
+    ])('is fetched in the frame after the first slide, shown on its own, %s', async (_outcome, settle) => {
+      const load = await firstSlideAlone();
+      await advance(1000);
+      expect(load).not.toHaveBeenCalled();
+      act(() => void settle(single().querySelector('img')!));
+      expect(load).not.toHaveBeenCalled();
+      await advance(50);
+      expect(load).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => screen.getByTestId('slide-carousel'));
+    });
+
+    it('is fetched 3 s after the first slide went up when its image never comes', async () => {
+      const load = await firstSlideAlone();
+      await advance(CAROUSEL_LOAD_AFTER_MS - 1);
+      expect(load).not.toHaveBeenCalled();
+      await advance(1);
+      expect(load).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('two slides become a carousel, one page per slide, in order', async () => {

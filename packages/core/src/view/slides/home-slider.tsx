@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
-import { useLazyModule } from '../../helpers/lazy-module';
 import { reportError } from '../../helpers/report';
 import { SliderImage, Slides } from '../../models/slider';
 import { useIsShown } from '../../navigation';
@@ -59,10 +58,7 @@ export function HomeSlider({ defaultImage, interval, backgroundColor }: HomeSlid
       if (Slides.isEmpty || !isShown()) return;
       setSlides(Slides.slides);
       setImg(Slides.slides[0]);
-      if (Slides.hasSlider) {
-        carouselModule.load().catch((error: unknown) => reportError(error));
-        setCarousel(true);
-      }
+      if (Slides.hasSlider) setCarousel(true);
       await wait(FADE_MS);
       await timer(0);
     };
@@ -86,10 +82,43 @@ interface CarouselProps {
   interval: number;
 }
 
+/** The carousel's code is fetched this long after the first slide went up at the latest. */
+export const CAROUSEL_LOAD_AFTER_MS = 3000;
+
 function Carousel({ slides, first, interval }: CarouselProps) {
-  const module = useLazyModule(carouselModule);
-  // until its code is in, the first slide shows on its own
-  return module ? <module.SlideCarousel slides={slides} interval={interval} /> : <SingleImage slide={first} visible />;
+  // The first slide shows on its own first: the carousel's code is no part of the frame that
+  // shows the home, so it is fetched in the frame after that slide's image is in (or failed).
+  const [module, setModule] = useState(() => carouselModule.current());
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    let frame = 0;
+    const load = () => {
+      carouselModule.load().then(
+        (loaded) => live && setModule(loaded),
+        // the first slide stays on its own; the next home tries again
+        (error: unknown) => reportError(error),
+      );
+    };
+    let timer = setTimeout(load, CAROUSEL_LOAD_AFTER_MS);
+    if (painted) {
+      clearTimeout(timer);
+      frame = requestAnimationFrame(() => (timer = setTimeout(load)));
+    }
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [module, painted]);
+  if (module) return <module.SlideCarousel slides={slides} interval={interval} />;
+  const settled = () => setPainted(true);
+  return (
+    <Box onLoad={settled} onError={settled}>
+      <SingleImage slide={first} visible />
+    </Box>
+  );
 }
 
 function SingleImage({ slide, visible }: { slide: SliderImage; visible: boolean }) {

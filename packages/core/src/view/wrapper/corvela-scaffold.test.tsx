@@ -8,6 +8,7 @@ import { CUSTOMER_TOKEN } from '../../session/token';
 import { UserHelper } from '../../session/user-helper';
 import { loginClickedEvent } from '../user/login/login-types';
 import { CorvelaScaffold, handleGoBack, shouldGoBack, userText } from './corvela-scaffold';
+import { ScaffoldDrawersContext, type ScaffoldDrawers } from './scaffold-drawers';
 import { logIn, renderShell, setUpShell, type ShellWorld } from './wrapper-test-support';
 
 let world: ShellWorld;
@@ -71,6 +72,36 @@ describe('start button', () => {
     await waitFor(() =>
       expect(world.fakes.analytics.events.map((e) => e.name)).toEqual(['main_drawer_opened', 'main_drawer_closed']),
     );
+  });
+});
+
+describe('drawers', () => {
+  it('renders each drawer from its first open on, and keeps it there for its closing', async () => {
+    logIn();
+    const seen: string[] = [];
+    const drawer =
+      (name: string) =>
+      ({ open, onClose }: { open: boolean; onClose: () => void }) => {
+        seen.push(`${name} ${open ? 'open' : 'closed'}`);
+        return open ? <button onClick={onClose}>{`Close ${name}`}</button> : null;
+      };
+    const drawers: ScaffoldDrawers = { MainDrawer: drawer('start'), EndDrawer: drawer('end') };
+    renderShell(
+      world.stack,
+      <ScaffoldDrawersContext.Provider value={drawers}>
+        <CorvelaScaffold body={<p>root</p>} />
+      </ScaffoldDrawersContext.Provider>,
+    );
+    await userActions();
+    expect(seen).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close start' }));
+    expect([...new Set(seen)]).toEqual(['start open', 'start closed']);
+
+    fireEvent.click(await userActions());
+    fireEvent.click(screen.getByRole('button', { name: 'Close end' }));
+    expect([...new Set(seen)]).toEqual(['start open', 'start closed', 'end open', 'end closed']);
   });
 });
 

@@ -108,6 +108,10 @@ export function CorvelaScaffold({ title, body, actions, ref }: CorvelaScaffoldPr
   const { width } = useScreenSize();
   const [userReady, setUserReady] = useState(false);
   const [openDrawer, setOpenDrawer] = useState<OpenDrawer>('none');
+  // a drawer is rendered from its first open on: closed, it draws nothing, so its code need not
+  // come with the first frame; once opened it stays, so closing slides it out
+  const [drawersOpened, setDrawersOpened] = useState({ start: false, end: false });
+  if (openDrawer !== 'none' && !drawersOpened[openDrawer]) setDrawersOpened({ ...drawersOpened, [openDrawer]: true });
   const [backKey, setBackKey] = useState(0);
   const mounted = useRef(true);
   const drawerWas = useRef<OpenDrawer>('none');
@@ -253,14 +257,16 @@ export function CorvelaScaffold({ title, body, actions, ref }: CorvelaScaffoldPr
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</Box>
       {withChrome && drawers ? (
         <Suspense fallback={null}>
-          <drawers.MainDrawer open={openDrawer === 'start'} onClose={closeDrawer} />
-          <drawers.EndDrawer
-            open={openDrawer === 'end'}
-            onClose={closeDrawer}
-            onLogout={() => {
-              if (mounted.current) setUserReady(true);
-            }}
-          />
+          {drawersOpened.start ? <drawers.MainDrawer open={openDrawer === 'start'} onClose={closeDrawer} /> : null}
+          {drawersOpened.end ? (
+            <drawers.EndDrawer
+              open={openDrawer === 'end'}
+              onClose={closeDrawer}
+              onLogout={() => {
+                if (mounted.current) setUserReady(true);
+              }}
+            />
+          ) : null}
         </Suspense>
       ) : null}
     </Box>

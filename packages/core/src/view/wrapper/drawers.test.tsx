@@ -5,6 +5,7 @@ import { branchClickedEvent, menuClickedEvent } from '../../events';
 import { SideMenu } from '../../theme/side-menu';
 import { UserAreaStyle } from '../../theme/user-area-style';
 import { clubBannerDue, EndDrawer, pointsText } from './end-drawer';
+import { lazyScaffoldDrawers, preloadScaffoldDrawers } from './drawers';
 import { actOnMenuItem, MainDrawer, menuItemClicked } from './main-drawer';
 import type { MenuItem } from '../../theme/side-menu-items';
 import { logIn, renderShell, setUpShell, type ShellWorld } from './wrapper-test-support';
@@ -149,5 +150,20 @@ describe('end drawer', () => {
     await waitFor(() => expect(loggedOut).toBe(1));
     const { User } = await import('../../session/user');
     expect(User.isLoggedIn).toBe(false);
+  });
+});
+
+describe('the drawers as the app hands them to the frame', () => {
+  it('shows a drawer once its code is in, and in the very first frame once preloaded', async () => {
+    // the module keeps what it loaded, so the cold case comes first
+    renderShell(world.stack, <lazyScaffoldDrawers.MainDrawer open onClose={() => {}} />);
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(await screen.findByRole('navigation')).toBeVisible();
+    cleanup();
+
+    logIn();
+    await preloadScaffoldDrawers();
+    renderShell(world.stack, <lazyScaffoldDrawers.EndDrawer open onClose={() => {}} onLogout={() => {}} />);
+    expect(screen.getByText('Hello Noa Levi')).toBeVisible();
   });
 });

@@ -1,8 +1,25 @@
-import { lazy } from 'react';
-import type { ScaffoldDrawers } from './scaffold-drawers';
+import { lazyModule, useLazyModule } from '../../helpers/lazy-module';
+import type { DrawerProps, EndDrawerProps, ScaffoldDrawers } from './scaffold-drawers';
 
-/** The scaffold's drawers, loaded with the first frame that shows them rather than with the app. */
-export const lazyScaffoldDrawers: ScaffoldDrawers = {
-  MainDrawer: lazy(() => import('./main-drawer').then((m) => ({ default: m.MainDrawer }))),
-  EndDrawer: lazy(() => import('./end-drawer').then((m) => ({ default: m.EndDrawer }))),
-};
+const mainDrawerModule = lazyModule(() => import('./main-drawer'));
+const endDrawerModule = lazyModule(() => import('./end-drawer'));
+
+// The drawer shows in the first frame after its code is in (at once when preloaded), without
+// the reveal hold-back of a Suspense boundary, so a drawer first opened slides in as it will later.
+function LazyMainDrawer(props: DrawerProps) {
+  const module = useLazyModule(mainDrawerModule);
+  return module ? <module.MainDrawer {...props} /> : null;
+}
+
+function LazyEndDrawer(props: EndDrawerProps) {
+  const module = useLazyModule(endDrawerModule);
+  return module ? <module.EndDrawer {...props} /> : null;
+}
+
+/** The scaffold's drawers, loaded when first opened or preloaded once the home is up. */
+export const lazyScaffoldDrawers: ScaffoldDrawers = { MainDrawer: LazyMainDrawer, EndDrawer: LazyEndDrawer };
+
+/** Fetches both drawers' code, so their first open needs no download. */
+export function preloadScaffoldDrawers(): Promise<unknown> {
+  return Promise.all([mainDrawerModule.load(), endDrawerModule.load()]);
+}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import * as updates from '@mealdeck/check-updates';
+import * as updateDialogs from '@mealdeck/check-updates/dialog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   branchClickedEvent,
@@ -9,7 +10,7 @@ import {
   PushEventArgs,
   shopClickedEvent,
 } from '../../events';
-import { handleBackgroundPush, handleForegroundPush } from '../../helpers/firebase';
+import { clearInitialMessage, handleBackgroundPush, handleForegroundPush } from '../../helpers/firebase';
 import { customTabEvent } from '../webview-helper/custom-tab-event';
 import { goHome, selectWrapperTab } from './go-home';
 import * as pushHooks from './push';
@@ -17,8 +18,8 @@ import { UPDATE_CHECK_DELAY_MS, ViewWrapper } from './view-wrapper';
 import { renderShell, setUpShell, type ShellWorld } from './wrapper-test-support';
 
 vi.mock('./push', () => ({ processPush: vi.fn(async () => {}), _checkForInitialPush: vi.fn(async () => {}) }));
-vi.mock('@mealdeck/check-updates', async (original) => ({
-  ...(await original<typeof updates>()),
+vi.mock('@mealdeck/check-updates/dialog', async (original) => ({
+  ...(await original<typeof updateDialogs>()),
   checkForUpdates: vi.fn(async () => {}),
   showFinishUpdateDialog: vi.fn(async () => {}),
 }));
@@ -191,7 +192,7 @@ describe('custom-tab page closing', () => {
   ])('"%s" shows %s', async (button, expected, sitePath) => {
     show();
     act(() => customTabEvent.broadcast(new CustomTabEventArgs('https://pay.example.test/', 'Pay', true)));
-    expect(screen.getByTestId('custom-tab-page').textContent).toBe('https://pay.example.test/');
+    expect((await screen.findByTestId('custom-tab-page')).textContent).toBe('https://pay.example.test/');
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(tab()).toBe(expected);
     const target = new URL(decodeURIComponent((await lastPageUrl()).searchParams.get('target')!));
@@ -200,13 +201,14 @@ describe('custom-tab page closing', () => {
 });
 
 describe('branch tab', () => {
-  it('shows the search field in place of the logo, filters the list, and empties it on close', () => {
+  it('shows the search field in place of the logo, filters the list, and empties it on close', async () => {
     show();
     act(() => void selectWrapperTab('branch'));
-    expect(screen.getByTestId('branch-list').textContent).toBe('');
-    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect((await screen.findByTestId('branch-list')).textContent).toBe('');
+    fireEvent.click(await screen.findByRole('button', { name: 'Search' }));
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search your favorite...' }), { target: { value: 'דיזנ' } });
+    const field = await screen.findByRole('textbox', { name: 'Search your favorite...' });
+    fireEvent.change(field, { target: { value: 'דיזנ' } });
     expect(screen.getByTestId('branch-list').textContent).toBe('דיזנ');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByTestId('branch-list').textContent).toBe('');
@@ -223,43 +225,58 @@ describe('push messages and updates', () => {
     ['handleForegroundPush', false, 'shop', false],
     ['handleForegroundPush', true, 'shop', true],
     ['handleBackgroundPush', false, 'shop', true],
-  ] as const)('%s (tapped %s) on the %s tab is processed: %s', (event, tapped, shownTab, processed) => {
+  ] as const)('%s (tapped %s) on the %s tab is processed: %s', async (event, tapped, shownTab, processed) => {
     show();
     if (shownTab === 'shop') act(() => shopClickedEvent.broadcast());
     const target = event === 'handleForegroundPush' ? handleForegroundPush : handleBackgroundPush;
     target.broadcast(new PushEventArgs(message, tapped));
+    // the handling's code comes on first use; a message left alone is never handed to it
+    if (processed) await waitFor(() => expect(pushHooks.processPush).toHaveBeenCalled());
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(vi.mocked(pushHooks.processPush).mock.calls).toEqual(processed ? [[message, world.stack]] : []);
   });
 
-  it('checks for the launch message when first shown', () => {
-    show();
-    expect(pushHooks._checkForInitialPush).toHaveBeenCalledTimes(1);
+  it.each([
+    // [launch message, handled]
+    [message, true],
+    [null, false],
+  ])('on first show, a launch message %o is handed to the push handling: %s', async (launch, handled) => {
+    world.fakes.push.initialMessage = launch;
+    try {
+      show();
+      // time for the launch check to answer and, with a message, to load the handling
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      if (handled) await waitFor(() => expect(pushHooks._checkForInitialPush).toHaveBeenCalledTimes(1));
+      expect(vi.mocked(pushHooks._checkForInitialPush).mock.calls).toEqual(handled ? [[world.stack]] : []);
+    } finally {
+      clearInitialMessage();
+    }
   });
 
   it('runs the update check 5 s after the first show, and shows the finish dialog on the update events', async () => {
     vi.useFakeTimers();
-    const check = vi.mocked(updates.checkForUpdates);
-    const finish = vi.mocked(updates.showFinishUpdateDialog);
+    const check = vi.mocked(updateDialogs.checkForUpdates);
+    const finish = vi.mocked(updateDialogs.showFinishUpdateDialog);
     check.mockClear();
     finish.mockClear();
     show();
     await act(async () => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 1));
     expect(check).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTimeAsync(1));
-    expect(check).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1));
     expect(check.mock.calls[0][0]).toMatchObject({ languageCode: 'he' });
     updates.onUpdateSuccess.broadcast();
     updates.onUpdateDownloaded.broadcast();
-    expect(finish).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(finish).toHaveBeenCalledTimes(2));
   });
 
   it('reports a failed update check and goes on', async () => {
     vi.useFakeTimers();
     const failure = new Error('no answer');
-    vi.mocked(updates.checkForUpdates).mockRejectedValueOnce(failure);
+    vi.mocked(updateDialogs.checkForUpdates).mockRejectedValueOnce(failure);
     show();
     await act(async () => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS));
-    expect(world.fakes.errorReporter.exceptions.map((e) => e.error)).toEqual([failure]);
+    await vi.waitFor(() => expect(world.fakes.errorReporter.exceptions.map((e) => e.error)).toEqual([failure]));
     expect(tab()).toBe('home');
   });
 });

@@ -1,12 +1,7 @@
-import Close from '@mui/icons-material/Close';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { checkForUpdates, onUpdateDownloaded, onUpdateSuccess, showFinishUpdateDialog } from '@mealdeck/check-updates';
+import { onUpdateDownloaded, onUpdateSuccess } from '@mealdeck/check-updates';
 import type { UpdateContext } from '@mealdeck/check-updates';
-import { locale } from '@mealdeck/locale';
 import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   branchClickedEvent,
@@ -16,28 +11,57 @@ import {
   type PushEventArgs,
   shopClickedEvent,
 } from '../../events';
-import { handleBackgroundPush, handleForegroundPush } from '../../helpers/firebase';
+import { getInitialMessage, handleBackgroundPush, handleForegroundPush } from '../../helpers/firebase';
 import { reportError } from '../../helpers/report';
 import { LangHelper } from '../../locale';
 import { usePageStack, type PageStack } from '../../navigation';
+import { lazyModule, useLazyModule } from '../../helpers/lazy-module';
 import { NativePlugin } from '../../plugin';
 import { User } from '../../session/user';
 import { userLogoutEvent } from '../../session/user-events';
 import { styleOf } from '../../theme/extensions';
 import { UpdateDialogTheme } from '../../theme/update-dialog-theme';
-import { Iframe } from '../iframe/iframe';
+import { LazyIframe } from '../iframe/lazy-iframe';
 import { LazyShop } from '../shop/lazy-shop';
 import { closeAllTabs, openCustomTab } from '../custom-tab/open-custom-tab';
 import { customTabEvent } from '../webview-helper/custom-tab-event';
 import { CorvelaScaffold, type ScaffoldHandle } from './corvela-scaffold';
 import { registerWrapper } from './go-home';
-import { _checkForInitialPush, processPush } from './push';
-import { BranchListScreen, CustomTabScreen } from './seams';
+import type { SearchActionsProps, SearchFieldProps } from './branch-search';
+import type { BranchListProps, CustomTabProps } from './seams';
 import { linkTarget } from './universal-link';
 import { WrapperTab } from './wrapper-tab';
 
 /** How long after the first show the update check runs. */
 export const UPDATE_CHECK_DELAY_MS = 5000;
+
+// the update check's dialogs and the push handling run after the home is up: their code loads then
+const updateDialogs = lazyModule(() => import('@mealdeck/check-updates/dialog'));
+const pushHandling = lazyModule(() => import('./push'));
+
+// the branch tab's search and the screens of the other tabs come with their tab
+const branchSearch = lazyModule(() => import('./branch-search'));
+const screens = lazyModule(() => import('./seams'));
+
+function SearchField(props: SearchFieldProps) {
+  const module = useLazyModule(branchSearch);
+  return module ? <module.SearchField {...props} /> : null;
+}
+
+function SearchActions(props: SearchActionsProps) {
+  const module = useLazyModule(branchSearch);
+  return module ? <module.SearchActions {...props} /> : null;
+}
+
+function BranchListScreen(props: BranchListProps) {
+  const module = useLazyModule(screens);
+  return module ? <module.BranchListScreen {...props} /> : null;
+}
+
+function CustomTabScreen(props: CustomTabProps) {
+  const module = useLazyModule(screens);
+  return module ? <module.CustomTabScreen {...props} /> : null;
+}
 
 const CustomIframe = lazy(() => import('./custom-iframe').then((m) => ({ default: m.CustomIframe })));
 
@@ -53,7 +77,7 @@ export interface ViewWrapperProps {
 }
 
 function pushSitePage(stack: PageStack, target: string): void {
-  void stack.push(() => <Iframe target={target} redirect withScaffold isFullUrl={false} />);
+  void stack.push(() => <LazyIframe target={target} redirect withScaffold isFullUrl={false} />);
 }
 
 /**
@@ -119,11 +143,17 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
     LangHelper.loadLanguageFromSettings().catch(reportError);
 
     const updateTimer = setTimeout(() => {
-      checkForUpdates(updateContext()).catch(reportError);
+      updateDialogs
+        .load()
+        .then(({ checkForUpdates }) => checkForUpdates(updateContext()))
+        .catch(reportError);
     }, UPDATE_CHECK_DELAY_MS);
 
     const onUpdated = () => {
-      showFinishUpdateDialog(updateContext()).catch(reportError);
+      updateDialogs
+        .load()
+        .then(({ showFinishUpdateDialog }) => showFinishUpdateDialog(updateContext()))
+        .catch(reportError);
     };
     onUpdateSuccess.subscribe(onUpdated);
     onUpdateDownloaded.subscribe(onUpdated);
@@ -135,14 +165,27 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
       (error: unknown) => reportError(error),
     );
 
-    _checkForInitialPush(stack).catch(reportError);
+    // most starts have no launch message: only one that does loads the handling
+    getInitialMessage()
+      .then(async (message) => {
+        if (!message || !isMounted()) return;
+        const { _checkForInitialPush } = await pushHandling.load();
+        if (isMounted()) await _checkForInitialPush(stack);
+      })
+      .catch(reportError);
 
     const onLogout = () => rebuild();
     const onShop = () => goTo(WrapperTab.shop);
     const onBranch = () => goTo(WrapperTab.branch);
     const onMenu = () => pushSitePage(stack, 'menu');
     const process = (args?: PushEventArgs) => {
-      if (args?.message) processPush(args.message, stack).catch(reportError);
+      const message = args?.message;
+      if (message) {
+        pushHandling
+          .load()
+          .then(({ processPush }) => processPush(message, stack))
+          .catch(reportError);
+      }
     };
     const onForegroundPush = (args?: PushEventArgs) => {
       // a message that merely arrives while another tab is shown is dropped; one the user tapped is acted on
@@ -230,39 +273,22 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
       break;
   }
 
-  const searchField = (
-    <InputBase
-      autoFocus
-      value={searchText}
-      onChange={(event) => setSearchText(event.target.value)}
-      placeholder={locale('Search your favorite...')}
-      inputProps={{ 'aria-label': locale('Search your favorite...') }}
-      sx={{ color: 'inherit', width: '100%', px: 1 }}
-    />
-  );
-
-  const searchActions = searchVisible ? (
-    <IconButton
-      aria-label={locale('Close')}
-      sx={{ color: 'inherit' }}
-      onClick={() => {
+  const searchActions = (
+    <SearchActions
+      searching={searchVisible}
+      onSearch={() => setSearchVisible(true)}
+      onClose={() => {
         setSearchVisible(false);
         setSearchText('');
       }}
-    >
-      <Close />
-    </IconButton>
-  ) : (
-    <IconButton aria-label={locale('Search')} sx={{ color: 'inherit' }} onClick={() => setSearchVisible(true)}>
-      <Search />
-    </IconButton>
+    />
   );
 
   return (
     <Box data-testid="view-wrapper" data-tab={tab} sx={{ position: 'fixed', inset: 0 }}>
       <CorvelaScaffold
         ref={scaffold}
-        title={searchVisible ? searchField : undefined}
+        title={searchVisible ? <SearchField value={searchText} onChange={setSearchText} /> : undefined}
         actions={tab === WrapperTab.branch ? searchActions : undefined}
         body={<Box sx={{ position: 'relative', height: '100%', overflow: 'visible' }}>{body}</Box>}
       />
