@@ -1,7 +1,4 @@
 import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
-import Portal from '@mui/material/Portal';
-import { useTheme } from '@mui/material/styles';
 import {
   Component,
   memo,
@@ -14,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { lazyModule, useLazyModule } from '../helpers/lazy-module';
+import type { PageViewProps } from './page-view';
 import { isPlatformInstalled, platform } from '../platform';
 import { DialogPresence, EntryContext, StackContext } from './context';
 import { reportError } from '../helpers/report';
@@ -28,12 +26,11 @@ import {
 // The first screen shows no sheet and no snack bar: the drawer, modal and snack bar code
 // loads with the first of them, which shows a moment later.
 const modalViews = lazyModule(() => import('./modal-views'));
+// nor a pushed page: its fade comes with the first page
+const pageViews = lazyModule(() => import('./page-view'));
 
-/** Loads the sheet and snack bar code ahead of their first use. */
-export const preloadModalViews = () => modalViews.load();
-
-const PAGE_ENTER_MS = 225;
-const PAGE_EXIT_MS = 195;
+/** Loads the page, sheet and snack bar code ahead of their first use. */
+export const preloadModalViews = () => Promise.all([modalViews.load(), pageViews.load()]);
 
 interface Rendered {
   entry: StackEntry;
@@ -134,7 +131,7 @@ const EntryView = memo(function EntryView({ item, layer, covered, aboveModal, on
   switch (entry.kind) {
     case 'page':
       return (
-        <PageView
+        <PageHost
           entry={entry}
           leaving={leaving}
           layer={layer}
@@ -143,7 +140,7 @@ const EntryView = memo(function EntryView({ item, layer, covered, aboveModal, on
           onExited={onExited}
         >
           {content}
-        </PageView>
+        </PageHost>
       );
     case 'sheet':
       return (
@@ -167,41 +164,9 @@ interface ViewProps {
   children: ReactNode;
 }
 
-function PageView({
-  entry,
-  leaving,
-  layer,
-  covered,
-  aboveModal,
-  onExited,
-  children,
-}: ViewProps & Omit<EntryViewProps, 'item' | 'onExited'>) {
-  const theme = useTheme();
-  const page = (
-    <Fade
-      in={!leaving}
-      appear
-      timeout={{ enter: PAGE_ENTER_MS, exit: PAGE_EXIT_MS }}
-      onExited={() => onExited(entry.id)}
-    >
-      <Box
-        data-stack-entry="page"
-        inert={covered || leaving}
-        aria-hidden={covered || undefined}
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          // a page pushed over a sheet or dialog must stand above that modal
-          zIndex: aboveModal ? theme.zIndex.modal : layer,
-          overflow: 'auto',
-          bgcolor: 'background.default',
-        }}
-      >
-        {children}
-      </Box>
-    </Fade>
-  );
-  return aboveModal ? <Portal>{page}</Portal> : page;
+function PageHost(props: PageViewProps) {
+  const views = useLazyModule(pageViews);
+  return views ? <views.PageView {...props} /> : null;
 }
 
 function DialogView({ entry, leaving, onExited, children }: ViewProps) {

@@ -5,6 +5,7 @@ import { RemoteConfigHelper, remoteConfigDefaults } from '../../helpers/config';
 import { UrlHelper } from '../../http/url-helper';
 import { LangHelper } from '../../locale/lang-helper';
 import { PageStack, PageStackProvider } from '../../navigation';
+import { preloadModalViews } from '../../navigation/page-stack-provider';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { CUSTOMER_TOKEN } from '../../session/token';
 import { Iframe, type IframeProps } from './iframe';
@@ -18,6 +19,8 @@ let stack: PageStack;
 beforeAll(async () => {
   fakes = installFakePlatform();
   await RemoteConfigHelper.instance.init(remoteConfigDefaults);
+  // the page code is in once the home has been up a moment; fake timers would not let it load
+  await preloadModalViews();
 });
 
 beforeEach(() => {

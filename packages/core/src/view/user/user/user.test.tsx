@@ -12,11 +12,14 @@ import { createCustomerJson } from '../../../session/customer-fixtures';
 import { User } from '../../../session/user';
 import { userLogoutEvent } from '../../../session/user-events';
 import { UserHelper } from '../../../session/user-helper';
+import { preloadModalViews } from '../../../navigation/page-stack-provider';
 import { UserDetails, validateDetails } from './user';
 
 let fakes: FakePlatform;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // as in the app, where the page code is in once the home has been up a moment
+  await preloadModalViews();
   fakes = installFakePlatform();
   setServicesInitialized(true);
   vi.spyOn(User, 'customer', 'get').mockReturnValue(
