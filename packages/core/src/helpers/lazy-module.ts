@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 /** A module that loads on first use, once; a failed load may be tried again. */
 export interface LazyModule<M> {
@@ -46,6 +46,17 @@ export function useLazyModule<M>(module: LazyModule<M>): M | undefined {
   }, [module, ready]);
   if (state.error !== undefined) throw state.error;
   return ready;
+}
+
+/** A view drawn by a component of a lazy module: nothing until the module is in, as `useLazyModule`. */
+export function lazyView<M, P extends object>(
+  module: LazyModule<M>,
+  pick: (loaded: M) => ComponentType<P>,
+): (props: P) => ReactElement | null {
+  return function LazyView(props: P) {
+    const loaded = useLazyModule(module);
+    return loaded ? createElement(pick(loaded), props) : null;
+  };
 }
 
 /** Runs `task` once the page is idle, `afterMs` at the earliest; the returned function cancels it. */

@@ -15,7 +15,7 @@ import { getInitialMessage, handleBackgroundPush, handleForegroundPush } from '.
 import { reportError } from '../../helpers/report';
 import { LangHelper } from '../../locale';
 import { usePageStack, type PageStack } from '../../navigation';
-import { lazyModule, useLazyModule } from '../../helpers/lazy-module';
+import { lazyModule, lazyView } from '../../helpers/lazy-module';
 import { NativePlugin } from '../../plugin';
 import { User } from '../../session/user';
 import { userLogoutEvent } from '../../session/user-events';
@@ -27,8 +27,6 @@ import { closeAllTabs, openCustomTab } from '../custom-tab/open-custom-tab';
 import { customTabEvent } from '../webview-helper/custom-tab-event';
 import { CorvelaScaffold, type ScaffoldHandle } from './corvela-scaffold';
 import { registerWrapper } from './go-home';
-import type { SearchActionsProps, SearchFieldProps } from './branch-search';
-import type { BranchListProps, CustomTabProps } from './seams';
 import { linkTarget } from './universal-link';
 import { WrapperTab } from './wrapper-tab';
 
@@ -43,25 +41,10 @@ const pushHandling = lazyModule(() => import('./push'));
 const branchSearch = lazyModule(() => import('./branch-search'));
 const screens = lazyModule(() => import('./seams'));
 
-function SearchField(props: SearchFieldProps) {
-  const module = useLazyModule(branchSearch);
-  return module ? <module.SearchField {...props} /> : null;
-}
-
-function SearchActions(props: SearchActionsProps) {
-  const module = useLazyModule(branchSearch);
-  return module ? <module.SearchActions {...props} /> : null;
-}
-
-function BranchListScreen(props: BranchListProps) {
-  const module = useLazyModule(screens);
-  return module ? <module.BranchListScreen {...props} /> : null;
-}
-
-function CustomTabScreen(props: CustomTabProps) {
-  const module = useLazyModule(screens);
-  return module ? <module.CustomTabScreen {...props} /> : null;
-}
+const SearchField = lazyView(branchSearch, (m) => m.SearchField);
+const SearchActions = lazyView(branchSearch, (m) => m.SearchActions);
+const BranchListScreen = lazyView(screens, (m) => m.BranchListScreen);
+const CustomTabScreen = lazyView(screens, (m) => m.CustomTabScreen);
 
 const CustomIframe = lazy(() => import('./custom-iframe').then((m) => ({ default: m.CustomIframe })));
 
