@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { RemoteConfigHelper } from '../helpers/config';
 import { firstScreenShown } from '../helpers/first-screen';
-import { useLazyModule, whenIdle } from '../helpers/lazy-module';
+import { lazyView, whenIdle } from '../helpers/lazy-module';
 import { reportError } from '../helpers/report';
 import { platform } from '../platform';
 import { Splash } from '../view/splash/splash';
@@ -133,10 +133,7 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
   );
 }
 
-function HomeStage({ home }: { home: ReactNode }) {
-  const wrapper = useLazyModule(wrapperModule);
-  return wrapper ? <wrapper.ViewWrapper home={home} /> : null;
-}
+const HomeStage = lazyView(wrapperModule, (m) => m.ViewWrapper);
 
 /** True when the onboarding is switched on and has never run on this device. */
 async function checkOnboarding(): Promise<boolean> {

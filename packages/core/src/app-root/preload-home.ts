@@ -1,6 +1,6 @@
 import { reportError } from '../helpers/report';
 import { userAgent } from '../http/user-agent';
-import { Slides } from '../models/slider';
+import { shownNow, Slides } from '../models/slider';
 import { fetchCachedFileAhead } from '../view/helpers/use-cached-file';
 
 /**
@@ -14,8 +14,7 @@ export function preloadHome(): void {
   const report = (error: unknown) => reportError(error);
   userAgent().catch(report);
   Slides.preload().then((result) => {
-    const now = new Date();
-    const first = result.sliders.find((slide) => slide.displayRule === null || slide.displayRule.validate(now))?.image;
+    const first = shownNow(result)[0]?.image;
     if (first?.startsWith('http')) fetchCachedFileAhead(first).catch(report);
   }, report);
 }

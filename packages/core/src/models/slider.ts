@@ -205,7 +205,7 @@ export function decodeSliders(body: unknown): SliderResult {
 }
 
 /** The slides of an answer whose rules hold at this moment, in order. */
-function shownNow(result: SliderResult): SliderImage[] {
+export function shownNow(result: SliderResult): SliderImage[] {
   const now = new Date();
   return result.sliders.filter((slide) => slide.displayRule === null || slide.displayRule.validate(now));
 }

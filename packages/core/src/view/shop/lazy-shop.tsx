@@ -1,7 +1,6 @@
 import { preloadWebViews } from '@mealdeck/webview';
-import { lazyModule, useLazyModule } from '../../helpers/lazy-module';
+import { lazyModule, lazyView } from '../../helpers/lazy-module';
 import { platform } from '../../platform';
-import type { ShopProps } from './shop';
 
 // the web view, the bridge and the payment code load with the first shop page, not with the app
 const shopModule = lazyModule(() => import('./shop'));
@@ -20,7 +19,4 @@ export async function preloadShop(): Promise<void> {
 }
 
 /** `Shop`, loaded on first use; nothing shows until its code is there. */
-export function LazyShop(props: ShopProps) {
-  const module = useLazyModule(shopModule);
-  return module ? <module.Shop {...props} /> : null;
-}
+export const LazyShop = lazyView(shopModule, (m) => m.Shop);
