@@ -9,6 +9,7 @@ import { startPreloadPlugin } from './build/start-preload';
 import { fontPreloadPlugin } from './build/font-preload';
 import { frameworkAssetsPlugin } from './build/framework-assets';
 import { noCssThemeVars } from './build/no-css-theme-vars';
+import { lazyDefaultThemesPlugin } from './build/lazy-default-themes';
 import { noWebFirebase } from './build/no-web-firebase';
 import { splashPlugin } from './build/splash-plugin';
 import { BRAND_FONT, BRAND_PRIMARY } from './src/brand-colors';
@@ -40,15 +41,17 @@ export default defineConfig(({ mode }) => {
       react(),
       noWebFirebase(),
       noCssThemeVars(),
+      lazyDefaultThemesPlugin(),
       lazyNumberFormat(),
       cataloguesPlugin(),
       frameworkAssetsPlugin(),
       // the weights of the default language's script, which the splash already shows
       fontPreloadPlugin(/^rubik-hebrew-\d+-normal/),
       inlineCssPlugin(),
-      // the start, the views, the main wrapper and the browser stand-ins the boot calls before its first wait
+      // the start, the views, the main wrapper, the browser stand-ins the boot calls before its
+      // first wait and the file cache the first slide is fetched through
       startPreloadPlugin(
-        /[\\/]src[\\/](start|ui)\.tsx$|[\\/]wrapper[\\/]view-wrapper\.tsx$|[\\/]@capacitor[\\/](preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$|[\\/]core[\\/]src[\\/]plugin[\\/]web\.ts$/,
+        /[\\/]src[\\/](start|ui)\.tsx$|[\\/]wrapper[\\/]view-wrapper\.tsx$|[\\/]@capacitor[\\/](preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$|[\\/]core[\\/]src[\\/]plugin[\\/]web\.ts$|[\\/]platform[\\/]shared[\\/]file-cache\.ts$/,
       ),
       earlyRequestsPlugin({
         cataloguePath: catalogueAssetPath(DEFAULT_LANGUAGE_CODE),

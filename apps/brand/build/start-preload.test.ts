@@ -2,8 +2,13 @@ import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { startPreloadTags } from './start-preload';
 
-const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false) =>
-  ({ type: 'chunk', fileName, facadeModuleId, imports, isEntry }) as unknown as Rollup.OutputChunk;
+const chunk = (
+  fileName: string,
+  facadeModuleId: string | null,
+  imports: string[],
+  isEntry = false,
+  moduleIds: string[] = [],
+) => ({ type: 'chunk', fileName, facadeModuleId, imports, isEntry, moduleIds }) as unknown as Rollup.OutputChunk;
 
 const bundle = {
   'assets/index-a.js': chunk('assets/index-a.js', '/app/src/main.tsx', [], true),
@@ -11,6 +16,8 @@ const bundle = {
   'assets/react-c.js': chunk('assets/react-c.js', null, ['assets/shared-d.js']),
   'assets/shared-d.js': chunk('assets/shared-d.js', null, ['assets/react-c.js']),
   'assets/login-e.js': chunk('assets/login-e.js', '/app/src/login.tsx', ['assets/shared-d.js']),
+  'assets/cache-f.js': chunk('assets/cache-f.js', null, ['assets/start-b.js'], false, ['/app/src/cache.ts']),
+  'assets/two-g.js': chunk('assets/two-g.js', null, [], false, ['/app/src/cache.ts', '/app/src/other.ts']),
   'assets/style.css': { type: 'asset', fileName: 'assets/style.css' },
 } as unknown as Rollup.OutputBundle;
 
@@ -29,6 +36,15 @@ describe('preloading the start', () => {
         '<link rel="modulepreload" crossorigin href="/assets/react-c.js">' +
         '<link rel="modulepreload" crossorigin href="/assets/shared-d.js">' +
         '<link rel="modulepreload" crossorigin href="/assets/login-e.js">',
+    );
+  });
+
+  it('takes a chunk without a facade by its one module, not one that merges several', () => {
+    expect(startPreloadTags(bundle, /[\\/]src[\\/]cache\.ts$/)).toBe(
+      '<link rel="modulepreload" crossorigin href="/assets/cache-f.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/start-b.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/react-c.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/shared-d.js">',
     );
   });
 

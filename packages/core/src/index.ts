@@ -87,7 +87,7 @@ export {
   type AppRootStateValue,
 } from './app-root/app-root-state';
 export { Splash, SplashView, type SplashProps } from './view/splash/splash';
-export { startSplashBoot } from './app-root/start-boot';
+export { startSplashBoot, type SplashBootStart } from './app-root/start-boot';
 export { splashCss, splashMarkup, type SplashColors, type SplashMarkupOptions } from './view/splash/splash-markup';
 export { Loader, loaderSettings, type LoaderProps } from './view/loader/loader';
 export { ErrorView, type ErrorViewProps } from './view/error/error-view';

@@ -7,6 +7,7 @@ import type { FakePlatform } from '../platform/fakes';
 import { AppRoot, DID_ONBOARD } from './app-root';
 import { useAppRootState, useIsOnboarding } from './app-root-state';
 import { prepareBoot } from './boot-fixtures';
+import { beginSplashSlices, splashSlicesHeld } from './splash-slices';
 
 vi.mock('../session/boot-refresh', () => ({ refreshCustomerSession: async () => {} }));
 
@@ -80,6 +81,26 @@ describe('AppRoot stage gate', () => {
       expect(stageShown()).toBe(expected);
     },
   );
+
+  it.each([
+    ['home', false],
+    ['onboarding', true],
+  ])('hands React its own work slices back when the splash leaves for %s, not before', async (expected, enabled) => {
+    beginSplashSlices();
+    await show({ onboarding_enabled: enabled });
+    await elapse(999);
+    expect(splashSlicesHeld()).toBe(true);
+    await elapse(1);
+    expect(stageShown()).toBe(expected);
+    expect(splashSlicesHeld()).toBe(false);
+  });
+
+  it('hands them back when it goes away during the splash', async () => {
+    beginSplashSlices();
+    await show({ onboarding_enabled: false });
+    cleanup();
+    expect(splashSlicesHeld()).toBe(false);
+  });
 
   it('makes the home ready, hidden, while the splash waits, and runs its effects only once it shows', async () => {
     const effects: string[] = [];

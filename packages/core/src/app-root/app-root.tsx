@@ -22,6 +22,7 @@ import { DID_ONBOARD } from './did-onboard';
 import { preloadHome } from './preload-home';
 import { preloadViews } from './preload-views';
 import { splashExit } from './splash-exit';
+import { endSplashSlices } from './splash-slices';
 import { wrapperModule } from './wrapper-module';
 
 /** The home's first frames and its slide come first; the views its taps open load after. */
@@ -79,6 +80,7 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
     });
     return () => {
       mountedRef.current = false;
+      endSplashSlices();
     };
   }, []);
 
@@ -99,6 +101,8 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
 
   useEffect(() => {
     if (stage === AppRootStage.loading) return;
+    // taps count again: React hands the thread back at its own pace
+    endSplashSlices();
     return whenIdle(() => {
       firstScreenShown();
       if (stage === AppRootStage.home) void preloadViews();

@@ -8,12 +8,13 @@ import { fetchCachedFileAhead } from '../view/helpers/use-cached-file';
  * list, then the first slide's image; the device details every request's user agent is made
  * of. Nothing else: the carousel's code comes once the home is shown (its first slide shows on
  * its own until then), the views its taps open once it is idle. Each failure is reported, and
- * the view that needs the piece tries again.
+ * the view that needs the piece tries again. Resolves once the slider list is in (or failed),
+ * when the first slide's image has been asked for.
  */
-export function preloadHome(): void {
+export function preloadHome(): Promise<void> {
   const report = (error: unknown) => reportError(error);
   userAgent().catch(report);
-  Slides.preload().then((result) => {
+  return Slides.preload().then((result) => {
     const first = shownNow(result)[0]?.image;
     if (first?.startsWith('http')) fetchCachedFileAhead(first).catch(report);
   }, report);

@@ -1,20 +1,35 @@
 import { startEarlyBoot } from '../view/splash/early-boot';
 import { reportError } from '../helpers/report';
 import { preloadHome } from './preload-home';
+import { beginSplashSlices } from './splash-slices';
 import { wrapperModule } from './wrapper-module';
+
+/** What a start begun from the entry waits for before its first render. */
+export interface SplashBootStart {
+  /** The main wrapper's code is in (or failed to load: the root's to handle, which loads it again). */
+  wrapper: Promise<void>;
+  /**
+   * The slider list is in (or failed) and the first slide's image asked for; never settles when
+   * the boot stops before the root URL is known (the kill code).
+   */
+  sliderList: Promise<void>;
+}
 
 /**
  * Begins the splash's boot from the entry, once the services are set up and the first
  * catalogue is in: its waits then run while the first render is being made, and the home's
- * first requests go out as soon as the root URL is settled. Resolves once the main wrapper's
- * code is in (or failed to load).
+ * first requests go out as soon as the root URL is settled.
  */
-export function startSplashBoot({ shownAt }: { shownAt?: number } = {}): Promise<void> {
-  startEarlyBoot({ rootUrlSettled: preloadHome, shownAt });
-  // the first render waits for it, so that render prepares the home too; a failure is the
-  // root's to handle, which loads it again
-  return wrapperModule.load().then(
+export function startSplashBoot({ shownAt }: { shownAt?: number } = {}): SplashBootStart {
+  // the first render and the hidden home are made while only the splash is up
+  beginSplashSlices();
+  let listed = () => {};
+  const sliderList = new Promise<void>((resolve) => (listed = resolve));
+  startEarlyBoot({ rootUrlSettled: () => void preloadHome().then(listed), shownAt });
+  // the first render waits for it, so that render prepares the home too
+  const wrapper = wrapperModule.load().then(
     () => undefined,
     (error: unknown) => reportError(error),
   );
+  return { wrapper, sliderList };
 }

@@ -61,20 +61,22 @@ describe('validity of a stored copy', () => {
 
 describe('housekeeping', () => {
   it('drops files unused for 30 days and keeps used ones', async () => {
-    const { text, advance, store } = setUp({ 'cache-control': 'max-age=31536000' });
+    const { cache, text, advance, store } = setUp({ 'cache-control': 'max-age=31536000' });
     await text('https://a.example/old');
     await text('https://a.example/kept');
     advance(20 * DAY);
     await text('https://a.example/kept'); // a use, from the store
     advance(11 * DAY);
     await text('https://a.example/new'); // a download runs the clean-up
+    await cache.settled();
     expect([...store.files.keys()].sort()).toEqual(['https://a.example/kept', 'https://a.example/new']);
   });
 
   it(`keeps at most ${MAX_FILES} files, dropping the least recently used`, async () => {
-    const { text, advance, store } = setUp();
+    const { cache, text, advance, store } = setUp();
     for (let i = 0; i <= MAX_FILES; i++) {
       await text(`https://a.example/${i}`);
+      await cache.settled();
       advance(1000);
     }
     expect(store.files.size).toBe(MAX_FILES);
@@ -104,6 +106,38 @@ describe('downloads', () => {
     answerWith(make);
     await expect(text()).rejects.toBeInstanceOf(NetworkException);
     expect(store.files.size).toBe(0);
+  });
+
+  it('hand the bytes over before the copy is written; an ask meanwhile shares them', async () => {
+    let release = () => {};
+    const writing = new Promise<void>((resolve) => (release = resolve));
+    const { cache, store, downloads } = setUp();
+    const put = store.put.bind(store);
+    store.put = async (blob, meta) => {
+      await writing;
+      await put(blob, meta);
+    };
+    expect(await (await cache.getFile('https://a.example/x')).text()).toBe('body 1');
+    expect(store.files.size).toBe(0);
+    expect(await (await cache.getFile('https://a.example/x')).text()).toBe('body 1');
+    expect(downloads).toHaveLength(1);
+    release();
+    await cache.settled();
+    expect([...store.files.keys()]).toEqual(['https://a.example/x']);
+  });
+
+  it('a copy that cannot be written is reported; the caller has the bytes all the same', async () => {
+    const failures: unknown[] = [];
+    const store = new MemoryFileStore();
+    store.put = () => Promise.reject(new Error('quota'));
+    const cache = new HttpFileCache({
+      store,
+      fetch: async () => new Response('bytes'),
+      onStoreError: (error) => failures.push(error),
+    });
+    expect(await (await cache.getFile('https://a.example/x')).text()).toBe('bytes');
+    await cache.settled();
+    expect(failures).toEqual([new Error('quota')]);
   });
 
   it('a stale copy whose download fails is not served as fresh', async () => {

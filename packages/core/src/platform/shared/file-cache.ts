@@ -1,4 +1,5 @@
 import { NetworkException } from '@mealdeck/failures';
+import { reportError } from '../../helpers/report';
 import type { FileCacheService, VariantOf } from '../services';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -48,20 +49,26 @@ export interface HttpFileCacheOptions {
   store: FileStore;
   fetch?: typeof fetch;
   now?: () => number;
+  /** A downloaded file that could not be stored: the caller has its bytes all the same. */
+  onStoreError?: (error: unknown) => void;
 }
 
 /**
  * The file cache over HTTP: a copy is served while valid, downloads of one address share one
- * request, and after every download files unused for 30 days go and at most 200 stay.
+ * request, and after every download files unused for 30 days go and at most 200 stay. A
+ * download is handed over before its copy is written.
  */
 export class HttpFileCache implements FileCacheService {
   private readonly store: FileStore;
   private readonly fetch: typeof fetch;
   private readonly now: () => number;
+  private readonly onStoreError: (error: unknown) => void;
   private readonly downloads = new Map<string, Promise<Blob>>();
+  private readonly writes = new Set<Promise<void>>();
 
-  constructor({ store, fetch: fetchImpl, now = Date.now }: HttpFileCacheOptions) {
+  constructor({ store, fetch: fetchImpl, now = Date.now, onStoreError = reportError }: HttpFileCacheOptions) {
     this.store = store;
+    this.onStoreError = onStoreError;
     this.fetch = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
     this.now = now;
   }
@@ -75,17 +82,34 @@ export class HttpFileCache implements FileCacheService {
     }
     let download = this.downloads.get(url);
     if (!download) {
-      download = this.download(url).finally(() => this.downloads.delete(url));
+      const fetched = this.download(url);
+      download = fetched.then(({ blob }) => blob);
       this.downloads.set(url, download);
+      // the caller has the bytes as soon as they are in; the copy is written after, and the
+      // address counts as downloading until then, so a second ask meanwhile shares this one
+      const written = fetched.then(
+        ({ saved }) => saved.catch(this.onStoreError),
+        () => undefined,
+      );
+      this.writes.add(written);
+      void written.finally(() => {
+        this.downloads.delete(url);
+        this.writes.delete(written);
+      });
     }
     return download;
+  }
+
+  /** Resolves once every copy downloaded so far is written (or failed to be). */
+  async settled(): Promise<void> {
+    while (this.writes.size > 0) await Promise.all(this.writes);
   }
 
   async emptyCache(): Promise<void> {
     await this.store.clear();
   }
 
-  private async download(url: string): Promise<Blob> {
+  private async download(url: string): Promise<{ blob: Blob; saved: Promise<void> }> {
     let response: Response;
     try {
       // our rules decide what is fresh, not the engine's HTTP cache; none of the app's headers go along
@@ -96,13 +120,12 @@ export class HttpFileCache implements FileCacheService {
     if (!response.ok) throw new NetworkException(`Downloading ${url} answered ${response.status}`);
     const blob = await response.blob();
     const now = this.now();
-    await this.store.put(blob, {
-      url,
-      validUntil: validUntil(response.headers.get('cache-control'), now),
-      lastUsed: now,
-    });
-    await this.cleanUp(now);
-    return blob;
+    const meta = { url, validUntil: validUntil(response.headers.get('cache-control'), now), lastUsed: now };
+    const saved = (async () => {
+      await this.store.put(blob, meta);
+      await this.cleanUp(now);
+    })();
+    return { blob, saved };
   }
 
   private async cleanUp(now: number): Promise<void> {
@@ -150,10 +173,23 @@ const META = 'mealdeck-files-meta';
  * second one under the same address, so recording a use rewrites only the small entry.
  */
 export class CacheStorageFileStore implements FileStore {
+  private opened = new Map<string, Promise<Cache>>();
+
   constructor(private readonly caches: CacheStorage) {}
 
+  /** Each cache is opened once: every open is a trip to the engine's storage. */
+  private open(name: string): Promise<Cache> {
+    let cache = this.opened.get(name);
+    if (!cache) {
+      cache = this.caches.open(name);
+      this.opened.set(name, cache);
+      cache.catch(() => this.opened.delete(name));
+    }
+    return cache;
+  }
+
   async get(url: string) {
-    const [files, metas] = await Promise.all([this.caches.open(FILES), this.caches.open(META)]);
+    const [files, metas] = await Promise.all([this.open(FILES), this.open(META)]);
     const [file, metaAnswer] = await Promise.all([files.match(url), metas.match(url)]);
     if (!file || !metaAnswer) return null;
     const meta = readMeta(await metaAnswer.text());
@@ -162,23 +198,23 @@ export class CacheStorageFileStore implements FileStore {
 
   async put(blob: Blob, meta: StoredFileMeta) {
     const type = blob.type || 'application/octet-stream';
-    await (await this.caches.open(FILES)).put(meta.url, new Response(blob, { headers: { 'content-type': type } }));
+    await (await this.open(FILES)).put(meta.url, new Response(blob, { headers: { 'content-type': type } }));
     await this.touch(meta);
   }
 
   async touch(meta: StoredFileMeta) {
     const body = JSON.stringify(meta);
     await (
-      await this.caches.open(META)
+      await this.open(META)
     ).put(meta.url, new Response(body, { headers: { 'content-type': 'application/json' } }));
   }
 
   async delete(url: string) {
-    await Promise.all([(await this.caches.open(FILES)).delete(url), (await this.caches.open(META)).delete(url)]);
+    await Promise.all([(await this.open(FILES)).delete(url), (await this.open(META)).delete(url)]);
   }
 
   async list() {
-    const metas = await this.caches.open(META);
+    const metas = await this.open(META);
     const found: StoredFileMeta[] = [];
     for (const request of await metas.keys()) {
       const meta = readMeta(await (await metas.match(request))?.text());
@@ -189,6 +225,7 @@ export class CacheStorageFileStore implements FileStore {
   }
 
   async clear() {
+    this.opened.clear();
     await Promise.all([this.caches.delete(FILES), this.caches.delete(META)]);
   }
 }
