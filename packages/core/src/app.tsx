@@ -4,8 +4,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { locale } from '@mealdeck/locale';
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
-import { prefixer } from 'stylis';
 import { rtlStyles } from './theme/rtl-styles';
+import { webkitPrefixer } from './theme/webkit-prefixer';
 import { AppRoot } from './app-root/app-root';
 import { LangHelper, LocaleProvider, loadCatalogues, muiLocalization, useTextDirection } from './locale';
 import { PageStackProvider } from './navigation';
@@ -27,8 +27,8 @@ const caches: Partial<Record<'rtl' | 'ltr', EmotionCache>> = {};
 function styleCache(direction: 'rtl' | 'ltr'): EmotionCache {
   return (caches[direction] ??=
     direction === 'rtl'
-      ? createCache({ key: 'mdrtl', stylisPlugins: [prefixer, rtlStyles] })
-      : createCache({ key: 'mdltr', stylisPlugins: [prefixer] }));
+      ? createCache({ key: 'mdrtl', stylisPlugins: [webkitPrefixer, rtlStyles] })
+      : createCache({ key: 'mdltr', stylisPlugins: [webkitPrefixer] }));
 }
 
 /**

@@ -25,7 +25,8 @@ import Typography from '@mui/material/Typography';
 import { cleanup, render } from '@testing-library/react';
 // the whole-sheet flipper the app used to run per declaration: the output to keep
 import cssjanus from 'cssjanus';
-import { DECLARATION, prefixer, type Middleware } from 'stylis';
+import { DECLARATION, type Middleware } from 'stylis';
+import { webkitPrefixer } from './webkit-prefixer';
 import { afterEach, expect, it } from 'vitest';
 import { createBrandTheme } from './brand-theme';
 import { flipDeclarations } from './rtl-flip';
@@ -38,7 +39,7 @@ function declarationsOfFirstScreens(): Set<string> {
   const record: Middleware = (element) => {
     if (element.type === DECLARATION) written.add(element.return || element.value);
   };
-  const cache = createCache({ key: 'rec', stylisPlugins: [prefixer, record] });
+  const cache = createCache({ key: 'rec', stylisPlugins: [webkitPrefixer, record] });
   const theme = createTheme(createBrandTheme({ primary: '#d32f2f', fontFamily: 'Rubik' }), { direction: 'rtl' });
   render(
     <CacheProvider value={cache}>

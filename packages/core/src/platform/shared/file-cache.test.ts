@@ -1,5 +1,5 @@
 import { NetworkException } from '@mealdeck/failures';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpFileCache, MAX_FILES, MemoryFileStore, validUntil } from './file-cache';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -124,6 +124,24 @@ describe('downloads', () => {
     release();
     await cache.settled();
     expect([...store.files.keys()]).toEqual(['https://a.example/x']);
+  });
+
+  it('write the copy once the thread is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      const { cache, store, text, downloads } = setUp();
+      expect(await text()).toBe('body 1');
+      await Promise.resolve();
+      expect(store.files.size).toBe(0);
+      expect(await text()).toBe('body 1');
+      expect(downloads).toHaveLength(1);
+      for (const callback of idle.splice(0)) callback();
+      await cache.settled();
+      expect(store.files.size).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a copy that cannot be written is reported; the caller has the bytes all the same', async () => {
