@@ -184,7 +184,7 @@ const META = 'mealdeck-files-meta';
  * second one under the same address, so recording a use rewrites only the small entry.
  */
 export class CacheStorageFileStore implements FileStore {
-  private opened = new Map<string, Promise<Cache>>();
+  private readonly opened = new Map<string, Promise<Cache>>();
 
   constructor(private readonly caches: CacheStorage) {}
 
