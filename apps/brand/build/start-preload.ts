@@ -9,7 +9,7 @@ export function startPreloadTags(bundle: Rollup.OutputBundle, module: RegExp, ba
   for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
   // a chunk that only a dynamic import of some of its exports reaches has no facade: its one module counts
   const startModule = (chunk: Rollup.OutputChunk) =>
-    chunk.facadeModuleId ?? (chunk.moduleIds?.length === 1 ? chunk.moduleIds[0] : undefined);
+    chunk.facadeModuleId ?? (chunk.moduleIds.length === 1 ? chunk.moduleIds[0] : undefined);
   const starts = [...chunks.values()].filter((chunk) => {
     const id = startModule(chunk);
     return id !== undefined && module.test(id);

@@ -19,11 +19,6 @@ import {
 } from '@mealdeck/core';
 import { brandSettings, PACKAGE_NAME } from './brand-settings';
 
-/** The longest the views' code waits for the slider list. */
-const SLIDER_LIST_WAIT_MS = 250;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The views' code: asked for once the boot has begun, so its waits run while it loads. */
 const loadUi = () => import('./ui');
 
@@ -81,8 +76,9 @@ export async function main({ splashShownAt }: StartOptions = {}): Promise<void> 
       // the page's splash is up: the boot's waits run while the first render is made
       const boot = startSplashBoot({ shownAt: splashShownAt });
       // the views' code holds the thread for a few hundred ms once evaluated: the slider list
-      // is asked for and in first, so the first slide's image is on its way meanwhile
-      await Promise.race([boot.sliderList, wait(SLIDER_LIST_WAIT_MS)]);
+      // is asked for and in first (a quarter second at most), so the first slide's image is on
+      // its way meanwhile
+      await boot.sliderList;
       // evaluated only now (the page fetched it early), so it does not hold the boot's first steps back
       const { renderApp } = await loadUi();
       // the page's splash stays up meanwhile: the first render can make the hidden home too

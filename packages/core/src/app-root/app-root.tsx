@@ -13,7 +13,8 @@ import {
 } from 'react';
 import { RemoteConfigHelper } from '../helpers/config';
 import { firstScreenShown } from '../helpers/first-screen';
-import { lazyView, whenIdle } from '../helpers/lazy-module';
+import { lazyView } from '../helpers/lazy-module';
+import { whenIdle } from '../helpers/when-idle';
 import { reportError } from '../helpers/report';
 import { platform } from '../platform';
 import { Splash } from '../view/splash/splash';

@@ -23,7 +23,12 @@ function setUp(headers: Record<string, string> = {}) {
     cache,
     store,
     downloads,
-    text: async (url = 'https://brand.example/app_data/data/branches') => (await cache.getFile(url)).text(),
+    // a file read, and its copy written (which waits for an idle moment)
+    text: async (url = 'https://brand.example/app_data/data/branches') => {
+      const body = await (await cache.getFile(url)).text();
+      await cache.settled();
+      return body;
+    },
     advance: (ms: number) => (now += ms),
     answerWith: (make: () => Response) => (answer = make),
   };
@@ -61,22 +66,20 @@ describe('validity of a stored copy', () => {
 
 describe('housekeeping', () => {
   it('drops files unused for 30 days and keeps used ones', async () => {
-    const { cache, text, advance, store } = setUp({ 'cache-control': 'max-age=31536000' });
+    const { text, advance, store } = setUp({ 'cache-control': 'max-age=31536000' });
     await text('https://a.example/old');
     await text('https://a.example/kept');
     advance(20 * DAY);
     await text('https://a.example/kept'); // a use, from the store
     advance(11 * DAY);
     await text('https://a.example/new'); // a download runs the clean-up
-    await cache.settled();
     expect([...store.files.keys()].sort()).toEqual(['https://a.example/kept', 'https://a.example/new']);
   });
 
   it(`keeps at most ${MAX_FILES} files, dropping the least recently used`, async () => {
-    const { cache, text, advance, store } = setUp();
+    const { text, advance, store } = setUp();
     for (let i = 0; i <= MAX_FILES; i++) {
       await text(`https://a.example/${i}`);
-      await cache.settled();
       advance(1000);
     }
     expect(store.files.size).toBe(MAX_FILES);
@@ -130,11 +133,12 @@ describe('downloads', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     try {
-      const { cache, store, text, downloads } = setUp();
-      expect(await text()).toBe('body 1');
-      await Promise.resolve();
+      const { cache, store, downloads } = setUp();
+      const read = async () => (await cache.getFile('https://a.example/x')).text();
+      expect(await read()).toBe('body 1');
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
       expect(store.files.size).toBe(0);
-      expect(await text()).toBe('body 1');
+      expect(await read()).toBe('body 1');
       expect(downloads).toHaveLength(1);
       for (const callback of idle.splice(0)) callback();
       await cache.settled();

@@ -1,5 +1,6 @@
 import { NetworkException } from '@mealdeck/failures';
 import { reportError } from '../../helpers/report';
+import { whenIdle } from '../../helpers/when-idle';
 import type { FileCacheService, VariantOf } from '../services';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -124,7 +125,7 @@ export class HttpFileCache implements FileCacheService {
     const saved = (async () => {
       // the engine's storage is busy work on the main thread: it waits for a quiet moment
       // (after the start's first screen, when the download was for it)
-      await idle();
+      await new Promise<void>((resolve) => whenIdle(resolve));
       await this.store.put(blob, meta);
       await this.cleanUp(now);
     })();
@@ -141,14 +142,6 @@ export class HttpFileCache implements FileCacheService {
     fresh.sort((a, b) => b.lastUsed - a.lastUsed);
     for (const meta of fresh.slice(MAX_FILES)) await this.store.delete(meta.url);
   }
-}
-
-/** Resolves once the main thread is idle (2 s at the latest); at once where the engine cannot tell. */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else resolve();
-  });
 }
 
 /** A store in memory: the fake of tests, and the fallback where the engine has no Cache API. */
