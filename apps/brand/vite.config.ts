@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { cataloguesPlugin, translateAtBuild } from './build/catalogues-plugin';
+import { compileHintsPlugin } from './build/compile-hints';
 import { earlyRequestsPlugin } from './build/early-requests';
 import { inlineCssPlugin } from './build/inline-css';
 import { lazyNumberFormat } from './build/lazy-number-format';
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => {
       noCssThemeVars(),
       lazyDefaultThemesPlugin(),
       lazyNumberFormat(),
+      compileHintsPlugin(),
       cataloguesPlugin(),
       frameworkAssetsPlugin(),
       // the weights of the default language's script, which the splash already shows

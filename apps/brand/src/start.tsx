@@ -14,6 +14,7 @@ import {
   setupSentry,
   afterFirstScreen,
   startSplashBoot,
+  userAgent,
   UrlHelper,
   type BuildSettings,
 } from '@mealdeck/core';
@@ -57,6 +58,9 @@ export async function main({ splashShownAt }: StartOptions = {}): Promise<void> 
   const settings = brandSettings({ native, doc: document });
   configureSettings(settings);
   await installServices(settings, native);
+  // every backend request carries it, and it is made of the device's details: made now, the
+  // home's first requests need not wait for the device's stand-in to load
+  void userAgent();
   // the dev console selects the branch tab, which no control of the app selects
   if (!native) listenForDevCommands({ selectTab: (tab) => void loadUi().then((ui) => ui.selectTab(tab)) });
 
@@ -76,9 +80,9 @@ export async function main({ splashShownAt }: StartOptions = {}): Promise<void> 
       // the page's splash is up: the boot's waits run while the first render is made
       const boot = startSplashBoot({ shownAt: splashShownAt });
       // the views' code holds the thread for a few hundred ms once evaluated: the slider list
-      // is asked for and in first (a quarter second at most), so the first slide's image is on
-      // its way meanwhile
-      await boot.sliderList;
+      // and the first slide's image are fetched first (a quarter second at most), as each of
+      // their steps needs the thread for a moment; the hidden home then draws the image at once
+      await boot.firstSlide;
       // evaluated only now (the page fetched it early), so it does not hold the boot's first steps back
       const { renderApp } = await loadUi();
       // the page's splash stays up meanwhile: the first render can make the hidden home too

@@ -88,6 +88,7 @@ export {
 } from './app-root/app-root-state';
 export { Splash, SplashView, type SplashProps } from './view/splash/splash';
 export { startSplashBoot, type SplashBootStart } from './app-root/start-boot';
+export { userAgent } from './http/user-agent';
 export { splashCss, splashMarkup, type SplashColors, type SplashMarkupOptions } from './view/splash/splash-markup';
 export { Loader, loaderSettings, type LoaderProps } from './view/loader/loader';
 export { ErrorView, type ErrorViewProps } from './view/error/error-view';

@@ -13,16 +13,30 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the home asked for during the splash', () => {
-  it('is in once the slider list is, with the first slide already asked of the file cache', async () => {
+  it('is in once the slider list and then the first slide from the file cache are', async () => {
     let answer!: (result: SliderResult) => void;
     vi.spyOn(Slides, 'loadSliders').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let image!: (blob: Blob) => void;
+    const getFile = vi.spyOn(fakes.fileCache, 'getFile').mockReturnValue(new Promise((resolve) => (image = resolve)));
     let done = false;
     const asked = preloadHome().then(() => (done = true));
     await Promise.resolve();
     expect(done).toBe(false);
     answer(new SliderResult([new SliderImage('https://cdn.example/first.png', '', 'First')]));
+    await vi.waitFor(() => expect(getFile).toHaveBeenCalledWith('https://cdn.example/first.png'));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    image(new Blob(['png']));
     await asked;
-    expect(fakes.fileCache.requested).toEqual(['https://cdn.example/first.png']);
+  });
+
+  it('is in when the first slide cannot be fetched, the failure reported', async () => {
+    vi.spyOn(Slides, 'loadSliders').mockResolvedValue(
+      new SliderResult([new SliderImage('https://cdn.example/gone.png', '', 'Gone')]),
+    );
+    await preloadHome();
+    expect(fakes.fileCache.requested).toEqual(['https://cdn.example/gone.png']);
+    expect(fakes.errorReporter.exceptions).toHaveLength(1);
   });
 
   it('is in when the list failed too, the failure reported', async () => {

@@ -4,18 +4,18 @@ import { preloadHome } from './preload-home';
 import { beginSplashSlices } from './splash-slices';
 import { wrapperModule } from './wrapper-module';
 
-/** The longest a start waits for the slider list before it goes on. */
-export const SLIDER_LIST_WAIT_MS = 250;
+/** The longest a start waits for the first slide (the slider list, then its image) before it goes on. */
+export const FIRST_SLIDE_WAIT_MS = 250;
 
 /** What a start begun from the entry waits for before its first render. */
 export interface SplashBootStart {
   /** The main wrapper's code is in (or failed to load: the root's to handle, which loads it again). */
   wrapper: Promise<void>;
   /**
-   * The slider list is in (or failed) and the first slide's image asked for, or
-   * `SLIDER_LIST_WAIT_MS` went by (a slow answer, or a boot stopped by the kill code).
+   * The slider list and the first slide's image are in (or failed), or `FIRST_SLIDE_WAIT_MS`
+   * went by (a slow answer, or a boot stopped by the kill code).
    */
-  sliderList: Promise<void>;
+  firstSlide: Promise<void>;
 }
 
 /**
@@ -26,16 +26,16 @@ export interface SplashBootStart {
 export function startSplashBoot({ shownAt }: { shownAt?: number } = {}): SplashBootStart {
   // the first render and the hidden home are made while only the splash is up
   beginSplashSlices();
-  let listed = () => {};
-  const sliderList = new Promise<void>((resolve) => {
-    listed = resolve;
-    setTimeout(resolve, SLIDER_LIST_WAIT_MS);
+  let fetched = () => {};
+  const firstSlide = new Promise<void>((resolve) => {
+    fetched = resolve;
+    setTimeout(resolve, FIRST_SLIDE_WAIT_MS);
   });
-  startEarlyBoot({ rootUrlSettled: () => void preloadHome().then(listed), shownAt });
+  startEarlyBoot({ rootUrlSettled: () => void preloadHome().then(fetched), shownAt });
   // the first render waits for it, so that render prepares the home too
   const wrapper = wrapperModule.load().then(
     () => undefined,
     (error: unknown) => reportError(error),
   );
-  return { wrapper, sliderList };
+  return { wrapper, firstSlide };
 }
