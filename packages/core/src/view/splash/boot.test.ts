@@ -163,6 +163,27 @@ describe('boot: waits and status', () => {
     expect(run.outcome()).toBe('done');
   });
 
+  it.each([
+    [0, 500],
+    [80, 420],
+    [700, 0],
+  ])('when the first wait ends %i ms late, the second is %i ms', async (late, second) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+    const run = await start();
+    await vi.advanceTimersByTimeAsync(0);
+    // the thread was busy when the timer was due: the clock has gone on meanwhile
+    const now = performance.now.bind(performance);
+    vi.spyOn(performance, 'now').mockImplementation(() => now() + late);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(run.texts).toEqual(['Updating data...', 'Refreshing user data...']);
+    if (second > 0) {
+      await vi.advanceTimersByTimeAsync(second - 1);
+      expect(run.outcome()).toBeUndefined();
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.outcome()).toBe('done');
+  });
+
   it('stops after a wait when the splash went away meanwhile', async () => {
     const run = await start();
     await vi.advanceTimersByTimeAsync(100);

@@ -23,6 +23,8 @@ export interface BootHost {
 
 /** The first wait: the splash's first half second on screen, counted from its first frame. */
 const FIRST_WAIT_MS = 500;
+/** The second wait, after the customer refresh. */
+const SECOND_WAIT_MS = 500;
 
 /**
  * How the boot ended: `done` (also after a reported failure: the root moves on), `killed`
@@ -64,14 +66,19 @@ export async function runBoot(host: BootHost): Promise<BootOutcome> {
 
     host.setStatusText(locale('Updating data...'));
     const onScreen = host.shownAt === undefined ? 0 : Math.max(0, performance.now() - host.shownAt);
-    await wait(Math.max(0, FIRST_WAIT_MS - onScreen));
+    const firstWait = Math.max(0, FIRST_WAIT_MS - onScreen);
+    const firstDue = performance.now() + firstWait;
+    await wait(firstWait);
+    // a timer fires late while the thread is busy (the first render is made meanwhile): the
+    // first text was up that much longer, and the two waits still come to their second in all
+    const late = Math.max(0, performance.now() - firstDue);
     if (!host.isMounted()) return 'gone';
 
     host.setStatusText(locale('Refreshing user data...'));
     await refreshCustomerSession();
     if (!host.isMounted()) return 'gone';
 
-    await wait(500);
+    await wait(Math.max(0, SECOND_WAIT_MS - late));
     if (!host.isMounted()) return 'gone';
   } catch (error) {
     reportError(error);
