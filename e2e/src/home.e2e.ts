@@ -50,6 +50,18 @@ describe('home', () => {
     await stack?.close();
   });
 
+  it('comes with the styles of its first frame compiled by the build', async () => {
+    const styles = (await page.evaluate(`(() => {
+      const tag = document.querySelector('style[data-emotion^="mdrtl "]');
+      const names = new Set(tag ? tag.getAttribute('data-emotion').split(' ').slice(1) : []);
+      const drawn = [document.querySelector('[data-home-order]'), ...document.querySelectorAll('header, header *, nav, nav *')];
+      const classes = drawn.flatMap((el) => [...el.classList]).filter((c) => c.startsWith('mdrtl-'));
+      return { names: names.size, classes: classes.length, missing: classes.filter((c) => !names.has(c.slice(6))) };
+    })()`)) as { names: number; classes: number; missing: string[] };
+    assert.ok(styles.names > 0 && styles.classes > 0, JSON.stringify(styles));
+    assert.deepEqual(styles.missing, []);
+  });
+
   it('shows "Order now" and the toolbar over the slider, which advances by itself and wraps', async () => {
     for (const label of he.toolbar)
       assert.ok(await page.getByRole('button', { name: label, exact: true }).isVisible(), label);

@@ -6,6 +6,7 @@ import type { Localization } from '@mui/material/locale';
 import deepmerge from '@mui/utils/deepmerge';
 import { locale } from '@mealdeck/locale';
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { adoptFirstScreenStyles, RTL_STYLE_KEY } from './theme/first-screen-styles';
 import { rtlStyles } from './theme/rtl-styles';
 import { webkitPrefixer } from './theme/webkit-prefixer';
 import { AppRoot } from './app-root/app-root';
@@ -27,9 +28,12 @@ export interface CreateAppOptions {
 const caches: Partial<Record<'rtl' | 'ltr', EmotionCache>> = {};
 
 function styleCache(direction: 'rtl' | 'ltr'): EmotionCache {
-  return (caches[direction] ??=
+  if (caches[direction]) return caches[direction];
+  // before the first cache is made: it takes the rules the build compiled for its key
+  adoptFirstScreenStyles();
+  return (caches[direction] =
     direction === 'rtl'
-      ? createCache({ key: 'mdrtl', stylisPlugins: [webkitPrefixer, rtlStyles] })
+      ? createCache({ key: RTL_STYLE_KEY, stylisPlugins: [webkitPrefixer, rtlStyles] })
       : createCache({ key: 'mdltr', stylisPlugins: [webkitPrefixer] }));
 }
 
