@@ -39,8 +39,12 @@ function buildFile(address: string): string | undefined {
   return file.startsWith('..') || file === '' ? undefined : file;
 }
 
-/** The scripts index.html starts with: module entries and module preloads. */
-export function htmlScripts(html: string): { file: string; via: 'entry' | 'modulepreload' }[] {
+/**
+ * The scripts index.html starts with: module entries and module preloads, also those a script
+ * of the page adds after the first frame (written there as a JSON text).
+ */
+export function htmlScripts(page: string): { file: string; via: 'entry' | 'modulepreload' }[] {
+  const html = page.replace(/\\u003c/g, '<').replace(/\\"/g, '"');
   const out: { file: string; via: 'entry' | 'modulepreload' }[] = [];
   for (const script of tags(html, 'script')) {
     const file = script.src !== undefined && script.type === 'module' ? buildFile(script.src) : undefined;

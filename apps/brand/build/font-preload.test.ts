@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fontPreloadScript, fontPreloadTags } from './font-preload';
+import { afterFirstFrame } from './after-first-frame';
+import { fontPreloadTags } from './font-preload';
 
 const FILES = [
   'assets/index-abc.js',
@@ -31,10 +32,10 @@ describe('font preloads', () => {
   });
 });
 
-describe('the font preload script', () => {
+describe('the preloads asked for after the first frame', () => {
   it('adds the tags only after the first frame, as written', () => {
     const tags = fontPreloadTags(FILES, /^rubik-hebrew-\d+-normal/);
-    const script = fontPreloadScript(tags);
+    const script = afterFirstFrame(tags);
     expect(script).not.toMatch(/<link/);
     const frames: (() => void)[] = [];
     const timers: (() => void)[] = [];
@@ -53,6 +54,6 @@ describe('the font preload script', () => {
   });
 
   it('is nothing without tags', () => {
-    expect(fontPreloadScript('')).toBe('');
+    expect(afterFirstFrame('')).toBe('');
   });
 });

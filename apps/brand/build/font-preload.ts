@@ -3,6 +3,7 @@
 // just after the first frame: preloads in the page's head hold that frame back until they
 // are in (or a time-out), and the first frame must not wait.
 import type { Plugin } from 'vite';
+import { afterFirstFrame } from './after-first-frame';
 import { builtPagePlugin } from './built-page-plugin';
 
 /** `<link rel="preload">` tags for the build's font files whose names match `pattern`, in name order. */
@@ -14,15 +15,9 @@ export function fontPreloadTags(fileNames: readonly string[], pattern: RegExp, b
     .join('');
 }
 
-/** A script that adds the preload tags once the first frame is painted (a timer set in its frame callback). */
-export function fontPreloadScript(tags: string): string {
-  if (tags === '') return '';
-  return `<script>requestAnimationFrame(function(){setTimeout(function(){document.head.insertAdjacentHTML('beforeend',${JSON.stringify(tags).replace(/</g, '\\u003c')})},0)})</script>`;
-}
-
 export function fontPreloadPlugin(pattern: RegExp): Plugin {
   return builtPagePlugin('mealdeck-font-preload', (html, bundle, base) => {
-    const script = fontPreloadScript(fontPreloadTags(Object.keys(bundle), pattern, base));
+    const script = afterFirstFrame(fontPreloadTags(Object.keys(bundle), pattern, base));
     return script === '' ? html : html.replace('</body>', `${script}</body>`);
   });
 }

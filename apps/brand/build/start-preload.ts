@@ -1,6 +1,8 @@
 // The entry only waits for the first paint and then imports the app's start; the start's
-// code is fetched (and compiled) alongside the entry rather than after that paint.
+// code and the views' are asked for together just after that paint, so the first frame's
+// images and fonts go first and the scripts' compiling starts after it.
 import type { Plugin, Rollup } from 'vite';
+import { afterFirstFrame } from './after-first-frame';
 import { builtPagePlugin } from './built-page-plugin';
 
 /** `<link rel="modulepreload">` for each chunk of a module like `module` and the chunks they import, the entry left out. */
@@ -30,7 +32,6 @@ export function startPreloadTags(bundle: Rollup.OutputBundle, module: RegExp, ba
 
 export function startPreloadPlugin(module: RegExp): Plugin {
   return builtPagePlugin('mealdeck:start-preload', (html, bundle, base) =>
-    // after the page's splash and its early requests: the first frame's images go first
-    html.replace('</body>', `${startPreloadTags(bundle, module, base)}</body>`),
+    html.replace('</body>', `${afterFirstFrame(startPreloadTags(bundle, module, base))}</body>`),
   );
 }
