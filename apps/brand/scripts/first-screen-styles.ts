@@ -4,11 +4,10 @@
 // page is left as it is (the app compiles them itself, only later).
 //   node --import tsx apps/brand/scripts/first-screen-styles.ts [dist]
 import { startDevServer } from '@mealdeck/dev-server';
-import { findChromium } from '@mealdeck/dev-server/chromium';
+import { launchBrowser } from '@mealdeck/e2e/src/support/browser';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { RTL_STYLE_KEY } from '../../../packages/core/src/theme/first-screen-styles';
 import { styleNames, withFirstScreenStyles } from '../build/first-screen-styles';
 
@@ -18,25 +17,18 @@ const page = join(dist, 'index.html');
 async function compiledHomeStyles(): Promise<string> {
   const server = await startDevServer({ appPort: 0, sitePort: 0, appDist: dist });
   try {
-    const browser = await chromium.launch({ executablePath: await findChromium(), headless: true });
+    // the phone the tests and the benchmark use: the rules a screen size gives are its own
+    const phone = await launchBrowser();
     try {
-      const context = await browser.newContext({
-        viewport: { width: 393, height: 851 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'he-IL',
-      });
-      const tab = await context.newPage();
-      await tab.goto(server.appUrl);
-      await tab.locator('[data-home-order]').waitFor({ state: 'visible', timeout: 30_000 });
+      await phone.page.goto(server.appUrl);
+      await phone.page.locator('[data-home-order]').waitFor({ state: 'visible', timeout: 30_000 });
       // only the cache's own inserted tags: those of a page built before carry names in the attribute
-      return (await tab.evaluate(
+      return (await phone.page.evaluate(
         `[...document.querySelectorAll('style[data-emotion="${RTL_STYLE_KEY}"]')]
           .flatMap((tag) => [...tag.sheet.cssRules].map((rule) => rule.cssText)).join('')`,
       )) as string;
     } finally {
-      await browser.close();
+      await phone.close();
     }
   } finally {
     await server.close();

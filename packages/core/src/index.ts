@@ -89,7 +89,6 @@ export {
 export { Splash, SplashView, type SplashProps } from './view/splash/splash';
 export { startSplashBoot, type SplashBootStart } from './app-root/start-boot';
 export { userAgent } from './http/user-agent';
-export { FIRST_SCREEN_STYLES_ID, RTL_STYLE_KEY } from './theme/first-screen-styles';
 export { splashCss, splashMarkup, type SplashColors, type SplashMarkupOptions } from './view/splash/splash-markup';
 export { Loader, loaderSettings, type LoaderProps } from './view/loader/loader';
 export { ErrorView, type ErrorViewProps } from './view/error/error-view';
