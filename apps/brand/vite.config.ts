@@ -1,11 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { cataloguesPlugin, translateAtBuild } from './build/catalogues-plugin';
 import { compileHintsPlugin } from './build/compile-hints';
 import { earlyRequestsPlugin } from './build/early-requests';
 import { inlineCssPlugin } from './build/inline-css';
 import { lazyNumberFormat } from './build/lazy-number-format';
+import { startChunksPlugin } from './build/start-chunks';
 import { startPreloadPlugin } from './build/start-preload';
 import { fontPreloadPlugin } from './build/font-preload';
 import { frameworkAssetsPlugin } from './build/framework-assets';
@@ -45,6 +47,14 @@ export default defineConfig(({ mode }) => {
       lazyDefaultThemesPlugin(),
       lazyNumberFormat(),
       compileHintsPlugin(),
+      startChunksPlugin(fileURLToPath(import.meta.url), {
+        start: /[\\/]src[\\/]start\.tsx$/,
+        wrapper: /[\\/]wrapper[\\/]view-wrapper\.tsx$/,
+        views: /[\\/]src[\\/]ui\.tsx$/,
+        // the stand-ins load on a plugin's first call and the file cache with the first slide:
+        // whenever that is, they must not bring the wrapper's or the views' code with them
+        early: /[\\/]platform[\\/]shared[\\/]file-cache\.ts$|[\\/]web\.[jt]s$/,
+      }),
       cataloguesPlugin(),
       frameworkAssetsPlugin(),
       // the weights of the default language's script, which the splash already shows

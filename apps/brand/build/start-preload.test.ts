@@ -17,7 +17,10 @@ const bundle = {
   'assets/shared-d.js': chunk('assets/shared-d.js', null, ['assets/react-c.js']),
   'assets/login-e.js': chunk('assets/login-e.js', '/app/src/login.tsx', ['assets/shared-d.js']),
   'assets/cache-f.js': chunk('assets/cache-f.js', null, ['assets/start-b.js'], false, ['/app/src/cache.ts']),
-  'assets/two-g.js': chunk('assets/two-g.js', null, [], false, ['/app/src/cache.ts', '/app/src/other.ts']),
+  'assets/views-g.js': chunk('assets/views-g.js', null, ['assets/start-b.js'], false, [
+    '/app/src/other.ts',
+    '/app/src/views.ts',
+  ]),
   'assets/style.css': { type: 'asset', fileName: 'assets/style.css' },
 } as unknown as Rollup.OutputBundle;
 
@@ -39,9 +42,12 @@ describe('preloading the start', () => {
     );
   });
 
-  it('takes a chunk without a facade by its one module, not one that merges several', () => {
-    expect(startPreloadTags(bundle, /[\\/]src[\\/]cache\.ts$/)).toBe(
-      '<link rel="modulepreload" crossorigin href="/assets/cache-f.js">' +
+  it.each([
+    ['its one module', /[\\/]src[\\/]cache\.ts$/, 'cache-f'],
+    ['one module of several (a group of modules)', /[\\/]src[\\/]views\.ts$/, 'views-g'],
+  ])('takes a chunk without a facade by %s', (_what, module, name) => {
+    expect(startPreloadTags(bundle, module)).toBe(
+      `<link rel="modulepreload" crossorigin href="/assets/${name}.js">` +
         '<link rel="modulepreload" crossorigin href="/assets/start-b.js">' +
         '<link rel="modulepreload" crossorigin href="/assets/react-c.js">' +
         '<link rel="modulepreload" crossorigin href="/assets/shared-d.js">',

@@ -9,13 +9,10 @@ import { builtPagePlugin } from './built-page-plugin';
 export function startPreloadTags(bundle: Rollup.OutputBundle, module: RegExp, base = '/'): string {
   const chunks = new Map<string, Rollup.OutputChunk>();
   for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
-  // a chunk that only a dynamic import of some of its exports reaches has no facade: its one module counts
-  const startModule = (chunk: Rollup.OutputChunk) =>
-    chunk.facadeModuleId ?? (chunk.moduleIds.length === 1 ? chunk.moduleIds[0] : undefined);
-  const starts = [...chunks.values()].filter((chunk) => {
-    const id = startModule(chunk);
-    return id !== undefined && module.test(id);
-  });
+  // the chunk that holds the module, with a facade or without (a group of modules has none)
+  const starts = [...chunks.values()].filter((chunk) =>
+    [chunk.facadeModuleId, ...chunk.moduleIds].some((id) => id !== null && module.test(id)),
+  );
   if (starts.length === 0) throw new Error(`No chunk of the build starts with a module like ${module}`);
   const files: string[] = [];
   const visit = (chunk: Rollup.OutputChunk) => {
