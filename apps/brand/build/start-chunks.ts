@@ -81,14 +81,14 @@ export function startGroups(
 }
 
 /**
- * Moves each module that a module of a later group imports into that importer's group when
- * it was planned for a group loaded after it, and leaves out of the wrapper's and the views'
- * groups what an ungrouped module imports, until nothing changes: the first build may have inlined such an import (a
- * constant) or reached it through a module it then left empty, and the real build makes it a
- * chunk's import, while a chunk must not import one loaded after it. Modules of which the
- * first build kept no code (an index of re-exports) are looked through for the wrapper's and the views'
- * modules; for the start's and the ungrouped ones they are passed over, as the framework's
- * index re-exports all of it and the first build already placed what they really use.
+ * Settles the plan on the real build's imports, until nothing changes: a module that a
+ * grouped module imports moves into the importer's group when it was planned for a later one,
+ * and what an ungrouped module imports leaves the wrapper's and the views' groups. The first build may have inlined such an import (a constant) or reached it through
+ * a module it then left empty, and the real build makes it a chunk's import, while a chunk
+ * must not import one loaded after it. Modules of which the first build kept no code (an
+ * index of re-exports) are looked through for the wrapper's and the views' modules, not for
+ * the start's or the ungrouped ones: the framework's index re-exports all of it, and the first
+ * build already placed what those really use.
  */
 export function settleGroups(
   plan: Map<string, StartGroup>,
@@ -133,7 +133,7 @@ export function settleGroups(
   return settled;
 }
 
-/** The groups' chunks that a chunk of the real build reaches by its static imports, itself included. */
+/** The chunks that a chunk of the real build loads by its static imports, itself included. */
 function reached(bundle: Rollup.OutputBundle, from: Rollup.OutputChunk): Set<string> {
   const seen = new Set<string>();
   const visit = (name: string) => {
