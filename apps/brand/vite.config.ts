@@ -22,6 +22,17 @@ import { catalogueAssetPath } from '../../packages/core/src/locale/catalogue-pat
 /** The language the app starts in (its `main` sets Hebrew as the default). */
 const DEFAULT_LANGUAGE_CODE = 'he';
 
+// what the start loads, by role: its chunks are grouped by these and asked for just after
+// the first frame
+const START = /[\\/]src[\\/]start\.tsx$/;
+const WRAPPER = /[\\/]wrapper[\\/]view-wrapper\.tsx$/;
+const VIEWS = /[\\/]src[\\/]ui\.tsx$/;
+const FILE_CACHE = /[\\/]platform[\\/]shared[\\/]file-cache\.ts$/;
+/** The browser stand-ins the boot calls before its first wait. */
+const BOOT_STAND_INS =
+  /[\\/]@capacitor[\\/](preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$|[\\/]core[\\/]src[\\/]plugin[\\/]web\.ts$/;
+const anyOf = (...patterns: RegExp[]) => new RegExp(patterns.map((pattern) => pattern.source).join('|'));
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig(({ mode }) => {
@@ -48,12 +59,12 @@ export default defineConfig(({ mode }) => {
       lazyNumberFormat(),
       compileHintsPlugin(),
       startChunksPlugin(fileURLToPath(import.meta.url), {
-        start: /[\\/]src[\\/]start\.tsx$/,
-        wrapper: /[\\/]wrapper[\\/]view-wrapper\.tsx$/,
-        views: /[\\/]src[\\/]ui\.tsx$/,
+        start: START,
+        wrapper: WRAPPER,
+        views: VIEWS,
         // the stand-ins load on a plugin's first call and the file cache with the first slide:
         // whenever that is, they must not bring the wrapper's or the views' code with them
-        early: /[\\/]platform[\\/]shared[\\/]file-cache\.ts$|[\\/]web\.[jt]s$/,
+        early: anyOf(FILE_CACHE, /[\\/]web\.[jt]s$/),
       }),
       cataloguesPlugin(),
       frameworkAssetsPlugin(),
@@ -62,9 +73,7 @@ export default defineConfig(({ mode }) => {
       inlineCssPlugin(),
       // the start, the views, the main wrapper, the browser stand-ins the boot calls before its
       // first wait and the file cache the first slide is fetched through
-      startPreloadPlugin(
-        /[\\/]src[\\/](start|ui)\.tsx$|[\\/]wrapper[\\/]view-wrapper\.tsx$|[\\/]@capacitor[\\/](preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$|[\\/]core[\\/]src[\\/]plugin[\\/]web\.ts$|[\\/]platform[\\/]shared[\\/]file-cache\.ts$/,
-      ),
+      startPreloadPlugin(anyOf(START, VIEWS, WRAPPER, BOOT_STAND_INS, FILE_CACHE)),
       earlyRequestsPlugin({
         cataloguePath: catalogueAssetPath(DEFAULT_LANGUAGE_CODE),
         devServicesUrl: settings.devServicesUrl,

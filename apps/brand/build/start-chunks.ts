@@ -27,6 +27,18 @@ export interface ChunkShape {
   modules: Readonly<Record<string, number>>;
 }
 
+/** The chunk names `from` loads by static imports, themselves included. */
+function loadedBy(from: Iterable<string>, importsOf: (name: string) => readonly string[] | undefined): Set<string> {
+  const seen = new Set<string>();
+  const visit = (name: string) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    for (const next of importsOf(name) ?? []) visit(next);
+  };
+  for (const name of from) visit(name);
+  return seen;
+}
+
 /** Loaded in this order: a module may only be moved to a group loaded before its own. */
 const ORDER: readonly StartGroup[] = ['start', 'wrapper', 'views'];
 
@@ -40,16 +52,11 @@ export function startGroups(
 ): { plan: Map<string, StartGroup>; ungrouped: Set<string> } {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const holding = (role: RegExp) => chunks.filter((chunk) => Object.keys(chunk.modules).some((id) => role.test(id)));
-  const closure = (from: readonly ChunkShape[]) => {
-    const seen = new Set<string>();
-    const visit = (name: string) => {
-      if (seen.has(name)) return;
-      seen.add(name);
-      for (const next of byName.get(name)?.imports ?? []) visit(next);
-    };
-    for (const chunk of from) visit(chunk.fileName);
-    return seen;
-  };
+  const closure = (from: readonly ChunkShape[]) =>
+    loadedBy(
+      from.map((chunk) => chunk.fileName),
+      (name) => byName.get(name)?.imports,
+    );
   const start = holding(roles.start);
   const wrapper = holding(roles.wrapper);
   const views = holding(roles.views);
@@ -83,9 +90,10 @@ export function startGroups(
 /**
  * Settles the plan on the real build's imports, until nothing changes: a module that a
  * grouped module imports moves into the importer's group when it was planned for a later one,
- * and what an ungrouped module imports leaves the wrapper's and the views' groups. The first build may have inlined such an import (a constant) or reached it through
- * a module it then left empty, and the real build makes it a chunk's import, while a chunk
- * must not import one loaded after it. Modules of which the first build kept no code (an
+ * and what an ungrouped module imports leaves the wrapper's and the views' groups. The first
+ * build may have inlined such an import (a constant) or reached it through a module it then
+ * left empty, and the real build makes it a chunk's import, while a chunk must not import one
+ * loaded after it. Modules of which the first build kept no code (an
  * index of re-exports) are looked through for the wrapper's and the views' modules, not for
  * the start's or the ungrouped ones: the framework's index re-exports all of it, and the first
  * build already placed what those really use.
@@ -133,19 +141,6 @@ export function settleGroups(
   return settled;
 }
 
-/** The chunks that a chunk of the real build loads by its static imports, itself included. */
-function reached(bundle: Rollup.OutputBundle, from: Rollup.OutputChunk): Set<string> {
-  const seen = new Set<string>();
-  const visit = (name: string) => {
-    const chunk = bundle[name];
-    if (seen.has(name) || chunk?.type !== 'chunk') return;
-    seen.add(name);
-    for (const next of chunk.imports) visit(next);
-  };
-  visit(from.fileName);
-  return seen;
-}
-
 /** Fails when a chunk would load a group meant to come after it: the reason, or undefined. */
 export function misorderedGroups(bundle: Rollup.OutputBundle, roles: StartRoles): string | undefined {
   const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
@@ -161,7 +156,10 @@ export function misorderedGroups(bundle: Rollup.OutputBundle, roles: StartRoles)
   ];
   for (const [what, from, later] of checks) {
     for (const chunk of from) {
-      const loads = reached(bundle, chunk);
+      const loads = loadedBy([chunk.fileName], (name) => {
+        const output = bundle[name];
+        return output?.type === 'chunk' ? output.imports : undefined;
+      });
       const wrong = later.find((other) => other !== chunk && loads.has(other.fileName));
       if (wrong) return `${what} (${chunk.fileName}) imports ${wrong.fileName}, which is meant to load after it`;
     }

@@ -7,7 +7,7 @@ const chunk = (
   facadeModuleId: string | null,
   imports: string[],
   isEntry = false,
-  moduleIds: string[] = [],
+  moduleIds: string[] = facadeModuleId ? [facadeModuleId] : [],
 ) => ({ type: 'chunk', fileName, facadeModuleId, imports, isEntry, moduleIds }) as unknown as Rollup.OutputChunk;
 
 const bundle = {

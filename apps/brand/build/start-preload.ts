@@ -10,10 +10,8 @@ export function startPreloadTags(bundle: Rollup.OutputBundle, module: RegExp, ba
   const chunks = new Map<string, Rollup.OutputChunk>();
   for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
   // the chunk that holds the module, with a facade or without (a group of modules has none)
-  const starts = [...chunks.values()].filter((chunk) =>
-    [chunk.facadeModuleId, ...chunk.moduleIds].some((id) => id !== null && module.test(id)),
-  );
-  if (starts.length === 0) throw new Error(`No chunk of the build starts with a module like ${module}`);
+  const starts = [...chunks.values()].filter((chunk) => chunk.moduleIds.some((id) => module.test(id)));
+  if (starts.length === 0) throw new Error(`No chunk of the build holds a module like ${module}`);
   const files: string[] = [];
   const visit = (chunk: Rollup.OutputChunk) => {
     if (chunk.isEntry || files.includes(chunk.fileName)) return;
