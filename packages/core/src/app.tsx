@@ -47,6 +47,8 @@ export function createApp(theme: Theme, { home }: CreateAppOptions): ReactElemen
   // merged with the direction and language where the app's one theme is made
   const fallbacks = themeFallbacks(theme) ?? {};
   configureUpdatePlugin();
+  // the screens keep this language for the life of the app, whatever is read later
+  LangHelper.fixUiLanguage();
   loadCatalogues(afterFirstScreen());
   // before the first frame, so nothing is ever laid out the wrong way round
   applyDocumentLanguage();
@@ -56,7 +58,7 @@ export function createApp(theme: Theme, { home }: CreateAppOptions): ReactElemen
 function applyDocumentLanguage(): void {
   if (typeof document === 'undefined') return;
   document.documentElement.dir = LangHelper.direction();
-  document.documentElement.lang = LangHelper.currentLanguage.languageCode;
+  document.documentElement.lang = LangHelper.uiLanguage.languageCode;
 }
 
 /**
@@ -87,7 +89,7 @@ interface MealdeckAppProps {
 
 function MealdeckApp({ theme, fallbacks, home, title }: MealdeckAppProps) {
   const direction = useTextDirection();
-  const language = LangHelper.currentLanguage;
+  const language = LangHelper.uiLanguage;
   const fullTheme = useMemo(
     () => appTheme(theme, fallbacks, direction, muiLocalization(language)),
     [theme, fallbacks, direction, language],

@@ -54,8 +54,22 @@ describe('LangHelper', () => {
     fakes.preferences.values.set('CURRENT_LANG', 'fr');
     await LangHelper.loadLanguageFromSettings();
     expect(LangHelper.currentLanguage).toBe(Language.english);
+    // not made yet: the screens follow the current language until the app fixes theirs
     expect(LangHelper.direction()).toBe('ltr');
   });
+
+  it.each(['en', 'nl'])(
+    'keeps the screens in the language the app was made with when %s is read from the settings',
+    async (stored) => {
+      LangHelper.fixUiLanguage();
+      fakes.preferences.values.set('CURRENT_LANG', stored);
+      await LangHelper.loadLanguageFromSettings();
+      expect(LangHelper.currentLanguage.languageCode).toBe(stored);
+      expect(LangHelper.uiLanguage).toBe(Language.hebrew);
+      expect(LangHelper.isRtl()).toBe(true);
+      expect(LangHelper.direction()).toBe('rtl');
+    },
+  );
 
   it('takes the default as current language only on first use', () => {
     LangHelper.defaultLanguage = Language.dutch;

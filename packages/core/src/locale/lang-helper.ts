@@ -7,6 +7,7 @@ export const CURRENT_LANG = 'CURRENT_LANG';
 const listeners = new Set<() => void>();
 let defaultLanguage: Language = Language.hebrew;
 let currentLanguage: Language | undefined;
+let uiLanguage: Language | undefined;
 
 /** The default, current and supported UI languages of the process. */
 export class LangHelper {
@@ -29,6 +30,21 @@ export class LangHelper {
     if (changed) for (const listener of [...listeners]) listener();
   }
 
+  /**
+   * The language of the screens, their texts and their direction: the current language when
+   * the app was made, fixed from then on. A stored choice read later changes the language
+   * sent to the backend and the web view, never the screens (their catalogue is already
+   * the active one).
+   */
+  static get uiLanguage(): Language {
+    return uiLanguage ?? LangHelper.currentLanguage;
+  }
+
+  /** Fixes `uiLanguage` to the current language; the app does so when it is made. */
+  static fixUiLanguage(): void {
+    uiLanguage ??= LangHelper.currentLanguage;
+  }
+
   static readonly supportedLanguages: readonly Language[] = Object.freeze([
     Language.hebrew,
     Language.english,
@@ -39,9 +55,9 @@ export class LangHelper {
     return LangHelper.currentLanguage === defaultLanguage;
   }
 
-  /** True when the current language is written right to left. */
+  /** True when the screens' language is written right to left. */
   static isRtl(): boolean {
-    return LangHelper.currentLanguage.rtl;
+    return LangHelper.uiLanguage.rtl;
   }
 
   static direction(): 'rtl' | 'ltr' {
@@ -67,5 +83,6 @@ export class LangHelper {
   static reset(): void {
     defaultLanguage = Language.hebrew;
     currentLanguage = undefined;
+    uiLanguage = undefined;
   }
 }

@@ -13,7 +13,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 function snapshot(): string {
-  return `${AppLocalizations.instance.revision}:${LangHelper.currentLanguage.languageCode}`;
+  return `${AppLocalizations.instance.revision}:${LangHelper.uiLanguage.languageCode}`;
 }
 
 /** The translate function, re-rendering the caller when translations or the language change. */
@@ -22,7 +22,7 @@ export function useLocale(): typeof locale {
   return locale;
 }
 
-/** The writing direction of the current language, for the layout. */
+/** The writing direction of the screens' language, for the layout. */
 export function useTextDirection(): 'rtl' | 'ltr' {
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return LangHelper.direction();

@@ -178,6 +178,56 @@ describe('User.initUser', () => {
   });
 });
 
+describe('a logout while a load waits', () => {
+  // [the load, what it waits for]
+  it.each([
+    ['a forced refresh', { force: true }, 'server'],
+    ['a refresh without a fresh copy', {}, 'server'],
+    ['a read of a fresh copy', {}, 'copy'],
+  ] as const)('%s: the answer is dropped and nothing is written', async (_name, options, waitsFor) => {
+    await fakes.secureStore.set(CUSTOMER_TOKEN, 'token-1');
+    if (waitsFor === 'copy') storeCopy();
+    let answer!: (data: Record<string, unknown>) => void;
+    const load = vi.spyOn(UserHelper, 'loadUser').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const copyRead = fakes.preferences.getString.bind(fakes.preferences);
+    let releaseCopy!: () => void;
+    const heldCopy = new Promise<void>((resolve) => (releaseCopy = resolve));
+    if (waitsFor === 'copy') {
+      // read at once, answered late: the logout comes in between
+      vi.spyOn(fakes.preferences, 'getString').mockImplementation(async (key) => {
+        const value = await copyRead(key);
+        await heldCopy;
+        return value;
+      });
+    }
+    const published: (string | null)[] = [];
+    const off = User.subscribe(() => published.push(User.customer?.firstName ?? null));
+    const saved = vi.spyOn(User, 'save');
+
+    const refresh = User.initUser(options);
+    await vi.waitFor(() => (waitsFor === 'server' ? expect(load).toHaveBeenCalled() : undefined));
+    await User.clearData();
+    if (waitsFor === 'server') answer(serverData());
+    else releaseCopy();
+    await refresh;
+    off();
+
+    expect(User.customer).toBeNull();
+    expect(User.isLoggedIn).toBe(false);
+    expect(saved).not.toHaveBeenCalled();
+    expect(fakes.preferences.values.has(CUSTOMER_JSON_OBJECT_AS_STRING)).toBe(false);
+    expect(published.filter((name) => name !== null)).toEqual([]);
+  });
+
+  it('a load that starts after the logout is not affected', async () => {
+    await User.clearData();
+    await fakes.secureStore.set(CUSTOMER_TOKEN, 'token-2');
+    answerLoad();
+    await User.initUser({ force: true });
+    expect(User.customer?.firstName).toBe('Server');
+  });
+});
+
 describe('User.load and save', () => {
   it('takes a login into the session without merging gifts, then announces it', async () => {
     const order: string[] = [];

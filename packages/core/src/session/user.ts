@@ -20,6 +20,15 @@ export const CACHE_FRESHNESS_MS = 3600 * 1000;
 /** How long after a load a changed push token is sent to the backend. */
 export const PUSH_TOKEN_UPDATE_DELAY_MS = 700;
 
+/** What views read of the session; the same object until one of its fields changes. */
+export interface SessionSnapshot {
+  readonly customer: Customer | null;
+  /** As `isLoggedInFilter`'s subscribers left it when the snapshot was read. */
+  readonly isLoggedIn: boolean;
+}
+
+let snapshot: SessionSnapshot = { customer: null, isLoggedIn: false };
+
 /**
  * The session: the customer in memory, the token (in the secure store) and a JSON copy of
  * the customer with its time (in the preferences store). One per process.
@@ -40,6 +49,19 @@ export class User {
     const argument = new LoggedIn(sessionState.customer !== null);
     isLoggedInFilter.broadcast(argument);
     return argument.value;
+  }
+
+  /** Calls `listener` after the customer in memory has changed; returns the unsubscribe. */
+  static subscribe(listener: () => void): () => void {
+    return sessionState.subscribe(listener);
+  }
+
+  /** The session as views show it; the logged-in state is asked of the filter on every read. */
+  static getSnapshot(): SessionSnapshot {
+    const customer = sessionState.customer;
+    const isLoggedIn = User.isLoggedIn;
+    if (customer !== snapshot.customer || isLoggedIn !== snapshot.isLoggedIn) snapshot = { customer, isLoggedIn };
+    return snapshot;
   }
 
   static getUserToken(): Promise<string | null> {
@@ -74,14 +96,20 @@ export class User {
     await preferences.setString(LAST_DATE_UPDATE_FETCH_SUCCESS, String(Date.now()));
   }
 
-  /** Makes the customer current: from a copy younger than an hour unless `force`, else from the server. */
+  /**
+   * Makes the customer current: from a copy younger than an hour unless `force`, else from the
+   * server. A logout while it waits ends it: the answer is dropped and nothing is written.
+   */
   static async initUser({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const started = sessionState.generation;
+    const loggedOutSince = () => sessionState.generation !== started;
     const copy = force ? null : await freshCopy();
+    if (loggedOutSince()) return;
     if (copy) {
       sessionState.customer = copy;
       return;
     }
-    if (!(await getUserToken())) return;
+    if (!(await getUserToken()) || loggedOutSince()) return;
 
     let data: JsonMap | null;
     try {
@@ -91,12 +119,13 @@ export class User {
       reportError(error);
       data = null;
     }
-    if (!data) return;
+    if (!data || loggedOutSince()) return;
 
     onUserLoaded.broadcast(new UserLoaded(data));
     const info = isJsonObject(data.info) && data.gifts !== undefined ? { ...data.info, gifts: data.gifts } : data.info;
     User.loadCustomer(info, data.club);
     await User.save();
+    if (loggedOutSince()) return;
     await schedulePushTokenUpdate(data.fb_token);
   }
 

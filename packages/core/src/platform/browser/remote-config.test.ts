@@ -192,6 +192,28 @@ describe("BrowserRemoteConfig and the page's early request", () => {
     expect(service.getString('kill_switch')).toBe('later');
   });
 
+  it('is dropped when the start answers from the cache, so a later notice fetches the newest document', async () => {
+    const preferences = new FakePreferences();
+    const now = () => 1_000_000;
+    const first = setup({ preferences, now, answer: () => documentAnswer({ menu: 'cached' }) });
+    await first.service.setConfigSettings(SETTINGS);
+    await first.service.fetchAndActivate();
+
+    // the next start: the copy is fresh, and the page asked early for the document as it was
+    pageAsked({ [DOCUMENT_URL]: Promise.resolve(documentAnswer({ menu: 'early' })) });
+    const { service, fetchMock } = setup({ preferences, now, answer: () => documentAnswer({ menu: 'saved' }) });
+    await service.setConfigSettings(SETTINGS);
+    await service.fetchAndActivate();
+    expect(service.getString('menu')).toBe('cached');
+
+    service.onConfigUpdated(() => {});
+    FakeNotices.opened.at(-1)!.emit('{"keys":["menu"],"version":3}');
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await service.activate();
+    expect(service.getString('menu')).toBe('saved');
+    expect(JSON.parse(preferences.values.get(REMOTE_CONFIG_CACHE_KEY) as string).values).toEqual({ menu: 'saved' });
+  });
+
   it('gives up on an early answer that does not come within the fetch timeout', async () => {
     vi.useFakeTimers();
     pageAsked({ [DOCUMENT_URL]: new Promise<Response>(() => {}) });

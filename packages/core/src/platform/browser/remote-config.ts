@@ -54,6 +54,8 @@ export class BrowserRemoteConfig implements RemoteConfigService {
   private active: Values = {};
   private readonly listeners = new Set<(keys: string[]) => void>();
   private notices: NoticeSource | undefined;
+  /** The page's early request serves the start's first read only, whether it is used or not. */
+  private earlyTaken = false;
   private noticeChain: Promise<void> = Promise.resolve();
   private readonly fetchImpl: typeof fetch;
   private readonly openNotices: (url: string) => NoticeSource;
@@ -122,14 +124,19 @@ export class BrowserRemoteConfig implements RemoteConfigService {
 
   /** Fills `fetched`: from the cache inside the minimum interval (unless forced), else from the server. */
   private async fetch({ force }: { force: boolean }): Promise<void> {
+    // taken by the first fetch, even one the cache answers: left for later, its answer (made
+    // at start) would be cached as fresh over a newer document by the first update notice
+    const early = this.earlyTaken ? undefined : takeEarlyResponse(this.documentUrl);
+    this.earlyTaken = true;
     if (!force) {
       const cached = await this.readCache();
       if (cached) {
+        early?.catch(() => undefined);
         this.fetched = Object.freeze({ ...cached.values });
         return;
       }
     }
-    const values = await this.request();
+    const values = await this.request(early);
     this.fetched = values;
     try {
       const record: CachedFetch = { source: this.documentUrl, fetchedAt: this.now(), values };
@@ -140,7 +147,7 @@ export class BrowserRemoteConfig implements RemoteConfigService {
     }
   }
 
-  private async request(): Promise<Values> {
+  private async request(early: Promise<Response> | undefined): Promise<Values> {
     const controller = new AbortController();
     const timeoutMs = this.settings.fetchTimeoutMs;
     const timer = setTimeout(() => controller.abort(), timeoutMs);
@@ -148,7 +155,6 @@ export class BrowserRemoteConfig implements RemoteConfigService {
       let response: Response;
       try {
         // the page's own request of the start, when it sent one; the time-out holds for it too
-        const early = takeEarlyResponse(this.documentUrl);
         response = await (early
           ? untilAborted(early, controller.signal)
           : this.fetchImpl(this.documentUrl, {

@@ -22,16 +22,13 @@ import { _loadFromServer } from './load-branches';
 export interface BranchListProps {
   /** The wrapper's search text; empty lists every branch. */
   search?: string;
-  /** The same, under the name the main wrapper passes it. */
-  searchText?: string;
 }
 
 /**
  * The chain's branches with, once the phone's position is known, the distance to each. A
  * failed load shows an error with a retry instead of loading for ever.
  */
-export function BranchList({ search, searchText }: BranchListProps) {
-  const filter = search ?? searchText ?? '';
+export function BranchList({ search = '' }: BranchListProps) {
   const isShown = useIsShown();
   const stack = usePageStack();
   const [branches, setBranches] = useState<Branch[]>([]);
@@ -98,7 +95,7 @@ export function BranchList({ search, searchText }: BranchListProps) {
 
   return (
     <List data-testid="branch-list">
-      {filterBranches(branches, filter).map((branch, i) => (
+      {filterBranches(branches, search).map((branch, i) => (
         // a list holds list items; the button is the row's content
         <ListItem key={`${i}-${branch.name}`} disablePadding>
           <ListItemButton onClick={() => void stack.push(() => <BranchDetailsView branch={branch} />)}>

@@ -106,6 +106,16 @@ describe('CustomTab', () => {
     expect(onClose.mock.calls).toEqual([path]);
   });
 
+  it('still shows the page of the link when the tabs cannot be closed, and reports why', async () => {
+    const { onClose } = show();
+    const failure = new Error('no browser to close');
+    vi.spyOn(fakes.customTabs, 'close').mockRejectedValue(failure);
+    await link('http://site.example/app/checkout?order=7');
+    await act(() => Promise.resolve());
+    expect(onClose.mock.calls).toEqual([['/checkout?order=7']]);
+    expect(fakes.errorReporter.exceptions.map((e) => e.error)).toEqual([failure]);
+  });
+
   it('acts on the first link only, and not on an absent or unreadable one', async () => {
     const { onClose } = show();
     await link(null);

@@ -9,7 +9,7 @@ import type { CustomTabEventArgs } from '../../events';
 import { reportError } from '../../helpers/report';
 import { NativePlugin } from '../../plugin';
 import { universalLinkTarget } from './link-target';
-import { closeAllTabs, openCustomTab } from './open-custom-tab';
+import { closeTabsForLink, openCustomTab } from './open-custom-tab';
 
 export interface CustomTabProps {
   args: CustomTabEventArgs;
@@ -36,7 +36,7 @@ export function CustomTab({ args, onClose }: CustomTabProps) {
       const target = universalLinkTarget(link);
       cancel?.();
       cancel = undefined;
-      await closeAllTabs();
+      await closeTabsForLink();
       if (!active) return;
       if (target === null) closeRef.current();
       else closeRef.current(target);

@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { reportError } from '../../helpers/report';
 import { platform, type CustomTabOptions } from '../../platform';
 
 /** The options every custom tab of the app opens with; only the toolbar follows the theme. */
@@ -27,4 +28,16 @@ export function openCustomTab(theme: Theme, url: string): Promise<void> {
 /** Closes every custom tab the app opened, where the platform can. */
 export function closeAllTabs(): Promise<void> {
   return platform().customTabs.close();
+}
+
+/**
+ * Closes every custom tab before a universal link is followed. A failure is reported and
+ * swallowed: the user came back through the link, so its page is shown all the same.
+ */
+export async function closeTabsForLink(): Promise<void> {
+  try {
+    await closeAllTabs();
+  } catch (error) {
+    reportError(error);
+  }
 }

@@ -113,11 +113,11 @@ describe('user actions', () => {
     ['אבגדהוזחטיכלמנסעפצקר', 'Hello אבגדהוזחטיכלמנס'],
   ])('greets %s as "%s" at size 14', (firstName, greeting) => {
     logIn({ first_name: firstName });
-    expect(userText()).toEqual({ text: greeting, fontSize: 14 });
+    expect(userText(User.getSnapshot())).toEqual({ text: greeting, fontSize: 14 });
   });
 
   it('says "Login" at size 18 while nobody is logged in', () => {
-    expect(userText()).toEqual({ text: 'Login', fontSize: 18 });
+    expect(userText(User.getSnapshot())).toEqual({ text: 'Login', fontSize: 18 });
   });
 
   it('broadcasts loginClickedEvent before the login opens, logged out', async () => {

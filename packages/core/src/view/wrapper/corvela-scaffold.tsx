@@ -14,7 +14,6 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
-  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -27,12 +26,13 @@ import { formatText } from '../../helpers/format-text';
 import { reportError } from '../../helpers/report';
 import { LangHelper } from '../../locale';
 import { ROOT_ENTRY_ID, useEntry, usePageStack, type PageStack } from '../../navigation';
-import { User } from '../../session/user';
-import { onUserLoaded, userLoginEvent, userLogoutEvent } from '../../session/user-events';
+import { User, type SessionSnapshot } from '../../session/user';
 import { CorvelaScaffoldStyle } from '../../theme/corvela-scaffold-style';
 import { useStyle } from '../../theme/extensions';
 import { appAssetUrl } from '../helpers/assets';
 import { useScreenSize } from '../helpers/screen-size';
+import { useEvent } from '../helpers/use-event';
+import { useSession, useSessionInit } from '../helpers/use-session';
 import { launchLogin } from '../user/login/launch-login';
 import { LoginResult, loginClickedEvent } from '../user/login/login-types';
 import { goHome } from './go-home';
@@ -70,10 +70,8 @@ export function showsBackArrow(canClose: boolean): boolean {
 }
 
 /** The app bar's user text: the greeting with the short name while logged in, else "Login". */
-export function userText(): { text: string; fontSize: number } {
-  const customer = User.customer;
-  if (User.isLoggedIn && customer)
-    return { text: formatText(locale('Hello %s'), customer.getShortName()), fontSize: 14 };
+export function userText({ customer, isLoggedIn }: SessionSnapshot): { text: string; fontSize: number } {
+  if (isLoggedIn && customer) return { text: formatText(locale('Hello %s'), customer.getShortName()), fontSize: 14 };
   return { text: locale('Login'), fontSize: 18 };
 }
 
@@ -106,7 +104,11 @@ export function CorvelaScaffold({ title, body, actions, ref }: CorvelaScaffoldPr
   const onboarding = useIsOnboarding();
   const drawers = useContext(ScaffoldDrawersContext);
   const { width } = useScreenSize();
-  const [userReady, setUserReady] = useState(false);
+  // the user actions show once the session is current, or once a login or logout settled it
+  const sessionReady = useSessionInit();
+  const [settledByUser, setSettledByUser] = useState(false);
+  const userReady = sessionReady || settledByUser;
+  const session = useSession();
   const [openDrawer, setOpenDrawer] = useState<OpenDrawer>('none');
   // a drawer is rendered from its first open on: closed, it draws nothing, so its code need not
   // come with the first frame; once opened it stays, so closing slides it out
@@ -115,7 +117,6 @@ export function CorvelaScaffold({ title, body, actions, ref }: CorvelaScaffoldPr
   const [backKey, setBackKey] = useState(0);
   const mounted = useRef(true);
   const drawerWas = useRef<OpenDrawer>('none');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const openEnd = useCallback(() => setOpenDrawer('end'), []);
   const closeDrawer = useCallback(() => setOpenDrawer('none'), []);
@@ -123,7 +124,7 @@ export function CorvelaScaffold({ title, body, actions, ref }: CorvelaScaffoldPr
   const userLogoClick = useCallback(() => {
     userButtonAction(stack, openEnd).then(
       (loggedIn) => {
-        if (loggedIn && mounted.current) setUserReady(true);
+        if (loggedIn && mounted.current) setSettledByUser(true);
       },
       (error: unknown) => reportError(error),
     );
@@ -140,42 +141,12 @@ export function CorvelaScaffold({ title, body, actions, ref }: CorvelaScaffoldPr
 
   useEffect(() => {
     mounted.current = true;
-    const openUserArea = () => userLogoClick();
-    userAreaClickedEvent.unsubscribe(openUserArea);
-    userAreaClickedEvent.subscribe(openUserArea);
-    User.initUser().then(
-      () => {
-        if (mounted.current) setUserReady(true);
-      },
-      (error: unknown) => {
-        reportError(error);
-        if (mounted.current) setUserReady(true);
-      },
-    );
     return () => {
       mounted.current = false;
-      userAreaClickedEvent.unsubscribe(openUserArea);
-    };
-  }, [userLogoClick]);
-
-  // The greeting and the account icon read the session's customer: redraw whenever it changes.
-  useEffect(() => {
-    let active = true;
-    const onChange = () => {
-      if (active) redraw();
-    };
-    // onUserLoaded comes just before the loaded customer is taken into the session
-    const onLoaded = () => queueMicrotask(onChange);
-    userLoginEvent.subscribe(onChange);
-    userLogoutEvent.subscribe(onChange);
-    onUserLoaded.subscribe(onLoaded);
-    return () => {
-      active = false;
-      userLoginEvent.unsubscribe(onChange);
-      userLogoutEvent.unsubscribe(onChange);
-      onUserLoaded.unsubscribe(onLoaded);
     };
   }, []);
+
+  useEvent(userAreaClickedEvent, userLogoClick);
 
   useEffect(() => {
     const was = drawerWas.current;
@@ -234,7 +205,8 @@ export function CorvelaScaffold({ title, body, actions, ref }: CorvelaScaffoldPr
   );
 
   let end: ReactNode = null;
-  if (withChrome) end = actions ?? <UserActions ready={userReady} style={style} onClick={userLogoClick} />;
+  if (withChrome)
+    end = actions ?? <UserActions ready={userReady} session={session} style={style} onClick={userLogoClick} />;
 
   return (
     <Box
@@ -263,7 +235,7 @@ export function CorvelaScaffold({ title, body, actions, ref }: CorvelaScaffoldPr
               open={openDrawer === 'end'}
               onClose={closeDrawer}
               onLogout={() => {
-                if (mounted.current) setUserReady(true);
+                if (mounted.current) setSettledByUser(true);
               }}
             />
           ) : null}
@@ -273,10 +245,17 @@ export function CorvelaScaffold({ title, body, actions, ref }: CorvelaScaffoldPr
   );
 }
 
-function UserActions({ ready, style, onClick }: { ready: boolean; style: CorvelaScaffoldStyle; onClick: () => void }) {
+interface UserActionsProps {
+  ready: boolean;
+  session: SessionSnapshot;
+  style: CorvelaScaffoldStyle;
+  onClick: () => void;
+}
+
+function UserActions({ ready, session, style, onClick }: UserActionsProps) {
   if (!ready) return <Box data-testid="user-actions-placeholder" sx={{ width: 40 }} />;
-  const { text, fontSize } = userText();
-  const { Icon, size } = User.isLoggedIn ? style.loggedInIcon : style.loggedOutIcon;
+  const { text, fontSize } = userText(session);
+  const { Icon, size } = session.isLoggedIn ? style.loggedInIcon : style.loggedOutIcon;
   return (
     <ButtonBase
       onClick={onClick}

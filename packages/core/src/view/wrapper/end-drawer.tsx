@@ -18,13 +18,17 @@ import { reportError } from '../../helpers/report';
 import { usePageStack, type PageStack } from '../../navigation';
 import { platform } from '../../platform';
 import type { Club } from '../../session/club';
+import { lazyModule } from '../../helpers/lazy-module';
 import { User } from '../../session/user';
 import { useStyle } from '../../theme/extensions';
 import { UserAreaStyle } from '../../theme/user-area-style';
 import { Iframe } from '../iframe/iframe';
+import { useSession } from '../helpers/use-session';
 import { launchLogin } from '../user/login/launch-login';
 import type { EndDrawerProps } from './scaffold-drawers';
-import { openUserDetails } from './seams';
+
+// the personal details come with their page, not with the drawer
+const userArea = lazyModule(() => import('../user/user/user'));
 
 /** The banner's points: the whole points with the club's label, else "%d Points". */
 export function pointsText(club: Pick<Club, 'storePoints' | 'pointsLabel'>): string {
@@ -67,7 +71,8 @@ export function EndDrawer({ open, onClose, onLogout }: EndDrawerProps) {
     };
   }, [open]);
 
-  const customer = User.isLoggedIn ? User.customer : null;
+  const session = useSession();
+  const customer = session.isLoggedIn ? session.customer : null;
   const { Icon, size } = customer ? style.loggedInIcon : style.loggedOutIcon;
 
   const row = (icon: ReactNode, text: string, action: () => void) => (
@@ -85,7 +90,12 @@ export function EndDrawer({ open, onClose, onLogout }: EndDrawerProps) {
 
   const rows = customer
     ? [
-        row(<PersonOutlined />, locale('Personal details'), () => openUserDetails(stack)),
+        row(<PersonOutlined />, locale('Personal details'), () => {
+          userArea.load().then(
+            ({ openUserDetails }) => openUserDetails(stack),
+            (error: unknown) => reportError(error),
+          );
+        }),
         row(<ShoppingBagOutlined />, locale('My orders'), () => pushSitePage(stack, 'customer/orders')),
         row(<CreditCard />, locale('My credit cards'), () => pushSitePage(stack, 'customer/cards')),
         row(<LogoutIcon />, locale('Logout'), () => {

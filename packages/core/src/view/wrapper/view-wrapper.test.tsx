@@ -11,6 +11,7 @@ import {
   shopClickedEvent,
 } from '../../events';
 import { clearInitialMessage, handleBackgroundPush, handleForegroundPush } from '../../helpers/firebase';
+import { LangHelper } from '../../locale';
 import { customTabEvent } from '../webview-helper/custom-tab-event';
 import { goHome, selectWrapperTab } from './go-home';
 import * as pushHooks from './push';
@@ -24,9 +25,11 @@ vi.mock('@mealdeck/check-updates/dialog', async (original) => ({
   showFinishUpdateDialog: vi.fn(async () => {}),
 }));
 // the screens of other units, as far as the wrapper sees them: what it passes in
-vi.mock('./seams', () => ({
-  BranchListScreen: ({ searchText }: { searchText: string }) => <p data-testid="branch-list">{searchText}</p>,
-  CustomTabScreen: ({ args, onClose }: { args: { url: string }; onClose: (path?: string) => void }) => (
+vi.mock('../branch/branch-list', () => ({
+  BranchList: ({ search }: { search: string }) => <p data-testid="branch-list">{search}</p>,
+}));
+vi.mock('../custom-tab/custom-tab', () => ({
+  CustomTab: ({ args, onClose }: { args: { url: string }; onClose: (path?: string) => void }) => (
     <div>
       <p data-testid="custom-tab-page">{args.url}</p>
       <button onClick={() => onClose()}>close</button>
@@ -165,6 +168,18 @@ describe('universal links', () => {
     expect(target.pathname + target.search + target.hash).toBe(sitePath);
   });
 
+  it.each([
+    ['http://127.0.0.1:8081/app', 'shop'],
+    ['http://127.0.0.1:8081/app/checkout?order=7', 'customIframe'],
+  ])('follows %s to %s even when the tabs cannot be closed, and reports why', async (url, expected) => {
+    const failure = new Error('no browser to close');
+    vi.spyOn(world.fakes.customTabs, 'close').mockRejectedValue(failure);
+    show();
+    await link(url);
+    await waitFor(() => expect(tab()).toBe(expected));
+    expect(world.fakes.errorReporter.exceptions.map((e) => e.error)).toEqual([failure]);
+  });
+
   it('acts on the first link of its life only', async () => {
     show();
     await link('http://127.0.0.1:8081/app');
@@ -253,22 +268,28 @@ describe('push messages and updates', () => {
     }
   });
 
-  it('runs the update check 5 s after the first show, and shows the finish dialog on the update events', async () => {
-    vi.useFakeTimers();
-    const check = vi.mocked(updateDialogs.checkForUpdates);
-    const finish = vi.mocked(updateDialogs.showFinishUpdateDialog);
-    check.mockClear();
-    finish.mockClear();
-    show();
-    await act(async () => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 1));
-    expect(check).not.toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTimeAsync(1));
-    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1));
-    expect(check.mock.calls[0][0]).toMatchObject({ languageCode: 'he' });
-    updates.onUpdateSuccess.broadcast();
-    updates.onUpdateDownloaded.broadcast();
-    await vi.waitFor(() => expect(finish).toHaveBeenCalledTimes(2));
-  });
+  it.each([null, 'nl'])(
+    "runs the update check 5 s after the first show in the screens' language (stored: %s), and shows the finish dialog on the update events",
+    async (stored) => {
+      vi.useFakeTimers();
+      const check = vi.mocked(updateDialogs.checkForUpdates);
+      const finish = vi.mocked(updateDialogs.showFinishUpdateDialog);
+      check.mockClear();
+      finish.mockClear();
+      LangHelper.fixUiLanguage();
+      if (stored) world.fakes.preferences.values.set('CURRENT_LANG', stored);
+      show();
+      await act(async () => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 1));
+      expect(check).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+      expect(check.mock.calls[0][0]).toMatchObject({ languageCode: 'he' });
+      updates.onUpdateSuccess.broadcast();
+      updates.onUpdateDownloaded.broadcast();
+      await vi.waitFor(() => expect(finish).toHaveBeenCalledTimes(2));
+      expect(LangHelper.currentLanguage.languageCode).toBe(stored ?? 'he');
+    },
+  );
 
   it('reports a failed update check and goes on', async () => {
     vi.useFakeTimers();

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { onUpdateDownloaded, onUpdateSuccess } from '@mealdeck/check-updates';
 import type { UpdateContext } from '@mealdeck/check-updates';
-import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   branchClickedEvent,
   type CustomTabEventArgs,
@@ -17,13 +17,13 @@ import { LangHelper } from '../../locale';
 import { usePageStack, type PageStack } from '../../navigation';
 import { lazyModule, lazyView } from '../../helpers/lazy-module';
 import { NativePlugin } from '../../plugin';
-import { User } from '../../session/user';
-import { userLogoutEvent } from '../../session/user-events';
 import { styleOf } from '../../theme/extensions';
 import { UpdateDialogTheme } from '../../theme/update-dialog-theme';
+import { useEvent } from '../helpers/use-event';
+import { useSessionInit } from '../helpers/use-session';
 import { LazyIframe } from '../iframe/lazy-iframe';
 import { LazyShop } from '../shop/lazy-shop';
-import { closeAllTabs, openCustomTab } from '../custom-tab/open-custom-tab';
+import { closeTabsForLink, openCustomTab } from '../custom-tab/open-custom-tab';
 import { customTabEvent } from '../webview-helper/custom-tab-event';
 import { CorvelaScaffold, type ScaffoldHandle } from './corvela-scaffold';
 import { registerWrapper } from './go-home';
@@ -39,12 +39,13 @@ const pushHandling = lazyModule(() => import('./push'));
 
 // the branch tab's search and the screens of the other tabs come with their tab
 const branchSearch = lazyModule(() => import('./branch-search'));
-const screens = lazyModule(() => import('./seams'));
+const branchList = lazyModule(() => import('../branch/branch-list'));
+const customTab = lazyModule(() => import('../custom-tab/custom-tab'));
 
 const SearchField = lazyView(branchSearch, (m) => m.SearchField);
 const SearchActions = lazyView(branchSearch, (m) => m.SearchActions);
-const BranchListScreen = lazyView(screens, (m) => m.BranchListScreen);
-const CustomTabScreen = lazyView(screens, (m) => m.CustomTabScreen);
+const BranchListScreen = lazyView(branchList, (m) => m.BranchList);
+const CustomTabScreen = lazyView(customTab, (m) => m.CustomTab);
 
 const CustomIframe = lazy(() => import('./custom-iframe').then((m) => ({ default: m.CustomIframe })));
 
@@ -73,7 +74,6 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
   const [state, setState] = useState<TabState>({ tab: WrapperTab.home });
   const [searchText, setSearchText] = useState('');
   const [searchVisible, setSearchVisible] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const scaffold = useRef<ScaffoldHandle>(null);
   const mounted = useRef(false);
   const tabRef = useRef(state.tab);
@@ -111,123 +111,102 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
     [goTo],
   );
 
-  // the first show, in this order
+  // The first show, in this order (effects run in the order they are declared).
   useEffect(() => {
     mounted.current = true;
-    const isMounted = () => mounted.current;
-    const updateContext = (): UpdateContext => ({
-      isMounted,
-      languageCode: LangHelper.currentLanguage.languageCode,
+    LangHelper.loadLanguageFromSettings().catch(reportError);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const updateContext = useCallback(
+    (): UpdateContext => ({
+      isMounted: () => mounted.current,
+      // the dialogs speak the screens' language, not a stored choice read since
+      languageCode: LangHelper.uiLanguage.languageCode,
       dialogs: stack,
       showSnackBar: (text) => stack.showSnackBar(text),
       theme: styleOf(themeRef.current, UpdateDialogTheme),
-    });
+    }),
+    [stack],
+  );
 
-    LangHelper.loadLanguageFromSettings().catch(reportError);
-
-    const updateTimer = setTimeout(() => {
+  useEffect(() => {
+    const timer = setTimeout(() => {
       updateDialogs
         .load()
         .then(({ checkForUpdates }) => checkForUpdates(updateContext()))
         .catch(reportError);
     }, UPDATE_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [updateContext]);
 
-    const onUpdated = () => {
-      updateDialogs
-        .load()
-        .then(({ showFinishUpdateDialog }) => showFinishUpdateDialog(updateContext()))
-        .catch(reportError);
-    };
-    onUpdateSuccess.subscribe(onUpdated);
-    onUpdateDownloaded.subscribe(onUpdated);
+  const onUpdated = () => {
+    updateDialogs
+      .load()
+      .then(({ showFinishUpdateDialog }) => showFinishUpdateDialog(updateContext()))
+      .catch(reportError);
+  };
+  useEvent(onUpdateSuccess, onUpdated);
+  useEvent(onUpdateDownloaded, onUpdated);
 
-    User.initUser().then(
-      () => {
-        if (isMounted()) rebuild();
-      },
-      (error: unknown) => reportError(error),
-    );
+  // what it finds, and a later logout, reach the app bar through the session's store
+  useSessionInit();
 
+  useEffect(() => {
     // most starts have no launch message: only one that does loads the handling
     getInitialMessage()
       .then(async (message) => {
-        if (!message || !isMounted()) return;
+        if (!message || !mounted.current) return;
         const { _checkForInitialPush } = await pushHandling.load();
-        if (isMounted()) await _checkForInitialPush(stack);
+        if (mounted.current) await _checkForInitialPush(stack);
       })
       .catch(reportError);
+  }, [stack]);
 
-    const onLogout = () => rebuild();
-    const onShop = () => goTo(WrapperTab.shop);
-    const onBranch = () => goTo(WrapperTab.branch);
-    const onMenu = () => pushSitePage(stack, 'menu');
-    const process = (args?: PushEventArgs) => {
-      const message = args?.message;
-      if (message) {
-        pushHandling
-          .load()
-          .then(({ processPush }) => processPush(message, stack))
-          .catch(reportError);
-      }
-    };
-    const onForegroundPush = (args?: PushEventArgs) => {
-      // a message that merely arrives while another tab is shown is dropped; one the user tapped is acted on
-      if (tabRef.current === WrapperTab.home || args?.tapped) process(args);
-    };
-    const onBackgroundPush = process;
-    const onCustomTab = (args?: CustomTabEventArgs) => {
-      if (!args) return;
-      openCustomTab(themeRef.current, args.url).catch(reportError);
-      // the page stays beneath the tab, so the user finds it on coming back
-      if (args.customPage) setState((current) => ({ ...current, customTabArgs: args, tab: WrapperTab.customTab }));
-    };
-    const onLoadCustomIframe = () => {};
+  const processPush = (args?: PushEventArgs) => {
+    const message = args?.message;
+    if (!message) return;
+    pushHandling
+      .load()
+      .then(({ processPush: process }) => process(message, stack))
+      .catch(reportError);
+  };
 
-    for (const [event, handler] of [
-      [userLogoutEvent, onLogout],
-      [shopClickedEvent, onShop],
-      [branchClickedEvent, onBranch],
-      [menuClickedEvent, onMenu],
-    ] as const) {
-      event.unsubscribe(handler);
-      event.subscribe(handler);
-    }
-    handleForegroundPush.subscribe(onForegroundPush);
-    handleBackgroundPush.subscribe(onBackgroundPush);
-    customTabEvent.subscribe(onCustomTab);
-    loadCustomIframeEvent.subscribe(onLoadCustomIframe);
+  useEvent(shopClickedEvent, () => goTo(WrapperTab.shop));
+  useEvent(branchClickedEvent, () => goTo(WrapperTab.branch));
+  useEvent(menuClickedEvent, () => pushSitePage(stack, 'menu'));
+  useEvent(handleForegroundPush, (args) => {
+    // a message that merely arrives while another tab is shown is dropped; one the user tapped is acted on
+    if (tabRef.current === WrapperTab.home || args?.tapped) processPush(args);
+  });
+  useEvent(handleBackgroundPush, processPush);
+  useEvent(customTabEvent, (args) => {
+    if (!args) return;
+    openCustomTab(themeRef.current, args.url).catch(reportError);
+    // the page stays beneath the tab, so the user finds it on coming back
+    if (args.customPage) setState((current) => ({ ...current, customTabArgs: args, tab: WrapperTab.customTab }));
+  });
+  useEvent(loadCustomIframeEvent, () => {});
 
+  useEffect(() => {
     let cancelLinks: (() => void) | undefined = NativePlugin.getUniversalLinkStream().listen(async (link) => {
       if (link === null || link === undefined) return;
       const target = linkTarget(link);
       // only the first link of the wrapper's life counts; the custom-tab page listens on its own
       cancelLinks?.();
       cancelLinks = undefined;
-      await closeAllTabs();
-      if (!isMounted()) return;
+      await closeTabsForLink();
+      if (!mounted.current) return;
       setState((current) =>
         target.tab === WrapperTab.shop
           ? { ...current, tab: WrapperTab.shop }
           : { ...current, customIframeUrl: target.path, tab: WrapperTab.customIframe },
       );
     });
-
-    return () => {
-      mounted.current = false;
-      clearTimeout(updateTimer);
-      onUpdateSuccess.unsubscribe(onUpdated);
-      onUpdateDownloaded.unsubscribe(onUpdated);
-      userLogoutEvent.unsubscribe(onLogout);
-      shopClickedEvent.unsubscribe(onShop);
-      branchClickedEvent.unsubscribe(onBranch);
-      menuClickedEvent.unsubscribe(onMenu);
-      handleForegroundPush.unsubscribe(onForegroundPush);
-      handleBackgroundPush.unsubscribe(onBackgroundPush);
-      customTabEvent.unsubscribe(onCustomTab);
-      loadCustomIframeEvent.unsubscribe(onLoadCustomIframe);
-      cancelLinks?.();
-    };
-  }, [stack, goTo]);
+    return () => cancelLinks?.();
+  }, []);
 
   // a custom-tab tab without its page falls back to the shop
   const tab = state.tab === WrapperTab.customTab && !state.customTabArgs ? WrapperTab.shop : state.tab;
@@ -241,7 +220,7 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
       body = <LazyShop onBack={() => goTo(WrapperTab.home)} />;
       break;
     case WrapperTab.branch:
-      body = <BranchListScreen searchText={searchText} />;
+      body = <BranchListScreen search={searchText} />;
       break;
     case WrapperTab.customTab:
       body = <CustomTabScreen args={state.customTabArgs!} onClose={onCustomTabClosed} />;

@@ -16,6 +16,8 @@ import { pageStack, useIsShown, usePageStack, type PageStack } from '../../../na
 import { User } from '../../../session/user';
 import { userLogoutEvent } from '../../../session/user-events';
 import { UserHelper, type UpdateUserFields } from '../../../session/user-helper';
+import { useEvent } from '../../helpers/use-event';
+import { useSessionInit } from '../../helpers/use-session';
 import { Loader } from '../../loader/loader';
 import { CorvelaScaffold } from '../../wrapper/corvela-scaffold';
 import { goHome } from '../../wrapper/go-home';
@@ -77,36 +79,18 @@ export function UserDetails() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
+  // the fields start from the session made current when the page is created
+  const sessionReady = useSessionInit();
   useEffect(() => {
-    let active = true;
-    const loadData = async () => {
-      try {
-        await User.initUser();
-        const customer = User.customer;
-        if (customer && active)
-          setFields({ firstName: customer.firstName, lastName: customer.lastName, email: customer.email });
-      } catch (failure) {
-        reportError(failure);
-      } finally {
-        if (active) setLoading(false);
-      }
-    };
-    void loadData();
-    return () => {
-      active = false;
-    };
-  }, []);
+    if (!sessionReady) return;
+    const customer = User.customer;
+    if (customer) setFields({ firstName: customer.firstName, lastName: customer.lastName, email: customer.email });
+    setLoading(false);
+  }, [sessionReady]);
 
-  useEffect(() => {
-    const onLogout = () => {
-      if (!isShown()) return;
-      goHome(stack);
-      userLogoutEvent.unsubscribe(onLogout);
-    };
-    userLogoutEvent.unsubscribe(onLogout);
-    userLogoutEvent.subscribe(onLogout);
-    return () => userLogoutEvent.unsubscribe(onLogout);
-  }, [isShown, stack]);
+  useEvent(userLogoutEvent, () => {
+    if (isShown()) goHome(stack);
+  });
 
   const update = useCallback(
     async (details: UpdateUserFields) => {
