@@ -10,7 +10,7 @@ import { lazyNumberFormat } from './build/lazy-number-format';
 import { startChunksPlugin } from './build/start-chunks';
 import { startPreloadPlugin } from './build/start-preload';
 import { fontPreloadPlugin } from './build/font-preload';
-import { frameworkAssetsPlugin } from './build/framework-assets';
+import { frameworkAssetsPlugin, listAssets } from './build/framework-assets';
 import { noCssThemeVars } from './build/no-css-theme-vars';
 import { lazyDefaultThemesPlugin } from './build/lazy-default-themes';
 import { noWebFirebase } from './build/no-web-firebase';
@@ -47,6 +47,8 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(env.VITE_BUILD_NUMBER ?? '1'),
+      // so the app knows without a request which of its own assets exist (a flag it lacks, say)
+      __APP_ASSETS__: JSON.stringify(listAssets(fileURLToPath(new URL('./public/', import.meta.url)))),
       // the error reporter's own debug logging and its tracing code: the app uses neither
       __SENTRY_DEBUG__: 'false',
       __SENTRY_TRACING__: 'false',

@@ -126,4 +126,23 @@ describe('HomePage', () => {
     );
     expect(getComputedStyle(icons[0]).height).toBe('30px');
   });
+
+  it('has "Order now" and the toolbar as its only controls, also when the dev server serves it', () => {
+    const meta = document.createElement('meta');
+    meta.name = 'mealdeck-dev';
+    meta.content = '{}';
+    document.head.append(meta);
+    try {
+      render(<HomePage />);
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+        'Order now',
+        'Order',
+        'Branches',
+        'Menu',
+        'My area',
+      ]);
+    } finally {
+      meta.remove();
+    }
+  });
 });

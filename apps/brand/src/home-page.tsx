@@ -2,10 +2,8 @@ import {
   appAssetUrl,
   branchClickedEvent,
   HomeSlider,
-  LazyShop,
   launchLogin,
   menuClickedEvent,
-  pageStack,
   reportError,
   shopClickedEvent,
   trackEvent,
@@ -30,14 +28,6 @@ export async function orderNow(): Promise<void> {
     reportError(error);
   }
   shopClickedEvent.broadcast();
-}
-
-/** Served by the dev server: a way into the shop page until the main wrapper's shop tab exists. */
-const servedByDevServer = () =>
-  typeof document !== 'undefined' && document.querySelector('meta[name="mealdeck-dev"]') !== null;
-
-function openShopPage(): void {
-  void pageStack.push((entry) => <LazyShop onBack={() => entry.close()} />);
 }
 
 interface ToolbarItem {
@@ -127,16 +117,6 @@ export function HomePage() {
           </ButtonBase>
         ))}
       </Box>
-      {servedByDevServer() ? (
-        <Button
-          size="small"
-          onClick={openShopPage}
-          data-testid="dev-open-shop"
-          sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, bgcolor: 'rgba(255,255,255,0.85)', fontSize: 12 }}
-        >
-          לחנות (כניסת פיתוח)
-        </Button>
-      ) : null}
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import { createCapacitorPlatform, installAppPlugins, installPlatform, type Build
 
 /** Android: the Capacitor services and the one bridge plugin for every channel. */
 export function installNativeServices(settings: BuildSettings): void {
-  installPlatform(createCapacitorPlatform());
+  installPlatform(createCapacitorPlatform({ appAssets: __APP_ASSETS__ }));
   const transport = new CapacitorTransport();
   setChannelTransport(transport);
   installAppPlugins(settings, transport);

@@ -39,6 +39,7 @@ async function installServices(settings: BuildSettings, native: boolean): Promis
         buildNumber: __APP_BUILD__,
       },
       assetsBase: new URL(import.meta.env.BASE_URL, window.location.href).toString(),
+      appAssets: __APP_ASSETS__,
       devServicesUrl: settings.devServicesUrl,
     }),
   );

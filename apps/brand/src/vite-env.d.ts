@@ -20,3 +20,5 @@ interface ImportMeta {
 /** The app's version name and build number, fixed by the build. */
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
+/** The app's own assets (its public folder), as paths below the app's base. */
+declare const __APP_ASSETS__: readonly string[];

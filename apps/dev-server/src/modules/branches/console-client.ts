@@ -30,12 +30,15 @@ const branchesCard: ConsoleCard = (section, dev) => {
     dev.flash(status, 'did_onboard removed: the next start shows the onboarding when onboarding_enabled is on');
   });
 
-  part(section, '[data-action="branch-tab"]').addEventListener('click', () => {
-    const channel = new BroadcastChannel(DEVICE_CHANNEL);
-    channel.postMessage({ command: 'select-tab', tab: 'branch' });
-    channel.close();
-    dev.flash(status, 'Asked the app open in this browser to show its branch tab');
-  });
+  // the app's own ways into the shop go through the login first; these skip it
+  for (const tab of ['branch', 'shop']) {
+    part(section, `[data-action="${tab}-tab"]`).addEventListener('click', () => {
+      const channel = new BroadcastChannel(DEVICE_CHANNEL);
+      channel.postMessage({ command: 'select-tab', tab });
+      channel.close();
+      dev.flash(status, `Asked the app open in this browser to show its ${tab} tab`);
+    });
+  }
 };
 
 export default branchesCard;

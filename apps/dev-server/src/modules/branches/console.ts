@@ -13,6 +13,7 @@ export const branchesConsole: ConsoleSection = {
 <div class="row">
   <button type="button" data-action="reset-onboarding">Reset did_onboard</button>
   <button type="button" data-action="branch-tab">Select the branch tab</button>
+  <button type="button" data-action="shop-tab">Select the shop tab</button>
 </div>
 <p class="status" data-field="status"></p>`,
   client: new URL('./console-client.ts', import.meta.url),

@@ -18,6 +18,8 @@ export interface BrowserPlatformOptions {
   packageInfo: PackageInfo;
   /** Base URL the build's assets are served under. */
   assetsBase: string;
+  /** The app's own assets, as the build lists them (paths below `assetsBase`). */
+  appAssets?: readonly string[];
   /** Where the dev services live (remote configuration, collector, stand-in endpoints). */
   devServicesUrl: string;
 }
@@ -45,7 +47,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     paymentSheet: new LazyPaymentSheet(
       async () => new (await import('./payment-sheet')).BrowserPaymentSheet({ devServicesUrl: options.devServicesUrl }),
     ),
-    assets: new FetchAssetBundle(options.assetsBase),
+    assets: new FetchAssetBundle(options.assetsBase, options.appAssets),
     app: new BrowserAppControl(undefined, new URL('packages/mealdeck_core/closed.html', options.assetsBase).toString()),
     fileCache: new LazyFileCache(async () => (await import('../shared/file-cache')).createFileCache()),
   };

@@ -23,6 +23,8 @@ import { CapacitorUrlLauncher } from './url-launcher';
 export interface CapacitorPlatformOptions {
   /** Base URL the bundled web assets are served under; the page's own base when left out. */
   assetsBase?: string;
+  /** The app's own assets, as the build lists them (paths below `assetsBase`). */
+  appAssets?: readonly string[];
 }
 
 /** The Android build: every platform service over its standard Capacitor plugin or one of ours. */
@@ -49,7 +51,7 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions = {}):
     googleSignIn: new CapacitorGoogleSignIn(),
     paymentSheet: new CapacitorPaymentSheet(),
     // Capacitor serves the bundled web assets from the app's own origin, so fetch reads them
-    assets: new FetchAssetBundle(assetsBase),
+    assets: new FetchAssetBundle(assetsBase, options.appAssets),
     app: new CapacitorAppControl(),
     // the app's web view is a secure origin: its Cache API keeps the files as in a browser
     fileCache: createFileCache(),
