@@ -71,8 +71,8 @@ async function openDetails(page: Page, stack: Stack, name: string) {
   return details;
 }
 
-// English: the layout turns left to right; the texts stay Hebrew, because the active catalogue
-// is the first one added whatever CURRENT_LANG says
+// a stored English choice reaches the backend and the site; the screens keep the language the
+// app was made with, Hebrew right to left
 for (const language of ['he', 'en'] as const) {
   describe(`personal details and account deletion (${language})`, () => {
     let stack: Stack;
@@ -90,7 +90,7 @@ for (const language of ['he', 'en'] as const) {
         await phone.context.addInitScript(() => localStorage.setItem('CapacitorStorage.CURRENT_LANG', 'en'));
       page = phone.page;
       await page.goto(stack.appUrl);
-      await page.waitForFunction((dir) => document.documentElement.dir === dir, language === 'en' ? 'ltr' : 'rtl', {
+      await page.waitForFunction(() => document.documentElement.dir === 'rtl', undefined, {
         timeout: 20_000,
       });
       await page

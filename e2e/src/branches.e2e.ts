@@ -47,8 +47,8 @@ describe('branch list', () => {
     await stack?.close();
   });
 
-  // English turns the layout left to right; the texts stay Hebrew, because the app's active
-  // catalogue is the first one added, whatever CURRENT_LANG says
+  // a stored English choice reaches the backend and the site; the screens keep the language the
+  // app was made with, Hebrew right to left
   for (const [language, text] of [
     ['he', he],
     ['en', he],
@@ -65,7 +65,7 @@ describe('branch list', () => {
         const page = await context.newPage();
         await page.goto(stack.appUrl);
         await page.getByTestId('view-wrapper').waitFor({ timeout: 20_000 });
-        await page.waitForFunction((dir) => document.documentElement.dir === dir, language === 'en' ? 'ltr' : 'rtl');
+        await page.waitForFunction(() => document.documentElement.dir === 'rtl');
         await selectBranchTab(context, stack);
 
         const list = page.getByTestId('branch-list');

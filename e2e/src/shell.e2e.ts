@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import {
+  collectedAnalytics,
   expectAccessible,
   launchBrowser,
   PHONE,
@@ -163,6 +164,9 @@ describe('navigation shell', () => {
   });
 
   it('a menu entry added in the console shows in the start drawer after the next start', async () => {
+    // a relaunch inside the fetch interval: this start's configuration comes from the copy kept
+    await page.reload();
+    await wrapperOn(page, 'home');
     const devConsole = await context.newPage();
     await devConsole.goto(stack.consoleUrl);
     const editor = devConsole.locator('#rc-editor');
@@ -188,10 +192,13 @@ describe('navigation shell', () => {
       .waitFor();
     await devConsole.close();
 
-    // the side menu is read at start; the configuration's fetch interval starts over with a new phone's store
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage)) if (key.includes('remote')) localStorage.removeItem(key);
-    });
+    // the side menu is read at start: the running app takes the save's notice and keeps the new
+    // document, so the next start reads it even inside the fetch interval
+    await page.waitForFunction(
+      (title) => Object.values(localStorage).some((value) => value.includes('remote-config') && value.includes(title)),
+      entry.title,
+      { timeout: 15_000 },
+    );
     await page.reload();
     await wrapperOn(page, 'home');
     await page.locator('header').getByRole('button', { name: t.menu }).click();
@@ -239,45 +246,79 @@ describe('navigation shell', () => {
   });
 });
 
-describe('navigation shell, English chosen in the settings', () => {
-  let stack: Stack;
-  let phone: PhoneBrowser;
-  let page: Page;
+for (const stored of ['en', 'nl'] as const) {
+  describe(`navigation shell, "${stored}" chosen in the settings`, () => {
+    let stack: Stack;
+    let phone: PhoneBrowser;
+    let page: Page;
 
-  before(async () => {
-    stack = await startStack();
-    phone = await launchBrowser();
-    await phone.context.addInitScript(() => localStorage.setItem('CapacitorStorage.CURRENT_LANG', 'en'));
-    page = phone.page;
+    before(async () => {
+      stack = await startStack();
+      phone = await launchBrowser();
+      await phone.context.addInitScript((code) => localStorage.setItem('CapacitorStorage.CURRENT_LANG', code), stored);
+      page = phone.page;
+    });
+
+    after(async () => {
+      await phone?.close();
+      await stack?.close();
+    });
+
+    it('builds the app once, in Hebrew right to left, speaks the stored language to the backend, and offers the update in Hebrew', async () => {
+      const response = await fetch(`${stack.appUrl}__dev/updates/state`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ choice: 'flexible' }),
+      });
+      assert.equal(response.status, 200);
+      const sliderAsks: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('app_data/sliders/list_images_in_slider'))
+          sliderAsks.push(request.headers()['x-corvela-language'] ?? '');
+      });
+      await page.goto(stack.appUrl);
+      await wrapperOn(page, 'home');
+      const order = page.getByRole('button', { name: t.orderNow });
+      await order.waitFor();
+      // the first wrapper is the one that stays: a rebuild would replace the element
+      await page.evaluate(() => {
+        (document.querySelector('[data-testid="view-wrapper"]') as HTMLElement & { first?: boolean }).first = true;
+      });
+      // the update check runs 5 s after the first show: by then the stored choice has long been read
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('עדכון זמין').waitFor({ timeout: 15_000 });
+      await settle(page);
+      await screenshot(page, `shell-${stored}-update-dialog`);
+      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'he');
+      assert.equal(await dialog.evaluate((node) => getComputedStyle(node).direction), 'rtl');
+      assert.equal(
+        await page.evaluate(
+          () => (document.querySelector('[data-testid="view-wrapper"]') as HTMLElement & { first?: boolean }).first,
+        ),
+        true,
+      );
+      assert.equal(await page.locator('[data-testid="view-wrapper"]').count(), 1);
+      assert.deepEqual(sliderAsks.length, 1, `slider requests: ${sliderAsks.join(', ')}`);
+      const views = (await collectedAnalytics(stack)).filter((e) => e.name === 'page_view');
+      assert.equal(views.length, 1);
+      await dialog.getByRole('button', { name: 'סגירה' }).click();
+      await dialog.waitFor({ state: 'detached' });
+
+      // the stored language is what the site hears: the branch page's address holds its segment
+      const heard = page.waitForRequest((request) => request.url().endsWith('/__bridge/first-load'));
+      await page.locator('header').getByRole('button', { name: t.menu }).click();
+      const start = page.getByRole('dialog');
+      await start.getByRole('button', { name: 'סניפים' }).waitFor();
+      await settle(page);
+      // right to left: the start drawer comes from the right
+      const box = (await start.boundingBox())!;
+      assert.equal(Math.round(box.x + box.width), PHONE.viewport.width);
+      await screenshot(page, `shell-${stored}-main-drawer`);
+      await start.getByRole('button', { name: 'סניפים' }).click();
+      const { url } = (await heard).postDataJSON() as { url: string };
+      const target = decodeURIComponent(new URL(url).searchParams.get('target') ?? '');
+      assert.match(target, new RegExp(`/${stored}/branch$`), target);
+    });
   });
-
-  after(async () => {
-    await phone?.close();
-    await stack?.close();
-  });
-
-  it('lays the frame out left to right: the start drawer from the left, the account button opens the login', async () => {
-    await page.goto(stack.appUrl);
-    // the wrapper takes the language from the settings when it first shows
-    await page.waitForFunction(() => document.documentElement.dir === 'ltr', undefined, { timeout: 20_000 });
-    await wrapperOn(page, 'home');
-    await page.getByRole('button', { name: t.orderNow }).waitFor();
-    await settle(page);
-    await screenshot(page, 'shell-en-home');
-
-    await page.locator('header').getByRole('button', { name: t.menu }).click();
-    const start = page.getByRole('dialog');
-    await start.getByRole('button', { name: 'סניפים' }).waitFor();
-    await settle(page);
-    assert.equal(Math.round((await start.boundingBox())!.x), 0);
-    await screenshot(page, 'shell-en-main-drawer');
-    await page.keyboard.press('Escape');
-    await start.waitFor({ state: 'detached' });
-
-    await page.getByTestId('user-actions').click();
-    const login = page.locator('[data-login-phase="buttons"]');
-    await login.waitFor({ timeout: 15_000 });
-    await settle(page);
-    await screenshot(page, 'shell-en-login');
-  });
-});
+}
