@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RemoteConfigDefaults } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { AppRoot, DID_ONBOARD } from './app-root';
-import { useAppRootState, useIsOnboarding } from './app-root-state';
+import { useAppRootState, useIsOnboarding } from '../navigation/app-root-state';
 import { prepareBoot } from './boot-fixtures';
 import { beginSplashSlices, splashSlicesHeld } from './splash-slices';
 

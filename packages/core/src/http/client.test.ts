@@ -7,11 +7,15 @@ import { RemoteConfigHelper, remoteConfigDefaults } from '../helpers/config';
 import { Language } from '../locale/language';
 import { LangHelper } from '../locale/lang-helper';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { CUSTOMER_TOKEN } from '../session/token';
+import { setTokenReader } from '../helpers/user-token';
+import { CUSTOMER_TOKEN, getUserToken } from '../session/token';
 import { UserHelper } from '../session/user-helper';
 import { Client, VERIFY_ID_KEY } from './client';
 import { UrlHelper } from './url-helper';
 import { _forgetUserAgent } from './user-agent';
+
+// as at the start: the client and the error reporter read the session's token
+setTokenReader(getUserToken);
 
 interface Seen {
   method: string;

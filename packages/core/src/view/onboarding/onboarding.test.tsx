@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigHelper, remoteConfigDefaults } from '../../helpers/config';
-import { setServicesInitialized } from '../../helpers/firebase';
+import { setServicesInitialized } from '../../helpers/analytics';
 import type { PermissionInfo } from '../../models/permissions';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import type { PermissionStatus } from '../../platform';

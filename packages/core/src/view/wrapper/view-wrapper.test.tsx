@@ -10,7 +10,7 @@ import {
   PushEventArgs,
   shopClickedEvent,
 } from '../../events';
-import { clearInitialMessage, handleBackgroundPush, handleForegroundPush } from '../../helpers/firebase';
+import { clearInitialMessage, handleBackgroundPush, handleForegroundPush } from '../../helpers/push-listeners';
 import { customTabEvent } from '../webview-helper/custom-tab-event';
 import { goHome, selectWrapperTab } from './go-home';
 import * as pushHooks from './push';

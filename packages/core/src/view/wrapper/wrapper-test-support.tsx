@@ -2,7 +2,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { prepareBoot } from '../../app-root/boot-fixtures';
-import { setServicesInitialized } from '../../helpers/firebase';
+import { setServicesInitialized } from '../../helpers/analytics';
 import { LangHelper } from '../../locale';
 import { PageStack, PageStackProvider } from '../../navigation';
 import type { FakePlatform } from '../../platform/fakes';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeoutException } from '@mealdeck/failures';
-import { setServicesInitialized } from '../../../helpers/firebase';
+import { setServicesInitialized } from '../../../helpers/analytics';
 import { CorvelaException } from '../../../http/corvela-exception';
 import { PageStack, PageStackProvider } from '../../../navigation';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
