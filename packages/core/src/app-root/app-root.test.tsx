@@ -6,7 +6,7 @@ import type { RemoteConfigDefaults } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { AppRoot, DID_ONBOARD } from './app-root';
 import { useAppRootState, useIsOnboarding } from '../navigation/app-root-state';
-import { prepareBoot } from './boot-fixtures';
+import { prepareBoot } from './boot.test-support';
 import { beginSplashSlices, splashSlicesHeld } from './splash-slices';
 
 vi.mock('../session/boot-refresh', () => ({ refreshCustomerSession: async () => {} }));

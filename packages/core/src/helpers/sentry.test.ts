@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/react';
 import type { ErrorEvent } from '@sentry/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseHeaders, type ClientResponse } from '../http/response';
-import { captureTransport, testSettings } from '../http/testing';
+import { captureTransport, testSettings } from '../http/client.test-support';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { setTokenReader } from './user-token';
 import { CUSTOMER_TOKEN, getUserToken } from '../session/token';

@@ -14,7 +14,7 @@ import { CUSTOMER_TOKEN, getUserToken } from '../session/token';
 import { configureSettings } from '../settings';
 import { Client, FORM_CONTENT_TYPE, VERIFY_ID_KEY } from './client';
 import { CorvelaException } from './corvela-exception';
-import { captureTransport, presentFetchAsNative, testSettings } from './testing';
+import { captureTransport, presentFetchAsNative, testSettings } from './client.test-support';
 import { UrlHelper } from './url-helper';
 import { _forgetUserAgent } from './user-agent';
 

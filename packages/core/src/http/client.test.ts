@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { listenOnLoopback, type Loopback } from './loopback-test-support';
+import { listenOnLoopback, type Loopback } from './loopback.test-support';
 import { NetworkException, TimeoutException, isException } from '@mealdeck/failures';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigHelper, remoteConfigDefaults } from '../helpers/config';

@@ -23,7 +23,7 @@ async function tokenSaver({
   const { User } = await import('./user');
   const { UserHelper } = await import('./user-helper');
   const { Customer } = await import('./customer');
-  const { createCustomerJson } = await import('./customer-fixtures');
+  const { createCustomerJson } = await import('./customer.test-support');
   User.customer = loggedIn ? Customer.fromJson(createCustomerJson()) : null;
   if (stored !== undefined) await fakes.preferences.setString(saver.NOTIFICATION_FIRE_BASE_ID, stored);
   if (accepted !== undefined) await fakes.preferences.setBool(saver.NOTIFICATION_FIRE_BASE_ID_TO_SERVER, accepted);
@@ -95,7 +95,7 @@ describe('_saveUserToken', () => {
   });
 
   it('is connected at start: once now, on every token refresh and on every login', async () => {
-    const { fakes, saver, sent } = await tokenSaver({ stored: 'device-1', accepted: true });
+    const { fakes, sent } = await tokenSaver({ stored: 'device-1', accepted: true });
     const { userLoginEvent } = await import('./user-events');
     const { setupFirebase } = await import('../app-root/setup-firebase');
     await setupFirebase();

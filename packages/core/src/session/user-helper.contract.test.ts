@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { RemoteConfigHelper, remoteConfigDefaults } from '../helpers/config';
 import { Client } from '../http/client';
 import { CorvelaException } from '../http/corvela-exception';
-import { testSettings } from '../http/testing';
+import { testSettings } from '../http/client.test-support';
 import { UrlHelper } from '../http/url-helper';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { NativePlugin } from '../plugin/native-plugin';

@@ -3,7 +3,7 @@ import * as Sentry from '@sentry/react';
 import { startDevServer, type DevServer } from '@mealdeck/dev-server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupSentry } from '../../helpers/sentry';
-import { testSettings } from '../../http/testing';
+import { testSettings } from '../../http/client.test-support';
 import { setTokenReader } from '../../helpers/user-token';
 import { CUSTOMER_TOKEN, getUserToken } from '../../session/token';
 import { configureSettings } from '../../settings';

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import { listenOnLoopback, type Loopback } from '../../http/loopback-test-support';
+import { listenOnLoopback, type Loopback } from '../../http/loopback.test-support';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { NetworkException, TimeoutException } from '@mealdeck/failures';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';

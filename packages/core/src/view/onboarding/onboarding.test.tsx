@@ -9,7 +9,7 @@ import type { PermissionInfo } from '../../models/permissions';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import type { PermissionStatus } from '../../platform';
 import { configureSettings } from '../../settings';
-import { testSettings } from '../../http/testing';
+import { testSettings } from '../../http/client.test-support';
 import { createBrandTheme } from '../../theme/brand-theme';
 import { defaultPermissionPages, OnboardingStyle } from '../../theme/onboarding-style';
 import { Onboarding } from './onboarding';

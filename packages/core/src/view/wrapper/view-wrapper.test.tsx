@@ -15,7 +15,7 @@ import { customTabEvent } from '../webview-helper/custom-tab-event';
 import { goHome, selectWrapperTab } from './go-home';
 import * as pushHooks from './push';
 import { UPDATE_CHECK_DELAY_MS, ViewWrapper } from './view-wrapper';
-import { renderShell, setUpShell, type ShellWorld } from './wrapper-test-support';
+import { renderShell, setUpShell, type ShellWorld } from './wrapper.test-support';
 
 vi.mock('./push', () => ({ processPush: vi.fn(async () => {}), _checkForInitialPush: vi.fn(async () => {}) }));
 vi.mock('@mealdeck/check-updates/dialog', async (original) => ({

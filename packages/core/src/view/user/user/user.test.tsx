@@ -8,7 +8,7 @@ import { CorvelaException } from '../../../http/corvela-exception';
 import { PageStack, PageStackProvider } from '../../../navigation';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { Customer } from '../../../session/customer';
-import { createCustomerJson } from '../../../session/customer-fixtures';
+import { createCustomerJson } from '../../../session/customer.test-support';
 import { User } from '../../../session/user';
 import { userLogoutEvent } from '../../../session/user-events';
 import { UserHelper } from '../../../session/user-helper';
