@@ -7,14 +7,40 @@ import prettier from 'eslint-config-prettier';
 
 const plugins = ['webview', 'sms-fetcher', 'notifications', 'check-updates'];
 
-/** Files only tests may import: the platform fakes and each package's fixtures and helpers. */
+/** Files only tests may import: the platform fakes, a package's `test-support.ts` and `<subject>.test-support.ts` beside a subject. */
 const testSupport = [
   '**/*.test.{ts,tsx}',
   '**/platform/fakes/**',
-  '**/*-fixtures.{ts,tsx}',
-  '**/*test-support.{ts,tsx}',
-  '**/http/testing.ts',
+  '**/test-support.{ts,tsx}',
+  '**/*.test-support.{ts,tsx}',
 ];
+/**
+ * The framework's layers, lowest first (packages/core/README.md says what each holds): a layer
+ * imports only the layers below it, never one above.
+ */
+const coreLayers = [
+  'settings.ts',
+  'platform',
+  'events.ts',
+  'helpers',
+  'locale',
+  'http',
+  'models',
+  'plugin',
+  'session',
+  'payment',
+  'theme',
+  'navigation',
+  'view',
+  'app-root',
+  'app.tsx',
+  'index.ts',
+];
+const coreLayerZones = coreLayers.slice(0, -1).map((layer, i) => ({
+  target: `packages/core/src/${layer}`,
+  from: coreLayers.slice(i + 1).map((above) => `packages/core/src/${above}`),
+  message: `The framework's layers go one way: ${layer} imports only what lies below it (packages/core/README.md).`,
+}));
 /** A plugin package's Android half in TypeScript, by its file or folder name. */
 const nativeHalves = ['packages/*/src/{android,capacitor}*', 'packages/*/src/{android,capacitor}*/**'];
 /** Capacitor and its plugins, whatever scope they are published under. */
@@ -109,7 +135,7 @@ export default tseslint.config(
       ],
     },
   },
-  // rooms of the code that ships: the theme stays below the views, and fakes and test
+  // rooms of the code that ships: the framework's layers go one way, and fakes and test
   // support stay with the tests
   {
     files: ['packages/*/src/**/*.{ts,tsx}', 'apps/*/src/**/*.{ts,tsx}'],
@@ -119,11 +145,7 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            {
-              target: 'packages/core/src/theme',
-              from: 'packages/core/src/view',
-              message: 'The theme never imports views; views read the theme.',
-            },
+            ...coreLayerZones,
             {
               target: ['packages', 'apps'],
               from: testSupport,

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, createServer } from 'vite';
 import { readMo } from '@mealdeck/locale';
-import { poText } from '@mealdeck/locale/testing';
+import { poText } from '@mealdeck/locale/test-support';
 import {
   cataloguesPlugin,
   compileCatalogues,

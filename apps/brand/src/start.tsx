@@ -3,15 +3,18 @@ import { BrowserTransport, setChannelTransport } from '@mealdeck/channels';
 import {
   configureSettings,
   createBrowserPlatform,
+  getUserToken,
   installAppPlugins,
   installPlatform,
   listenForDevCommands,
   LangHelper,
   Language,
   loadLocaleOnce,
+  pageStack,
   reportError,
   setupFirebase,
   setupSentry,
+  setTokenReader,
   afterFirstScreen,
   startSplashBoot,
   userAgent,
@@ -41,6 +44,7 @@ async function installServices(settings: BuildSettings, native: boolean): Promis
       assetsBase: new URL(import.meta.env.BASE_URL, window.location.href).toString(),
       appAssets: __APP_ASSETS__,
       devServicesUrl: settings.devServicesUrl,
+      stack: pageStack,
     }),
   );
   // the browser: every plugin's native half is a stand-in, loaded on its first call
@@ -59,6 +63,8 @@ export async function main({ splashShownAt }: StartOptions = {}): Promise<void> 
   const settings = brandSettings({ native, doc: document });
   configureSettings(settings);
   await installServices(settings, native);
+  // the token is the session's: the HTTP client and the error reporter read it through this
+  setTokenReader(getUserToken);
   // every backend request carries it, and it is made of the device's details: made now, the
   // home's first requests need not wait for the device's stand-in to load
   void userAgent();

@@ -93,6 +93,16 @@ describe('isJsonMap', () => {
     [null, false],
     ['text', false],
     [1, false],
+    // from the wire an object is always plain; anything else is a programming error
+    [Object.create(null) as object, true],
+    [new Date(0), false],
+    [new Map(), false],
+    [
+      new (class Point {
+        x = 1;
+      })(),
+      false,
+    ],
   ])('%j → %s', (value, expected) => {
     expect(isJsonMap(value)).toBe(expected);
   });

@@ -48,6 +48,9 @@ function copy(value: unknown, depth: number): JsonValue {
   throw new FormatException(`Unsupported value of type ${typeof value}`);
 }
 
+/** A JSON object: not null, not an array, and a plain object rather than a class instance. */
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
 }

@@ -1,21 +1,19 @@
 // The framework's one public entry. Each unit adds its exports here.
 export * from './platform';
 export { configureSettings, settings, validateSettings, type BuildSettings } from './settings';
-export { reportError, reportMessage } from './helpers/report';
+export { reportError, reportMessage } from './platform/report';
 export { CUSTOMER_TOKEN, getUserToken } from './session/token';
+export { setTokenReader, type TokenReader } from './helpers/user-token';
 export * from './events';
 export { createBrowserPlatform, type BrowserPlatformOptions } from './platform/browser';
 export { setupSentry, type SentryStartOptions } from './helpers/sentry';
 export { afterFirstScreen, firstScreenShown } from './helpers/first-screen';
 export { UrlHelper } from './http/url-helper';
 export { RemoteConfigHelper, remoteConfigDefaults } from './helpers/config';
-export {
-  setupFirebase,
-  servicesInitialized,
-  handleForegroundPush,
-  handleBackgroundPush,
-  firebaseTokenSaver,
-} from './helpers/firebase';
+export { setupFirebase } from './app-root/setup-firebase';
+export { servicesInitialized } from './helpers/analytics';
+export { handleForegroundPush, handleBackgroundPush } from './helpers/push-listeners';
+export { firebaseTokenSaver } from './session/push-token';
 export {
   APP_PLUGINS,
   BroadcastStreamController,
@@ -85,7 +83,7 @@ export {
   useAppRootState,
   useIsOnboarding,
   type AppRootStateValue,
-} from './app-root/app-root-state';
+} from './navigation/app-root-state';
 export { Splash, SplashView, type SplashProps } from './view/splash/splash';
 export { startSplashBoot, type SplashBootStart } from './app-root/start-boot';
 export { userAgent } from './http/user-agent';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '@mealdeck/failures';
 import { AppLocalizations, locale, onActiveCatalogueChanged } from './app-localizations';
-import { compileEntries, writeMo } from './mo-fixtures';
+import { compileEntries, writeMo } from './mo.test-support';
 
 const he = compileEntries('he', [
   { msgid: 'Save', msgstr: 'שמירה' },

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { mo as gettextMo } from 'gettext-parser';
 import { FormatException } from '@mealdeck/failures';
 import { readMo } from './mo-reader';
-import { compileEntries, compilePo, poText, swapByteOrder, writeMo, type PoEntry } from './mo-fixtures';
+import { compileEntries, compilePo, poText, swapByteOrder, writeMo, type PoEntry } from './mo.test-support';
 
 const hebrew: PoEntry[] = [
   { msgid: 'Hello %s', msgstr: 'שלום %s' },

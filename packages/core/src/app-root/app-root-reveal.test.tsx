@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AppRoot } from './app-root';
-import { prepareBoot } from './boot-fixtures';
+import { prepareBoot } from './boot.test-support';
 
 vi.mock('../session/boot-refresh', () => ({ refreshCustomerSession: async () => {} }));
 

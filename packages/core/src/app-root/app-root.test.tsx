@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RemoteConfigDefaults } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { AppRoot, DID_ONBOARD } from './app-root';
-import { useAppRootState, useIsOnboarding } from './app-root-state';
-import { prepareBoot } from './boot-fixtures';
+import { useAppRootState, useIsOnboarding } from '../navigation/app-root-state';
+import { prepareBoot } from './boot.test-support';
 import { beginSplashSlices, splashSlicesHeld } from './splash-slices';
 
 vi.mock('../session/boot-refresh', () => ({ refreshCustomerSession: async () => {} }));

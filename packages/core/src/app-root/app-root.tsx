@@ -14,12 +14,12 @@ import {
 import { RemoteConfigHelper } from '../helpers/config';
 import { firstScreenShown } from '../helpers/first-screen';
 import { lazyView } from '../helpers/lazy-module';
-import { whenIdle } from '../helpers/when-idle';
-import { reportError } from '../helpers/report';
+import { whenIdle } from '../platform/shared/when-idle';
+import { reportError } from '../platform/report';
 import { platform } from '../platform';
 import { Splash } from '../view/splash/splash';
-import { AppRootContext, AppRootStage, type AppRootStateValue } from './app-root-state';
-import { DID_ONBOARD } from './did-onboard';
+import { AppRootContext, AppRootStage, type AppRootStateValue } from '../navigation/app-root-state';
+import { DID_ONBOARD } from '../view/onboarding/did-onboard';
 import { preloadHome } from './preload-home';
 import { preloadViews } from './preload-views';
 import { splashExit } from './splash-exit';

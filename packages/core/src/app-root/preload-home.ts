@@ -1,4 +1,4 @@
-import { reportError } from '../helpers/report';
+import { reportError } from '../platform/report';
 import { userAgent } from '../http/user-agent';
 import { shownNow, Slides } from '../models/slider';
 import { fetchCachedFileAhead } from '../view/helpers/use-cached-file';

@@ -1,4 +1,4 @@
-import { reportError } from '../helpers/report';
+import { reportError } from '../platform/report';
 import { preloadModalViews } from '../navigation/page-stack-provider';
 import { preloadIframe } from '../view/iframe/lazy-iframe';
 import { preloadShop } from '../view/shop/lazy-shop';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SliderImage, SliderResult, Slides } from '../models/slider';
 import { _forgetEarlyBoot } from '../view/splash/early-boot';
-import { prepareBoot, TEST_KILL_CODE } from './boot-fixtures';
+import { prepareBoot, TEST_KILL_CODE } from './boot.test-support';
 import { endSplashSlices } from './splash-slices';
 import { FIRST_SLIDE_WAIT_MS, startSplashBoot } from './start-boot';
 

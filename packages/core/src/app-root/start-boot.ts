@@ -1,5 +1,5 @@
 import { startEarlyBoot } from '../view/splash/early-boot';
-import { reportError } from '../helpers/report';
+import { reportError } from '../platform/report';
 import { preloadHome } from './preload-home';
 import { beginSplashSlices } from './splash-slices';
 import { wrapperModule } from './wrapper-module';

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { trackEvent } from './analytics';
-import { setServicesInitialized } from './firebase';
+import { setServicesInitialized, trackEvent } from './analytics';
 
 let fakes: FakePlatform;
 beforeEach(() => {

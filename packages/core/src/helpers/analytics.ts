@@ -1,6 +1,15 @@
 import { platform } from '../platform';
-import { servicesInitialized } from './firebase';
-import { reportError } from './report';
+import { reportError } from '../platform/report';
+
+/**
+ * True once `setupFirebase` has begun; analytics sends nothing before. Only `setupFirebase`
+ * (and tests) writes it, through `setServicesInitialized`.
+ */
+export let servicesInitialized = false;
+
+export function setServicesInitialized(value: boolean): void {
+  servicesInitialized = value;
+}
 
 /** Parameters sent with events that give none of their own. */
 export const DEFAULT_EVENT_PARAMETERS: Readonly<Record<string, string>> = Object.freeze({ how: 'logistc' });

@@ -1,6 +1,6 @@
 import { StateError } from '@mealdeck/failures';
 import { platform, type RemoteConfigDefaults } from '../platform';
-import { reportError } from './report';
+import { reportError } from '../platform/report';
 
 /** The local defaults handed to the service at start-up: exactly these eleven, in this order. */
 export const remoteConfigDefaults: Readonly<RemoteConfigDefaults> = Object.freeze({

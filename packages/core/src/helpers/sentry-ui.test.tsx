@@ -3,7 +3,7 @@ import * as Sentry from '@sentry/react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureTransport, testSettings } from '../http/testing';
+import { captureTransport, testSettings } from '../http/client.test-support';
 import { installFakePlatform } from '../platform/fakes';
 import { configureSettings } from '../settings';
 import { reportingRootOptions, setupSentry, withErrorReporting } from './sentry';

@@ -2,11 +2,15 @@ import * as Sentry from '@sentry/react';
 import type { ErrorEvent } from '@sentry/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseHeaders, type ClientResponse } from '../http/response';
-import { captureTransport, testSettings } from '../http/testing';
+import { captureTransport, testSettings } from '../http/client.test-support';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { CUSTOMER_TOKEN } from '../session/token';
+import { setTokenReader } from './user-token';
+import { CUSTOMER_TOKEN, getUserToken } from '../session/token';
 import { configureSettings } from '../settings';
 import { _beforeBreadcrumb, _beforeSend, FILTERED, rememberSecret, sendNetworkError, setupSentry } from './sentry';
+
+// as at the start: the client and the error reporter read the session's token
+setTokenReader(getUserToken);
 
 // a token whose URL-encoded form differs from its plain one
 const TOKEN = 'canary+tok/en=7f3a9c';

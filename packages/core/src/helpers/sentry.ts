@@ -1,12 +1,11 @@
 import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint, StackFrame } from '@sentry/react';
 import { Component, createElement, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import type { ClientResponse } from '../http/response';
 import { isPlatformInstalled, platform } from '../platform';
 import { loadSentrySdk, sentryStarted, sentryStarting, withSentry } from '../platform/shared/error-reporter';
-import { CUSTOMER_TOKEN } from '../session/token';
 import { settings } from '../settings';
 import { getPackageInfo } from './package-info';
-import { reportMessage } from './report';
+import { reportMessage } from '../platform/report';
+import { readUserToken } from './user-token';
 
 /** Headers whose values are secrets: they never leave the app inside a report. */
 export const SECRET_HEADERS: readonly string[] = ['x-user-token', 'x-verify-id'];
@@ -175,8 +174,15 @@ export function _beforeBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
   return scrub(breadcrumb, [...remembered]) as Breadcrumb;
 }
 
+/** What a report reads of a backend answer; the HTTP client's answers have it. */
+export interface ReportedAnswer {
+  status: number;
+  url: string;
+  headers: { names(): string[]; value(name: string): string | null };
+}
+
 /** Reports a backend answer the app cannot use. */
-export function sendNetworkError(name: string, response: ClientResponse): void {
+export function sendNetworkError(name: string, response: ReportedAnswer): void {
   try {
     const headers: Record<string, string> = {};
     for (const header of response.headers.names()) {
@@ -212,10 +218,7 @@ function devLog(line: string): void {
 async function currentSecrets(): Promise<string[]> {
   const found = new Set(remembered);
   if (isPlatformInstalled()) {
-    const reads = await Promise.allSettled([
-      platform().secureStore.get(CUSTOMER_TOKEN),
-      platform().preferences.getString('x-verify-id'),
-    ]);
+    const reads = await Promise.allSettled([readUserToken(), platform().preferences.getString('x-verify-id')]);
     for (const read of reads) {
       if (read.status === 'fulfilled' && read.value && read.value.length >= MIN_SECRET_LENGTH) found.add(read.value);
     }

@@ -1,6 +1,6 @@
 import { configureCheckUpdates } from '@mealdeck/check-updates';
 import { platform } from '../platform';
-import { reportError } from './report';
+import { reportError } from '../platform/report';
 
 /** Gives the update plugin what it takes from the app; the services are looked up when used. */
 export function configureUpdatePlugin(): void {

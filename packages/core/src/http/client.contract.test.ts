@@ -9,13 +9,17 @@ import { setupSentry } from '../helpers/sentry';
 import { LangHelper } from '../locale/lang-helper';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { _validateAndParse } from '../session/network';
-import { CUSTOMER_TOKEN } from '../session/token';
+import { setTokenReader } from '../helpers/user-token';
+import { CUSTOMER_TOKEN, getUserToken } from '../session/token';
 import { configureSettings } from '../settings';
 import { Client, FORM_CONTENT_TYPE, VERIFY_ID_KEY } from './client';
 import { CorvelaException } from './corvela-exception';
-import { captureTransport, presentFetchAsNative, testSettings } from './testing';
+import { captureTransport, presentFetchAsNative, testSettings } from './client.test-support';
 import { UrlHelper } from './url-helper';
 import { _forgetUserAgent } from './user-agent';
+
+// as at the start: the client and the error reporter read the session's token
+setTokenReader(getUserToken);
 
 const ECHO = 'app_data/contract/echo';
 const TOKEN = 'contract-token-9c41e7';

@@ -1,17 +1,21 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { listenOnLoopback, type Loopback } from './loopback-test-support';
+import { listenOnLoopback, type Loopback } from './loopback.test-support';
 import { NetworkException, TimeoutException, isException } from '@mealdeck/failures';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigHelper, remoteConfigDefaults } from '../helpers/config';
 import { Language } from '../locale/language';
 import { LangHelper } from '../locale/lang-helper';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { CUSTOMER_TOKEN } from '../session/token';
+import { setTokenReader } from '../helpers/user-token';
+import { CUSTOMER_TOKEN, getUserToken } from '../session/token';
 import { UserHelper } from '../session/user-helper';
 import { Client, VERIFY_ID_KEY } from './client';
 import { UrlHelper } from './url-helper';
 import { _forgetUserAgent } from './user-agent';
+
+// as at the start: the client and the error reporter read the session's token
+setTokenReader(getUserToken);
 
 interface Seen {
   method: string;

@@ -1,8 +1,9 @@
 import { NetworkException, TimeoutException } from '@mealdeck/failures';
 import { rememberSecret } from '../helpers/sentry';
-import { reportError } from '../helpers/report';
+import { readUserToken } from '../helpers/user-token';
+import { reportError } from '../platform/report';
 import { platform } from '../platform';
-import { getUserToken } from '../session/token';
+import { noRedirectFetch } from '../platform/no-redirect-fetch';
 import { nonDefaultLanguageCode } from './language';
 import { ResponseHeaders, type ClientResponse } from './response';
 import { UrlHelper } from './url-helper';
@@ -16,29 +17,6 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export type RequestHeaders = Record<string, string>;
 export type FormFields = Record<string, string | number | boolean | null | undefined>;
 export type PostBody = string | FormFields | URLSearchParams | Uint8Array | null | undefined;
-
-/** What a request carrying the customer's headers is sent with when the platform gives its own way. */
-export interface NoRedirectRequest {
-  method: 'GET' | 'POST';
-  headers: Headers;
-  body: BodyInit | undefined;
-  signal: AbortSignal;
-  /** The call's receive timeout in ms, when it has one. */
-  receiveTimeout: number | undefined;
-}
-
-/**
- * Sends a request without following any redirect: a redirect comes back as the 3xx answer
- * itself. Where `fetch` cannot be told so (Android's CapacitorHttp), the platform installs one.
- */
-export type NoRedirectFetch = (url: URL, request: NoRedirectRequest) => Promise<Response>;
-
-let noRedirectFetch: NoRedirectFetch | undefined;
-
-/** Puts the platform's way of sending the customer's requests in place; undefined goes back to `fetch`. */
-export function setNoRedirectFetch(send: NoRedirectFetch | undefined): void {
-  noRedirectFetch = send;
-}
 
 export interface PostOptions {
   body?: PostBody;
@@ -117,7 +95,7 @@ class SharedClient {
     try {
       let answer: Response;
       try {
-        const guarded = secret ? noRedirectFetch : undefined;
+        const guarded = secret ? noRedirectFetch() : undefined;
         answer = guarded
           ? await guarded(url, { method, headers, body, signal: timer.signal, receiveTimeout: timer.limit })
           : await globalThis.fetch(url, {
@@ -167,7 +145,7 @@ class SharedClient {
     if (this._backendOrigin === '') this._backendOrigin = backendOriginOf();
     if (this._backendOrigin === '' || url.origin !== this._backendOrigin) return;
     const [token, verifyId, agent] = await Promise.all([
-      getUserToken(),
+      readUserToken(),
       platform().preferences.getString(VERIFY_ID_KEY),
       userAgent(),
     ]);

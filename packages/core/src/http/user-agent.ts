@@ -1,5 +1,5 @@
 import { getPackageInfo } from '../helpers/package-info';
-import { reportError } from '../helpers/report';
+import { reportError } from '../platform/report';
 import { platform } from '../platform';
 
 let cached: string | undefined;

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readMo } from '@mealdeck/locale';
-import { compilePo } from '@mealdeck/locale/testing';
+import { compilePo } from '@mealdeck/locale/test-support';
 
 const read = (code: string) => readMo(compilePo(readFileSync(new URL(`../../locale/lib-${code}.po`, import.meta.url))));
 const catalogues = { he: read('he'), en: read('en'), nl: read('nl') };

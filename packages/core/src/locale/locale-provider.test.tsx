@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AppLocalizations } from '@mealdeck/locale';
-import { compileEntries } from '@mealdeck/locale/testing';
+import { compileEntries } from '@mealdeck/locale/test-support';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { Language } from './language';
 import { LangHelper } from './lang-helper';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations, locale } from '@mealdeck/locale';
-import { compileEntries, compilePo, writeMo } from '@mealdeck/locale/testing';
+import { compileEntries, compilePo, writeMo } from '@mealdeck/locale/test-support';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { LangHelper } from './lang-helper';
 import {

@@ -1,5 +1,5 @@
 import { AppLocalizations } from '@mealdeck/locale';
-import { reportError } from '../helpers/report';
+import { reportError } from '../platform/report';
 import { platform } from '../platform';
 import { LangHelper } from './lang-helper';
 

@@ -1,3 +1,4 @@
+import { isJsonMap } from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
 import { locale } from '@mealdeck/locale';
 import { MapInfo } from '../helpers/location';
@@ -10,10 +11,6 @@ export const BRANCHES_PATH = 'app_data/data/branches';
 
 const REQUIRED_TEXTS = ['title', 'address', 'phone', 'text'] as const;
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A number, or a text holding a decimal number. */
 function coordinate(value: unknown, key: string): number {
@@ -37,7 +34,7 @@ export class Branch {
 
   /** One value of the answer's `data.branches`; anything missing or of the wrong kind fails. */
   static fromJson(json: unknown): Branch {
-    if (!isObject(json)) throw new FormatException('A branch is not an object');
+    if (!isJsonMap(json)) throw new FormatException('A branch is not an object');
     for (const key of REQUIRED_TEXTS) {
       if (typeof json[key] !== 'string') throw new FormatException(`Branch "${key}" is missing or not a text`);
     }
@@ -90,11 +87,11 @@ export function compareByName(a: Branch, b: Branch): number {
  * shape than the documented one fails with a `FormatException`.
  */
 export function decodeBranches(answer: unknown): Branch[] {
-  if (!isObject(answer)) throw new FormatException('The branches answer is not an object');
+  if (!isJsonMap(answer)) throw new FormatException('The branches answer is not an object');
   if (typeof answer.success !== 'boolean') throw new FormatException('The branches answer has no boolean "success"');
   if (!answer.success) return [];
   const data = answer.data;
-  if (!isObject(data) || !isObject(data.branches)) throw new FormatException('"data.branches" is not an object');
+  if (!isJsonMap(data) || !isJsonMap(data.branches)) throw new FormatException('"data.branches" is not an object');
   return Object.values(data.branches).map(Branch.fromJson).sort(compareByName);
 }
 

@@ -2,7 +2,7 @@ import { startDevServer, type DevServer } from '@mealdeck/dev-server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RemoteConfigHelper, remoteConfigDefaults } from '../helpers/config';
 import { Client } from '../http/client';
-import { testSettings } from '../http/testing';
+import { testSettings } from '../http/client.test-support';
 import { UrlHelper } from '../http/url-helper';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { configureSettings } from '../settings';

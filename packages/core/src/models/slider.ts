@@ -1,9 +1,8 @@
+import { isJsonMap, type JsonMap } from '@mealdeck/channels';
 import { FormatException, isException } from '@mealdeck/failures';
-import { reportError } from '../helpers/report';
+import { reportError } from '../platform/report';
 import { Client } from '../http/client';
 import { UrlHelper } from '../http/url-helper';
-
-type JsonMap = Record<string, unknown>;
 
 /** The time-of-day format of `fromHour` and `toHour`: 24-hour clock, a colon, minutes. */
 export const hourFormat = 'HH:mm';
@@ -56,10 +55,6 @@ export function parseMoment(text: string): Date {
   const offsetMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
   if (offsetHours > 23 || offsetMinutes > 59) throw new FormatException(`"${text}" has no valid zone`);
   return new Date(utc - sign * (offsetHours * 60 + offsetMinutes) * MS_PER_MINUTE);
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A JSON value in its text form, as the backend's loosely typed fields are read. */
@@ -168,7 +163,7 @@ export class SliderImage {
       textForm(map.image),
       optional('url'),
       optional('alt'),
-      isMap(rule) ? DisplayRule.fromMap(rule) : null,
+      isJsonMap(rule) ? DisplayRule.fromMap(rule) : null,
     );
   }
 }
@@ -192,14 +187,14 @@ const absent = (value: unknown) => value === undefined || value === null || valu
  * fail with `FormatException`. Elements that are no object with an `image` are skipped.
  */
 export function decodeSliders(body: unknown): SliderResult {
-  if (!isMap(body)) throw new FormatException('The slider answer is not a JSON object');
+  if (!isJsonMap(body)) throw new FormatException('The slider answer is not a JSON object');
   if (absent(body.success) || absent(body.data)) return SliderResult.empty;
   const data = body.data;
-  if (!isMap(data)) throw new FormatException('The slider answer\'s "data" is not an object');
+  if (!isJsonMap(data)) throw new FormatException('The slider answer\'s "data" is not an object');
   const approvedBuild = absent(data.approved_build) ? '' : textForm(data.approved_build);
   if (!Array.isArray(data.sliders)) return new SliderResult([], approvedBuild);
   const slides = data.sliders
-    .filter((element): element is JsonMap => isMap(element) && 'image' in element && element.image !== null)
+    .filter((element): element is JsonMap => isJsonMap(element) && 'image' in element && element.image !== null)
     .map((element) => SliderImage.fromMap(element));
   return new SliderResult(slides, approvedBuild);
 }

@@ -14,7 +14,7 @@ import { lazyModule, useLazyModule } from '../helpers/lazy-module';
 import type { PageViewProps } from './page-view';
 import { isPlatformInstalled, platform } from '../platform';
 import { DialogPresence, EntryContext, StackContext } from './context';
-import { reportError } from '../helpers/report';
+import { reportError } from '../platform/report';
 import {
   pageStack as appStack,
   type PageStack,

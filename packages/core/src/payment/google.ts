@@ -1,6 +1,6 @@
 import { isJsonMap, PlatformException } from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
-import { reportError } from '../helpers/report';
+import { reportError } from '../platform/report';
 import { platform, type PaymentItem, type PaymentOutcome } from '../platform';
 import { PayUtil } from './shared';
 

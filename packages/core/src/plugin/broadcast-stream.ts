@@ -1,4 +1,4 @@
-import { reportError } from '../helpers/report';
+import { reportError } from '../platform/report';
 
 export type StreamListener<T> = (value: T) => void | Promise<void>;
 

@@ -9,7 +9,7 @@ import { checkUpdatesPlugin } from '@mealdeck/check-updates';
 import { notificationsPlugin } from '@mealdeck/notifications';
 import { smsFetcherPlugin } from '@mealdeck/sms-fetcher';
 import { configureWebView, webViewPlugin } from '@mealdeck/webview';
-import { reportMessage } from '../helpers/report';
+import { reportMessage } from '../platform/report';
 import { UrlHelper } from '../http/url-helper';
 import type { BuildSettings } from '../settings';
 import { nativeServicesPlugin } from './native-plugin';

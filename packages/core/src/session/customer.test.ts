@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { FormatException, isException } from '@mealdeck/failures';
 import { Customer } from './customer';
-import { createCustomerJson } from './customer-fixtures';
+import { createCustomerJson } from './customer.test-support';
 
 const FC = { seed: 20240611, numRuns: 1000 };
 

@@ -3,13 +3,6 @@ import { FormatException } from '@mealdeck/failures';
 
 export type JsonObject = Record<string, unknown>;
 
-/** A plain JSON object: not null, not an array, not a class instance. */
-export function isJsonObject(value: unknown): value is JsonObject {
-  if (!isJsonMap(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * A deep copy of a JSON value; anything JSON cannot hold (undefined, functions, NaN,
  * class instances) fails with a `FormatException`. Keys are defined, not assigned, so a
@@ -22,7 +15,7 @@ export function copyJson(value: unknown, where: string): unknown {
     return value;
   }
   if (Array.isArray(value)) return value.map((v, i) => copyJson(v, `${where}[${i}]`));
-  if (isJsonObject(value)) {
+  if (isJsonMap(value)) {
     const out: JsonObject = {};
     for (const [key, v] of Object.entries(value)) {
       Object.defineProperty(out, key, {
@@ -38,7 +31,7 @@ export function copyJson(value: unknown, where: string): unknown {
 }
 
 export function copyJsonObject(value: unknown, where: string): JsonObject {
-  if (!isJsonObject(value)) throw new FormatException(`${where} is not a JSON object`);
+  if (!isJsonMap(value)) throw new FormatException(`${where} is not a JSON object`);
   return copyJson(value, where) as JsonObject;
 }
 
@@ -80,7 +73,7 @@ export function objectList(json: JsonObject, key: string, where: string): JsonOb
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new FormatException(`${where}."${key}" is not a list`);
   return v.map((element, i) => {
-    if (!isJsonObject(element)) throw new FormatException(`${where}."${key}"[${i}] is not an object`);
+    if (!isJsonMap(element)) throw new FormatException(`${where}."${key}"[${i}] is not an object`);
     return element;
   });
 }
@@ -89,6 +82,6 @@ export function objectList(json: JsonObject, key: string, where: string): JsonOb
 export function objectField(json: JsonObject, key: string, where: string): JsonObject {
   const v = field(json, key);
   if (v === undefined || v === null) return {};
-  if (!isJsonObject(v)) throw new FormatException(`${where}."${key}" is not an object`);
+  if (!isJsonMap(v)) throw new FormatException(`${where}."${key}" is not an object`);
   return v;
 }

@@ -1,6 +1,6 @@
 import { isJsonMap } from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
-import { reportError } from '../helpers/report';
+import { reportError } from '../platform/report';
 import { sendNetworkError } from '../helpers/sentry';
 import { CorvelaException } from '../http/corvela-exception';
 import type { ClientResponse } from '../http/response';

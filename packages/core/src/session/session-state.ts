@@ -1,5 +1,5 @@
 import { NativePlugin } from '../plugin/native-plugin';
-import { reportError } from '../helpers/report';
+import { reportError } from '../platform/report';
 import { platform } from '../platform';
 import type { Customer } from './customer';
 import { CUSTOMER_TOKEN } from './token';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { RemoteConfigHelper, remoteConfigDefaults } from '../helpers/config';
 import { Client } from '../http/client';
 import { CorvelaException } from '../http/corvela-exception';
-import { testSettings } from '../http/testing';
+import { testSettings } from '../http/client.test-support';
 import { UrlHelper } from '../http/url-helper';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { NativePlugin } from '../plugin/native-plugin';
@@ -14,10 +14,14 @@ import { Language } from '../locale/language';
 import { LangHelper } from '../locale/lang-helper';
 import { configureSettings } from '../settings';
 import { CUSTOMER_JSON_OBJECT_AS_STRING } from './session-state';
-import { CUSTOMER_TOKEN } from './token';
+import { setTokenReader } from '../helpers/user-token';
+import { CUSTOMER_TOKEN, getUserToken } from './token';
 import { User } from './user';
 import { userLogoutEvent } from './user-events';
 import { UserHelper } from './user-helper';
+
+// as at the start: the client and the error reporter read the session's token
+setTokenReader(getUserToken);
 
 const NETWORK = 'Network error, please check your connection';
 const SIGNATURE = 'FA+9qCX9VSu';

@@ -1,12 +1,12 @@
 import { FormatException, isException } from '@mealdeck/failures';
 import { SmsFetcher } from '@mealdeck/sms-fetcher';
-import { reportError } from '../helpers/report';
+import { reportError } from '../platform/report';
 import { Client, FORM_CONTENT_TYPE, type FormFields } from '../http/client';
 import { CorvelaException } from '../http/corvela-exception';
 import type { ClientResponse } from '../http/response';
 import { UrlHelper } from '../http/url-helper';
 import { platform, type GoogleAccount } from '../platform';
-import { isJsonObject } from './json-fields';
+import { isJsonMap } from '@mealdeck/channels';
 import { _validateAndParse, deviceName, type JsonMap } from './network';
 import { clearData } from './session-state';
 import { getUserToken } from './token';
@@ -118,7 +118,7 @@ export class UserHelper {
     const body = decodeBody(response.body);
     if (body.success === false) return null;
     const data = body.data;
-    if (!isJsonObject(data)) throw new FormatException('The customer data of get_data is not an object');
+    if (!isJsonMap(data)) throw new FormatException('The customer data of get_data is not an object');
     return data;
   }
 
@@ -155,6 +155,6 @@ function decodeBody(body: unknown): JsonMap {
       throw new FormatException('The answer of get_data is not JSON', { cause: error });
     }
   }
-  if (!isJsonObject(json)) throw new FormatException('The answer of get_data is not a JSON object');
+  if (!isJsonMap(json)) throw new FormatException('The answer of get_data is not a JSON object');
   return json;
 }

@@ -6,7 +6,7 @@ import { NativePlugin } from '../plugin/native-plugin';
 import type { NativePlatform } from '../plugin/native-platform';
 import { refreshCustomerSession } from './boot-refresh';
 import { Customer } from './customer';
-import { createCustomerData, createCustomerJson } from './customer-fixtures';
+import { createCustomerData, createCustomerJson } from './customer.test-support';
 import { CUSTOMER_JSON_OBJECT_AS_STRING, IS_CLIENT_LOGGED_IN, LAST_DATE_UPDATE_FETCH_SUCCESS } from './session-state';
 import { CUSTOMER_TOKEN } from './token';
 import { User } from './user';

@@ -1,9 +1,9 @@
 import { isException } from '@mealdeck/failures';
 import { LoggedIn, UserLoaded } from '../events';
-import { reportError } from '../helpers/report';
+import { reportError } from '../platform/report';
 import { platform } from '../platform';
 import { Customer } from './customer';
-import { isJsonObject } from './json-fields';
+import { isJsonMap } from '@mealdeck/channels';
 import type { JsonMap } from './network';
 import {
   CUSTOMER_JSON_OBJECT_AS_STRING,
@@ -75,7 +75,7 @@ export class User {
 
   /** `info`, with `club` under "club" when it is an object, becomes the customer. */
   static loadCustomer(info: unknown, club: unknown): void {
-    const merged = isJsonObject(info) && isJsonObject(club) ? { ...info, club } : info;
+    const merged = isJsonMap(info) && isJsonMap(club) ? { ...info, club } : info;
     sessionState.customer = Customer.fromJson(merged);
   }
 
@@ -122,7 +122,7 @@ export class User {
     if (!data || loggedOutSince()) return;
 
     onUserLoaded.broadcast(new UserLoaded(data));
-    const info = isJsonObject(data.info) && data.gifts !== undefined ? { ...data.info, gifts: data.gifts } : data.info;
+    const info = isJsonMap(data.info) && data.gifts !== undefined ? { ...data.info, gifts: data.gifts } : data.info;
     User.loadCustomer(info, data.club);
     await User.save();
     if (loggedOutSince()) return;

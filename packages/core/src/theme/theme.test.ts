@@ -1,7 +1,7 @@
 import LocationOn from '@mui/icons-material/LocationOn';
 import { createTheme } from '@mui/material/styles';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { prepareBoot } from '../app-root/boot-fixtures';
+import { prepareBoot } from '../app-root/boot.test-support';
 import type { FakePlatform } from '../platform/fakes';
 import { createBrandTheme } from './brand-theme';
 import { CorvelaScaffoldStyle } from './corvela-scaffold-style';

@@ -1,5 +1,6 @@
 import type { PlatformServices } from '../registry';
 import type { PackageInfo } from '../services';
+import type { SheetHost } from './payment-sheet';
 import { CollectorAnalytics } from './analytics';
 import { BrowserAppControl } from './app-control';
 import { FetchAssetBundle } from '../shared/assets';
@@ -22,6 +23,8 @@ export interface BrowserPlatformOptions {
   appAssets?: readonly string[];
   /** Where the dev services live (remote configuration, collector, stand-in endpoints). */
   devServicesUrl: string;
+  /** The app's page stack, which the browser's stand-in of the payment sheet shows its sheet on. */
+  stack: SheetHost;
 }
 
 /** The embedded default: every platform service as the browser can provide it. */
@@ -45,7 +48,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
         new (await import('./google-sign-in')).BrowserGoogleSignIn({ devServicesUrl: options.devServicesUrl }),
     ),
     paymentSheet: new LazyPaymentSheet(
-      async () => new (await import('./payment-sheet')).BrowserPaymentSheet({ devServicesUrl: options.devServicesUrl }),
+      async () =>
+        new (await import('./payment-sheet')).BrowserPaymentSheet({
+          devServicesUrl: options.devServicesUrl,
+          stack: options.stack,
+        }),
     ),
     assets: new FetchAssetBundle(options.assetsBase, options.appAssets),
     app: new BrowserAppControl(undefined, new URL('packages/mealdeck_core/closed.html', options.assetsBase).toString()),

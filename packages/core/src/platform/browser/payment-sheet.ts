@@ -1,6 +1,5 @@
 import { isJsonMap, PlatformException, requestDevService, type JsonMap } from '@mealdeck/channels';
-import { createElement } from 'react';
-import { pageStack as appStack, type PageStack } from '../../navigation/page-stack';
+import { createElement, type ReactNode } from 'react';
 import type { PaymentItem, PaymentOutcome, PaymentSheetService, VariantOf } from '../services';
 
 /** What the sheet shows of the provider configuration. */
@@ -17,11 +16,18 @@ export interface SheetRequest {
   items: PaymentItem[];
 }
 
+/** What the sheet is shown on: the app's page stack, handed in by whoever makes the services. */
+export interface SheetHost {
+  showSheet<T>(
+    render: (entry: { close(result?: T): void }) => ReactNode,
+    options?: { topRadius?: number; maxHeight?: number },
+  ): Promise<T | undefined>;
+}
+
 export interface BrowserPaymentSheetOptions {
   /** Where the dev server's Google Pay stand-in issues test tokens. */
   devServicesUrl: string;
-  /** The stack the sheet is shown on; the app's one by default. */
-  stack?: PageStack;
+  stack: SheetHost;
   fetch?: typeof fetch;
 }
 
@@ -55,8 +61,7 @@ export class BrowserPaymentSheet implements PaymentSheetService {
     if (this.open) throw new PlatformException('paymentInProgress', 'A payment sheet is open already');
     const { PaymentSheetView } = await import('./payment-sheet-view');
     this.open = true;
-    const stack = this.options.stack ?? appStack;
-    const closed = stack.showSheet<string>(
+    const closed = this.options.stack.showSheet<string>(
       (entry) =>
         createElement(PaymentSheetView, {
           request,

@@ -1,6 +1,6 @@
 import { isJsonMap, requestDevService, type JsonValue } from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../report';
 import type { PushMessage, PushService, VariantOf } from '../services';
 
 /** How the dev push service hands a message to this browser. */

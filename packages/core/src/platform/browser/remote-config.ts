@@ -1,6 +1,6 @@
 import { isJsonMap } from '@mealdeck/channels';
 import { FormatException, NetworkException, TimeoutException } from '@mealdeck/failures';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../report';
 import type {
   PreferencesService,
   RemoteConfigDefaults,

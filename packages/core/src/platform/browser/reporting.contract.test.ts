@@ -3,12 +3,16 @@ import * as Sentry from '@sentry/react';
 import { startDevServer, type DevServer } from '@mealdeck/dev-server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupSentry } from '../../helpers/sentry';
-import { testSettings } from '../../http/testing';
-import { CUSTOMER_TOKEN } from '../../session/token';
+import { testSettings } from '../../http/client.test-support';
+import { setTokenReader } from '../../helpers/user-token';
+import { CUSTOMER_TOKEN, getUserToken } from '../../session/token';
 import { configureSettings } from '../../settings';
 import { installFakePlatform } from '../fakes';
 import { CollectorAnalytics } from './analytics';
 import { SentryErrorReporter } from '../shared/error-reporter';
+
+// as at the start: the client and the error reporter read the session's token
+setTokenReader(getUserToken);
 
 let dev: DevServer;
 

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../report';
 import type { AppControlService, VariantOf } from '../services';
 
 /**

@@ -70,7 +70,7 @@ vi.mock('@capawesome/capacitor-google-sign-in', () => ({ GoogleSignIn: plugins.g
 async function startAndroid() {
   vi.resetModules();
   const core = await import('../../index');
-  const { testSettings } = await import('../../http/testing');
+  const { testSettings } = await import('../../http/client.test-support');
   const { createCapacitorPlatform } = await import('./index');
   const { CapacitorTransport, setChannelTransport } = await import('@mealdeck/channels');
   const settings = testSettings();

@@ -1,15 +1,20 @@
 import type { IncomingMessage } from 'node:http';
-import { listenOnLoopback, type Loopback } from '../../http/loopback-test-support';
+import { listenOnLoopback, type Loopback } from '../../http/loopback.test-support';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { NetworkException, TimeoutException } from '@mealdeck/failures';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RemoteConfigHelper, remoteConfigDefaults } from '../../helpers/config';
-import { Client, setNoRedirectFetch, VERIFY_ID_KEY } from '../../http/client';
+import { Client, VERIFY_ID_KEY } from '../../http/client';
+import { setNoRedirectFetch } from '../no-redirect-fetch';
 import { UrlHelper } from '../../http/url-helper';
 import { _forgetUserAgent } from '../../http/user-agent';
-import { CUSTOMER_TOKEN } from '../../session/token';
+import { setTokenReader } from '../../helpers/user-token';
+import { CUSTOMER_TOKEN, getUserToken } from '../../session/token';
 import { installFakePlatform, type FakePlatform } from '../fakes';
 import { nativeNoRedirectFetch, type NativeHttp } from './http';
+
+// as at the start: the client and the error reporter read the session's token
+setTokenReader(getUserToken);
 
 let loopback: Loopback;
 let base: string;

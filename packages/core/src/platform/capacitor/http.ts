@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import type { NoRedirectFetch } from '../../http/client';
+import type { NoRedirectFetch } from '../no-redirect-fetch';
 import { platform } from '../registry';
 
 export interface NativeHttp {

@@ -1,10 +1,15 @@
 import { NetworkException } from '@mealdeck/failures';
 import type * as CapacitorCore from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Client, setNoRedirectFetch } from '../../http/client';
+import { Client } from '../../http/client';
+import { setNoRedirectFetch } from '../no-redirect-fetch';
 import { UrlHelper } from '../../http/url-helper';
-import { CUSTOMER_TOKEN } from '../../session/token';
+import { setTokenReader } from '../../helpers/user-token';
+import { CUSTOMER_TOKEN, getUserToken } from '../../session/token';
 import { installFakePlatform } from '../fakes';
+
+// as at the start: the client and the error reporter read the session's token
+setTokenReader(getUserToken);
 
 const native = vi.hoisted(() => ({
   getInfo: vi.fn(),

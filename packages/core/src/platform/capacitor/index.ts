@@ -9,7 +9,7 @@ import { CapacitorAppControl } from './app-control';
 import { CapacitorCustomTabs } from './custom-tabs';
 import { CapacitorGoogleSignIn } from './google-sign-in';
 import { nativeNoRedirectFetch } from './http';
-import { setNoRedirectFetch } from '../../http/client';
+import { setNoRedirectFetch } from '../no-redirect-fetch';
 import { CapacitorAndroidLocation } from './location';
 import { CapacitorPermissions } from './permissions';
 import { createFileCache } from '../shared/file-cache';

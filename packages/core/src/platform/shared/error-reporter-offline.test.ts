@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setupSentry } from '../../helpers/sentry';
-import { testSettings } from '../../http/testing';
+import { testSettings } from '../../http/client.test-support';
 import { configureSettings } from '../../settings';
 import { installFakePlatform } from '../fakes';
 import { SentryErrorReporter } from './error-reporter';

@@ -2,7 +2,7 @@
 import * as Sentry from '@sentry/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { setupSentry } from '../../helpers/sentry';
-import { captureTransport, testSettings } from '../../http/testing';
+import { captureTransport, testSettings } from '../../http/client.test-support';
 import { configureSettings } from '../../settings';
 import { installFakePlatform } from '../fakes';
 import { SentryErrorReporter } from './error-reporter';

@@ -1,6 +1,6 @@
 import { NetworkException } from '@mealdeck/failures';
-import { reportError } from '../../helpers/report';
-import { whenIdle } from '../../helpers/when-idle';
+import { reportError } from '../report';
+import { whenIdle } from './when-idle';
 import type { FileCacheService, VariantOf } from '../services';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { locale } from '@mealdeck/locale';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import type { Branch } from '../../models/branch';
 import { usePageStack } from '../../navigation';
 import { platform } from '../../platform';

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { locale } from '@mealdeck/locale';
 import { useCallback, useEffect, useState } from 'react';
 import { getUserLocation, type MapInfo } from '../../helpers/location';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import { filterBranches, type Branch } from '../../models/branch';
 import { useIsShown, usePageStack } from '../../navigation';
 import { ErrorView } from '../error/error-view';

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { locale } from '@mealdeck/locale';
 import { useEffect, useRef } from 'react';
 import type { CustomTabEventArgs } from '../../events';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import { NativePlugin } from '../../plugin';
 import { universalLinkTarget } from './link-target';
 import { closeTabsForLink, openCustomTab } from './open-custom-tab';

@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import { platform, type CustomTabOptions } from '../../platform';
 
 /** The options every custom tab of the app opens with; only the toolbar follows the theme. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import { platform } from '../../platform';
 
 /** Object addresses of files fetched ahead of their first view; kept for the app's lifetime. */

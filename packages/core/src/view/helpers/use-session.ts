@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import { User, type SessionSnapshot } from '../../session/user';
 
 /** The customer and the logged-in state, read again whenever the session publishes a change. */

@@ -3,7 +3,7 @@ import { isException } from '@mealdeck/failures';
 import { HeaderEventArgs } from '../../events';
 import { getPackageInfo } from '../../helpers/package-info';
 import { getUserLocation, type MapInfo } from '../../helpers/location';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import { getUserToken } from '../../session/token';
 import { getUrl, isBrandSiteAddress, readQuery, realText, withQuery, type IframeTarget } from './iframe-url';
 

@@ -10,7 +10,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { CUSTOMER_TOKEN } from '../../session/token';
 import { Iframe, type IframeProps } from './iframe';
 import { openIframe } from './open-iframe';
-import { installFakeNativeViews, type FakeNativeViews } from './web-view-test-support';
+import { installFakeNativeViews, type FakeNativeViews } from './web-view.test-support';
 
 let fakes: FakePlatform;
 let views: FakeNativeViews;

@@ -5,7 +5,7 @@ import { locale } from '@mealdeck/locale';
 import { WebView, type BackRequests, type WebViewState } from '@mealdeck/webview';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UrlHelper } from '../../http/url-helper';
-import { reportError, reportMessage } from '../../helpers/report';
+import { reportError, reportMessage } from '../../platform/report';
 import { ROOT_ENTRY_ID, useEntry, useIsShown, usePageStack } from '../../navigation';
 import { Loader } from '../loader/loader';
 import { acquireUserData, type IframeData } from './acquire-user-data';

@@ -3,10 +3,10 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { locale } from '@mealdeck/locale';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { DID_ONBOARD } from '../../app-root/did-onboard';
+import { DID_ONBOARD } from './did-onboard';
 import { RemoteConfigHelper } from '../../helpers/config';
 import { trackEvent } from '../../helpers/analytics';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import { LangHelper } from '../../locale/lang-helper';
 import { loadFlag } from '../../locale/flags';
 import {

@@ -5,7 +5,7 @@ import { RemoteConfigHelper, remoteConfigDefaults } from '../../helpers/config';
 import { UrlHelper } from '../../http/url-helper';
 import { PageStack, PageStackProvider } from '../../navigation';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { installFakeNativeViews } from '../iframe/web-view-test-support';
+import { installFakeNativeViews } from '../iframe/web-view.test-support';
 import { LazyShop, preloadShop } from './lazy-shop';
 
 let fakes: FakePlatform;

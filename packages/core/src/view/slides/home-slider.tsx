@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import { SliderImage, Slides } from '../../models/slider';
 import { useIsShown } from '../../navigation';
 import { carouselModule } from './carousel-module';

@@ -1,4 +1,4 @@
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import { UrlHelper } from '../../http/url-helper';
 import { branchClickedEvent, menuClickedEvent, shopClickedEvent } from '../../events';
 import type { PageStack } from '../../navigation';

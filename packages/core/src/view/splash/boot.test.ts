@@ -1,6 +1,6 @@
 import { FormatException } from '@mealdeck/failures';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prepareBoot, TEST_KILL_CODE as KILL_CODE, TEST_ROOT as ROOT } from '../../app-root/boot-fixtures';
+import { prepareBoot, TEST_KILL_CODE as KILL_CODE, TEST_ROOT as ROOT } from '../../app-root/boot.test-support';
 import { UrlHelper } from '../../http/url-helper';
 import type { RemoteConfigDefaults } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';

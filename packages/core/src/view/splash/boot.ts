@@ -1,7 +1,7 @@
 import { isException } from '@mealdeck/failures';
 import { locale } from '@mealdeck/locale';
 import { RemoteConfigHelper } from '../../helpers/config';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import { UrlHelper } from '../../http/url-helper';
 import { platform } from '../../platform';
 import { refreshCustomerSession } from '../../session/boot-refresh';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prepareBoot } from '../../app-root/boot-fixtures';
+import { prepareBoot } from '../../app-root/boot.test-support';
 import { refreshCustomerSession } from '../../session/boot-refresh';
 import { _forgetEarlyBoot, startEarlyBoot } from './early-boot';
 import { Splash } from './splash';

@@ -7,7 +7,7 @@ import type { WebViewHandler, WebViewState } from '@mealdeck/webview';
 import { CustomTabEventArgs } from '../../events';
 import { RemoteConfigHelper } from '../../helpers/config';
 import { getPackageInfo } from '../../helpers/package-info';
-import { reportError, reportMessage } from '../../helpers/report';
+import { reportError, reportMessage } from '../../platform/report';
 import { handlePayRequest } from '../../payment/google';
 import { platform } from '../../platform';
 import { User } from '../../session/user';

@@ -8,7 +8,7 @@ import { UrlHelper } from '../../http/url-helper';
 import { PageStack, PageStackProvider } from '../../navigation';
 import { installFakePlatform } from '../../platform/fakes';
 import { Shop } from '../shop/shop';
-import { installFakeNativeViews, type FakeNativeViews } from '../iframe/web-view-test-support';
+import { installFakeNativeViews, type FakeNativeViews } from '../iframe/web-view.test-support';
 import { HANDLER_NAMES } from './handlers';
 import { WebViewHelper } from './webview-helper';
 

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainTitleClickedEvent, type CanGoBack, type OnLoginClickArgs } from '../../events';
 import { User } from '../../session/user';
-import { createCustomerJson } from '../../session/customer-fixtures';
+import { createCustomerJson } from '../../session/customer.test-support';
 import { CUSTOMER_TOKEN } from '../../session/token';
 import { UserHelper } from '../../session/user-helper';
 import { loginClickedEvent } from '../user/login/login-types';
 import { CorvelaScaffold, handleGoBack, shouldGoBack, userText } from './corvela-scaffold';
 import { ScaffoldDrawersContext, type ScaffoldDrawers } from './scaffold-drawers';
-import { logIn, renderShell, setUpShell, type ShellWorld } from './wrapper-test-support';
+import { logIn, renderShell, setUpShell, type ShellWorld } from './wrapper.test-support';
 
 let world: ShellWorld;
 

@@ -19,11 +19,11 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { useIsOnboarding } from '../../app-root/app-root-state';
+import { useIsOnboarding } from '../../navigation/app-root-state';
 import { CanGoBack, OnLoginClickArgs, mainTitleClickedEvent, userAreaClickedEvent } from '../../events';
 import { trackEvent } from '../../helpers/analytics';
 import { formatText } from '../../helpers/format-text';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import { LangHelper } from '../../locale';
 import { ROOT_ENTRY_ID, useEntry, usePageStack, type PageStack } from '../../navigation';
 import { User, type SessionSnapshot } from '../../session/user';

@@ -8,7 +8,7 @@ import { clubBannerDue, EndDrawer, pointsText } from './end-drawer';
 import { lazyScaffoldDrawers, preloadScaffoldDrawers } from './drawers';
 import { actOnMenuItem, MainDrawer, menuItemClicked } from './main-drawer';
 import type { MenuItem } from '../../theme/side-menu-items';
-import { logIn, renderShell, setUpShell, type ShellWorld } from './wrapper-test-support';
+import { logIn, renderShell, setUpShell, type ShellWorld } from './wrapper.test-support';
 
 let world: ShellWorld;
 

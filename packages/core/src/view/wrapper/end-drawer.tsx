@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { locale } from '@mealdeck/locale';
 import { useEffect, useState, type ReactNode } from 'react';
 import { formatText } from '../../helpers/format-text';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import { usePageStack, type PageStack } from '../../navigation';
 import { platform } from '../../platform';
 import type { Club } from '../../session/club';

@@ -12,7 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { Event } from '@mealdeck/events';
 import { locale } from '@mealdeck/locale';
 import { branchClickedEvent, MenuItemClick, menuClickedEvent } from '../../events';
-import { reportError } from '../../helpers/report';
+import { reportError } from '../../platform/report';
 import { LangHelper } from '../../locale';
 import { usePageStack, type PageStack } from '../../navigation';
 import { platform } from '../../platform';

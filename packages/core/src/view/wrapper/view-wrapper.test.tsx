@@ -10,13 +10,13 @@ import {
   PushEventArgs,
   shopClickedEvent,
 } from '../../events';
-import { clearInitialMessage, handleBackgroundPush, handleForegroundPush } from '../../helpers/firebase';
+import { clearInitialMessage, handleBackgroundPush, handleForegroundPush } from '../../helpers/push-listeners';
 import { LangHelper } from '../../locale';
 import { customTabEvent } from '../webview-helper/custom-tab-event';
 import { goHome, selectWrapperTab } from './go-home';
 import * as pushHooks from './push';
 import { UPDATE_CHECK_DELAY_MS, ViewWrapper } from './view-wrapper';
-import { renderShell, setUpShell, type ShellWorld } from './wrapper-test-support';
+import { renderShell, setUpShell, type ShellWorld } from './wrapper.test-support';
 
 vi.mock('./push', () => ({ processPush: vi.fn(async () => {}), _checkForInitialPush: vi.fn(async () => {}) }));
 vi.mock('@mealdeck/check-updates/dialog', async (original) => ({

@@ -11,8 +11,8 @@ import {
   type PushEventArgs,
   shopClickedEvent,
 } from '../../events';
-import { getInitialMessage, handleBackgroundPush, handleForegroundPush } from '../../helpers/firebase';
-import { reportError } from '../../helpers/report';
+import { getInitialMessage, handleBackgroundPush, handleForegroundPush } from '../../helpers/push-listeners';
+import { reportError } from '../../platform/report';
 import { LangHelper } from '../../locale';
 import { usePageStack, type PageStack } from '../../navigation';
 import { lazyModule, lazyView } from '../../helpers/lazy-module';

@@ -1,14 +1,14 @@
 import { FormatException } from '@mealdeck/failures';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../session/network';
-import { createCustomerData } from '../../../session/customer-fixtures';
+import { createCustomerData } from '../../../session/customer.test-support';
 import { CUSTOMER_TOKEN } from '../../../session/token';
 import { User } from '../../../session/user';
 import { userLoginEvent, userLogoutEvent } from '../../../session/user-events';
 import { UserHelper } from '../../../session/user-helper';
 import { formatRemaining } from '../../timer/timer-view';
 import { LoginController, type LoginState } from './login-controller';
-import { refusal, setUpLoginWorld, type LoginWorld } from './login-test-support';
+import { refusal, setUpLoginWorld, type LoginWorld } from './login.test-support';
 import { LoginPhase, type LoginResult } from './login-types';
 
 let world: LoginWorld;

@@ -2,7 +2,7 @@ import { isJsonMap } from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
 import { locale } from '@mealdeck/locale';
 import { trackEvent } from '../../../helpers/analytics';
-import { reportError } from '../../../helpers/report';
+import { reportError } from '../../../platform/report';
 import { CorvelaException } from '../../../http/corvela-exception';
 import type { JsonMap } from '../../../session/network';
 import { User } from '../../../session/user';

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageStack } from '../../../navigation';
 import { curves } from '../../../navigation';
-import { createCustomerData } from '../../../session/customer-fixtures';
+import { createCustomerData } from '../../../session/customer.test-support';
 import type { JsonMap } from '../../../session/network';
 import { CUSTOMER_TOKEN } from '../../../session/token';
 import { User } from '../../../session/user';
 import { UserHelper } from '../../../session/user-helper';
 import { launchLogin, preloadLogin } from './launch-login';
-import { refusal, renderStack, setUpLoginWorld, track, type LoginWorld } from './login-test-support';
+import { refusal, renderStack, setUpLoginWorld, track, type LoginWorld } from './login.test-support';
 import { LoginPhase, LoginResult } from './login-types';
 
 let world: LoginWorld;

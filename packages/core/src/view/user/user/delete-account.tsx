@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { locale } from '@mealdeck/locale';
-import { reportError } from '../../../helpers/report';
+import { reportError } from '../../../platform/report';
 import { StackDialog } from '../../../navigation';
 import { Iframe } from '../../iframe/iframe';
 import { WebViewHelper } from '../../webview-helper/webview-helper';

@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeoutException } from '@mealdeck/failures';
-import { setServicesInitialized } from '../../../helpers/firebase';
+import { setServicesInitialized } from '../../../helpers/analytics';
 import { CorvelaException } from '../../../http/corvela-exception';
 import { PageStack, PageStackProvider } from '../../../navigation';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { Customer } from '../../../session/customer';
-import { createCustomerJson } from '../../../session/customer-fixtures';
+import { createCustomerJson } from '../../../session/customer.test-support';
 import { User } from '../../../session/user';
 import { userLogoutEvent } from '../../../session/user-events';
 import { UserHelper } from '../../../session/user-helper';

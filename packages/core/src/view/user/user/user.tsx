@@ -10,7 +10,7 @@ import { locale } from '@mealdeck/locale';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { trackEvent } from '../../../helpers/analytics';
 import { isEmail } from '../../../helpers/email';
-import { reportError } from '../../../helpers/report';
+import { reportError } from '../../../platform/report';
 import { CorvelaException } from '../../../http/corvela-exception';
 import { pageStack, useIsShown, usePageStack, type PageStack } from '../../../navigation';
 import { User } from '../../../session/user';

@@ -1,5 +1,5 @@
-import { clearInitialMessage, getInitialMessage } from '../../../helpers/firebase';
-import { reportError } from '../../../helpers/report';
+import { clearInitialMessage, getInitialMessage } from '../../../helpers/push-listeners';
+import { reportError } from '../../../platform/report';
 import type { PageStack } from '../../../navigation';
 import { processPush } from './process-push';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { reportError, reportMessage } from '../../../helpers/report';
+import { reportError, reportMessage } from '../../../platform/report';
 import type { PageStack } from '../../../navigation';
 import { platform, type PushMessage } from '../../../platform';
 import { isWebAddress } from '../../../platform/shared/web-address';

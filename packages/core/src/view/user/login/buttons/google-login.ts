@@ -2,7 +2,7 @@ import { isJsonMap } from '@mealdeck/channels';
 import { FormatException } from '@mealdeck/failures';
 import { locale } from '@mealdeck/locale';
 import { RemoteConfigHelper } from '../../../../helpers/config';
-import { reportError } from '../../../../helpers/report';
+import { reportError } from '../../../../platform/report';
 import { CorvelaException } from '../../../../http/corvela-exception';
 import { platform, type GoogleAccount } from '../../../../platform';
 import type { JsonMap } from '../../../../session/network';

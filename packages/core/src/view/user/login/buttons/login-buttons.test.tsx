@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RemoteConfigDefaults } from '../../../../platform';
-import { createCustomerData } from '../../../../session/customer-fixtures';
+import { createCustomerData } from '../../../../session/customer.test-support';
 import type { JsonMap } from '../../../../session/network';
 import { CUSTOMER_TOKEN } from '../../../../session/token';
 import { User } from '../../../../session/user';
 import { UserHelper } from '../../../../session/user-helper';
 import { launchLogin } from '../launch-login';
-import { refusal, renderStack, setUpLoginWorld, showInSheet, track, type LoginWorld } from '../login-test-support';
+import { refusal, renderStack, setUpLoginWorld, showInSheet, track, type LoginWorld } from '../login.test-support';
 import { LoginPhase, LoginResult, LoginTarget } from '../login-types';
 import { LoginButtons } from './login-buttons';
 

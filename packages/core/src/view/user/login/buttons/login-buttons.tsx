@@ -6,7 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { locale } from '@mealdeck/locale';
 import { useState } from 'react';
 import { trackEvent } from '../../../../helpers/analytics';
-import { reportError } from '../../../../helpers/report';
+import { reportError } from '../../../../platform/report';
 import { useEntry, useIsShown, usePageStack } from '../../../../navigation';
 import { LoginTheme } from '../../../../theme/login-theme';
 import { frameworkAssetUrl } from '../../../helpers/assets';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '@mealdeck/channels';
 import { TimerView } from '../../../timer/timer-view';
-import { renderStack, setUpLoginWorld, showInSheet, type LoginWorld } from '../login-test-support';
+import { renderStack, setUpLoginWorld, showInSheet, type LoginWorld } from '../login.test-support';
 import { LoginPhase } from '../login-types';
 import { ConfirmCode } from './confirm-code';
 

@@ -7,7 +7,7 @@ import { locale } from '@mealdeck/locale';
 import { SmsFetcher } from '@mealdeck/sms-fetcher';
 import { useEffect, useRef, useState, type FormEvent, type ReactElement } from 'react';
 import { trackEvent } from '../../../../helpers/analytics';
-import { reportError } from '../../../../helpers/report';
+import { reportError } from '../../../../platform/report';
 import { useIsShown } from '../../../../navigation';
 import { LoginTheme } from '../../../../theme/login-theme';
 import { useScreenSize } from '../../../helpers/screen-size';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageStack } from '../../../../navigation';
-import { renderStack, setUpLoginWorld, showInSheet, track } from '../login-test-support';
+import { renderStack, setUpLoginWorld, showInSheet, track } from '../login.test-support';
 import { EnterDetails } from './enter-details';
 
 const onRegister = vi.fn();

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { locale } from '@mealdeck/locale';
 import { useRef, useState } from 'react';
-import { reportError } from '../../../../helpers/report';
+import { reportError } from '../../../../platform/report';
 import { StackDialog, useBackHandler, useEntry, useIsShown, usePageStack } from '../../../../navigation';
 import type { RegisterFields } from '../../../../session/user-helper';
 import { LoginTheme } from '../../../../theme/login-theme';

@@ -4,7 +4,7 @@ import { locale } from '@mealdeck/locale';
 import { SmsFetcher } from '@mealdeck/sms-fetcher';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { RemoteConfigHelper } from '../../../../helpers/config';
-import { reportError } from '../../../../helpers/report';
+import { reportError } from '../../../../platform/report';
 import { usePageStack } from '../../../../navigation';
 import { NativePlugin } from '../../../../plugin/native-plugin';
 import { loadPhoneLib } from './load-phone-lib';

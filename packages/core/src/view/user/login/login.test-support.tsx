@@ -4,7 +4,7 @@ import { FakeSmsFetcher } from '@mealdeck/sms-fetcher/test-support';
 import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { RemoteConfigHelper, remoteConfigDefaults } from '../../../helpers/config';
-import { setServicesInitialized } from '../../../helpers/firebase';
+import { setServicesInitialized } from '../../../helpers/analytics';
 import { CorvelaException } from '../../../http/corvela-exception';
 import { PageStack, PageStackProvider } from '../../../navigation';
 import type { RemoteConfigDefaults } from '../../../platform';

@@ -1,5 +1,5 @@
-import { isPlatformInstalled, platform } from '../platform';
-import type { ReportContexts } from '../platform';
+import { isPlatformInstalled, platform } from './registry';
+import type { ReportContexts } from './services';
 
 /** Hands a caught failure to the error reporter. Reporting never fails toward its caller. */
 export function reportError(error: unknown, contexts?: ReportContexts): void {
