@@ -163,11 +163,9 @@ for (const language of ['he', 'en'] as const) {
       await site.getByRole('button', { name: 'מחיקת החשבון' }).waitFor({ timeout: 20_000 });
       await shot('delete-account');
       await expectAccessible(page, `delete-account-${language}`);
-      if (language === 'en') {
-        // the X sits at the start, which is the left here
-        const close = await dialog.getByRole('button', { name: he('Close') }).boundingBox();
-        assert.ok(close && close.x < 393 / 2, `the X at x=${close?.x}`);
-      }
+      // the X sits at the start, which is the right in the screens' right-to-left layout
+      const close = await dialog.getByRole('button', { name: he('Close') }).boundingBox();
+      assert.ok(close && close.x > 393 / 2, `the X at x=${close?.x}`);
       await site.getByRole('button', { name: 'מחיקת החשבון' }).click();
       await site.getByRole('button', { name: 'כן, למחוק את החשבון' }).waitFor();
       await shot('delete-account-confirm');
@@ -186,3 +184,62 @@ for (const language of ['he', 'en'] as const) {
     });
   });
 }
+
+describe('a logout while the customer is being refreshed', () => {
+  let stack: Stack;
+  let phone: PhoneBrowser;
+  let page: Page;
+
+  before(async () => {
+    stack = await startStack();
+    phone = await launchBrowser();
+    page = phone.page;
+    await page.goto(stack.appUrl);
+    await logIn(page);
+  });
+
+  after(async () => {
+    await phone?.close();
+    await stack?.close();
+  });
+
+  it('stays logged out when the held answer lands, and after a relaunch', async () => {
+    const details = await openDetails(page, stack, CUSTOMER.firstName);
+    // saving the details refreshes the customer from the server: that answer is held
+    const held: Array<{ continue(): Promise<void> }> = [];
+    await page.route('**/app_data/Customer/get_data', (route) => void held.push(route));
+    await details.getByLabel(he('First name')).fill('Yoni');
+    await details.getByRole('button', { name: he('Save') }).click();
+    await eventually(async () => (held.length === 1 ? true : undefined), 'the refresh on its way');
+
+    await details.getByRole('button', { name: he('Back') }).click();
+    await details.waitFor({ state: 'detached' });
+    await greeting(page, CUSTOMER.firstName).click();
+    await page.getByRole('button', { name: he('Logout') }).click();
+    const loginButton = page.getByTestId('view-wrapper').getByRole('button', { name: he('Login') });
+    await loginButton.waitFor();
+
+    const landed = page.waitForResponse('**/app_data/Customer/get_data');
+    await held[0].continue();
+    await landed;
+    await page.unroute('**/app_data/Customer/get_data');
+    // time for the app to take the answer in, were it to
+    await page.waitForTimeout(500);
+    await loginButton.waitFor();
+    assert.equal(await greeting(page, 'Yoni').count(), 0);
+    const kept = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.includes('CUSTOMER_JSON_OBJECT_AS_STRING')),
+    );
+    assert.deepEqual(kept, []);
+    await atRest(page);
+    await screenshot(page, 'logout-during-refresh');
+
+    await page.reload();
+    await page
+      .getByRole('button', { name: he('Order now') })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await loginButton.waitFor();
+    assert.equal(await greeting(page, 'Yoni').count(), 0);
+  });
+});
