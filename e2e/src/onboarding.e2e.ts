@@ -65,6 +65,10 @@ describe('onboarding', () => {
     try {
       await clearCollected(stack);
       const page = await context.newPage();
+      const failed: string[] = [];
+      page.on('response', (response) => {
+        if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+      });
       await page.goto(stack.appUrl);
 
       const first = page.locator('[data-onboarding-page="0"]');
@@ -72,6 +76,8 @@ describe('onboarding', () => {
       assert.equal(await page.getAttribute('html', 'dir'), 'rtl');
       await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
       await screenshot(page, 'onboarding-location-he');
+      // every language's flag is looked up: the app's own list says it has none, so none is asked for
+      assert.deepEqual(failed, []);
       await expectAccessible(page, 'onboarding-location');
       await first.getByRole('button', { name: he('Enable') }).click();
 
