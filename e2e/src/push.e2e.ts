@@ -278,6 +278,34 @@ describe('push messages', () => {
     await dialog.getByRole('button').first().click();
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.CURRENT_LANG'));
   });
+
+  it('a flood shows one alert at a time, the latest few after the first, and opens a page once', async () => {
+    await restart(page, stack);
+    const count = 40;
+    for (let i = 1; i <= count; i++)
+      await sendPush(stack, { delivery: 'foreground', data: { type: 'show_alert', title: `Flood ${i}`, body: 'Hi' } });
+    await page.getByRole('dialog', { name: 'Flood 1' }).waitFor();
+    await settle(1000);
+    assert.equal(await page.getByRole('dialog').count(), 1);
+    const shown: string[] = [];
+    for (;;) {
+      const dialog = page.getByRole('dialog');
+      if (!(await dialog.count())) break;
+      shown.push((await dialog.getByRole('heading').textContent()) ?? '');
+      await dialog.getByRole('button', { name: he.dismiss }).click();
+      await page.getByRole('dialog', { name: shown.at(-1) }).waitFor({ state: 'detached' });
+      await settle(300);
+    }
+    assert.deepEqual(shown, ['Flood 1', `Flood ${count - 2}`, `Flood ${count - 1}`, `Flood ${count}`]);
+
+    const before = loads.length;
+    for (let i = 0; i < count; i++)
+      await sendPush(stack, { delivery: 'background', data: { type: 'open_url', url: 'menu' } });
+    await eventually(async () => (loads.length > before ? true : undefined), 'the page');
+    await settle(2000);
+    assert.equal(await page.locator('iframe[title="Web view"]').count(), 1);
+    assert.deepEqual(loads.slice(before).map(shownPage), [{ viaRedirect: true, page: `${stack.siteUrl}menu` }]);
+  });
 });
 
 describe('custom tabs', () => {
