@@ -287,6 +287,7 @@ describe('push messages', () => {
     await page.getByRole('dialog', { name: 'Flood 1' }).waitFor();
     await settle(1000);
     assert.equal(await page.getByRole('dialog').count(), 1);
+    await screenshot(page, 'push-flood');
     const shown: string[] = [];
     for (;;) {
       const dialog = page.getByRole('dialog');
