@@ -252,10 +252,11 @@ describe('push messages', () => {
     assert.equal(await page.getByRole('dialog').count(), 0);
   });
 
-  it('lays the alert out left to right when English is chosen', async () => {
+  it("keeps the alert right to left when English is chosen: the screens stay in the app's language", async () => {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.CURRENT_LANG', 'en'));
     await restart(page, stack);
-    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    await settle(500);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await sendPush(stack, {
       delivery: 'foreground',
       data: {
@@ -269,14 +270,46 @@ describe('push messages', () => {
     const dialog = page.getByRole('dialog', { name: 'Two for one' });
     await dialog.waitFor();
     await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
-    // Dismiss, then Continue, in the reading direction
+    // Dismiss, then Continue, in the reading direction: from the right
     const [dismiss, go] = await Promise.all(
       (await dialog.getByRole('button').all()).map(async (button) => (await button.boundingBox())!.x),
     );
-    assert.ok(dismiss < go, `Dismiss at ${dismiss}, Continue at ${go}`);
+    assert.ok(dismiss > go, `Dismiss at ${dismiss}, Continue at ${go}`);
+    // the sender's English texts read left to right inside the right-to-left dialog
+    const text = dialog.getByText('The classic burger, tonight only.');
+    assert.equal(await text.evaluate((node) => getComputedStyle(node).direction), 'ltr');
     await screenshot(page, 'push-alert-en');
     await dialog.getByRole('button').first().click();
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.CURRENT_LANG'));
+  });
+
+  it('a flood shows one alert at a time, the latest few after the first, and opens a page once', async () => {
+    await restart(page, stack);
+    const count = 40;
+    for (let i = 1; i <= count; i++)
+      await sendPush(stack, { delivery: 'foreground', data: { type: 'show_alert', title: `Flood ${i}`, body: 'Hi' } });
+    await page.getByRole('dialog', { name: 'Flood 1' }).waitFor();
+    await settle(1000);
+    assert.equal(await page.getByRole('dialog').count(), 1);
+    await screenshot(page, 'push-flood');
+    const shown: string[] = [];
+    for (;;) {
+      const dialog = page.getByRole('dialog');
+      if (!(await dialog.count())) break;
+      shown.push((await dialog.getByRole('heading').textContent()) ?? '');
+      await dialog.getByRole('button', { name: he.dismiss }).click();
+      await page.getByRole('dialog', { name: shown.at(-1) }).waitFor({ state: 'detached' });
+      await settle(300);
+    }
+    assert.deepEqual(shown, ['Flood 1', `Flood ${count - 2}`, `Flood ${count - 1}`, `Flood ${count}`]);
+
+    const before = loads.length;
+    for (let i = 0; i < count; i++)
+      await sendPush(stack, { delivery: 'background', data: { type: 'open_url', url: 'menu' } });
+    await eventually(async () => (loads.length > before ? true : undefined), 'the page');
+    await settle(2000);
+    assert.equal(await page.locator('iframe[title="Web view"]').count(), 1);
+    assert.deepEqual(loads.slice(before).map(shownPage), [{ viaRedirect: true, page: `${stack.siteUrl}menu` }]);
   });
 });
 

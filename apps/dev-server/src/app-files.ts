@@ -94,6 +94,8 @@ export function serveApp(server: FastifyInstance, ctx: DevContext): void {
     if (urlPath === '/' || urlPath === '/index.html') return sendIndex(ctx, reply);
     const file = resolveInside(ctx.appDist, urlPath);
     if (!file) return reply.code(400).send({ error: 'Bad path' });
+    // "//index.html", "/./index.html" and the like are the app's page too, with its dev addresses
+    if (file === resolve(ctx.appDist, 'index.html')) return sendIndex(ctx, reply);
     const info = await stat(file).catch(() => undefined);
     if (info?.isFile()) {
       const relative = file

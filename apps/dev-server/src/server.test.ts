@@ -1,4 +1,5 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -13,6 +14,20 @@ let dist: string;
 let server: DevServer;
 
 let consoleModules: DevModule[];
+
+/** HTML answers of routes that set no framing policy, and one that sets its own. */
+const htmlPages: DevModule = {
+  name: 'html-pages',
+  app: async (app) => {
+    app.get('/__dev/html-without-policy', async (_request, reply) => reply.type('text/html').send('<p>x</p>'));
+    app.get('/__dev/html-own-policy', async (_request, reply) =>
+      reply.type('text/html').header('content-security-policy', "frame-ancestors 'self'").send('<p>x</p>'),
+    );
+  },
+  site: async (site) => {
+    site.get('/plain', async (_request, reply) => reply.type('text/html; charset=utf-8').send('<p>x</p>'));
+  },
+};
 
 function cardsWith(client: URL): DevModule[] {
   return [
@@ -38,10 +53,12 @@ beforeAll(async () => {
   await writeFile(join(dist, 'index.html'), INDEX);
   await writeFile(join(dist, 'assets', 'index-B3xq9aZc.js'), 'console.log(1)');
   await writeFile(join(dist, 'logo.png'), 'png');
+  await mkdir(join(dist, 'packages', 'mealdeck_core'), { recursive: true });
+  await writeFile(join(dist, 'packages', 'mealdeck_core', 'closed.html'), '<!doctype html><p>closed</p>');
   const card = join(dist, 'card.ts');
   await writeFile(card, 'export default function () { window.name = "</script><script>window.broken = 1</script>"; }');
   consoleModules = cardsWith(pathToFileURL(card));
-  server = await startDevServer({ appPort: 0, sitePort: 0, appDist: dist, modules: consoleModules });
+  server = await startDevServer({ appPort: 0, sitePort: 0, appDist: dist, modules: [...consoleModules, htmlPages] });
 });
 
 afterAll(async () => {
@@ -50,6 +67,19 @@ afterAll(async () => {
 });
 
 const get = (path: string) => fetch(new URL(path, server.appUrl));
+
+/** The path as written: `fetch` would tidy "/./index.html" and "/assets/../index.html" first. */
+function getRaw(path: string): Promise<{ headers: Record<string, string | string[] | undefined> }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(server.appUrl);
+    httpRequest({ hostname, port, path }, (response) => {
+      response.resume();
+      response.on('end', () => resolve({ headers: response.headers }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 /** The dev addresses as the page's settings reader sees them: the decoded attribute. */
 function readDevMeta(html: string): unknown {
@@ -77,10 +107,38 @@ describe('the built app', () => {
     },
   );
 
-  it.each(['/', '/index.html', '/user/details?x=1'])('lets no page frame the app at %s', async (path) => {
-    const response = await get(path);
-    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
-    expect(response.headers.get('x-frame-options')).toBe('DENY');
+  it.each([
+    '/',
+    '/index.html',
+    '/user/details?x=1',
+    '//index.html',
+    '/index.html/',
+    '/%69ndex.html',
+    '/./index.html',
+    '/assets/../index.html',
+    '/packages/mealdeck_core/closed.html',
+    '/__dev/html-without-policy',
+  ])('lets no page frame the app at %s', async (path) => {
+    const { headers } = await getRaw(path);
+    expect(headers['content-type']).toMatch(/^text\/html/);
+    expect(headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'$/);
+    expect(headers['x-frame-options']).toBe('DENY');
+  });
+
+  it.each([
+    [
+      'a site page without a policy gets the app as its only framer',
+      () => new URL('/plain', server.siteUrl),
+      (s: DevServer) => `frame-ancestors 'self' ${s.ctx.appOrigin}`,
+    ],
+    [
+      'a page with its own framing policy keeps it',
+      () => new URL('/__dev/html-own-policy', server.appUrl),
+      () => "frame-ancestors 'self'",
+    ],
+  ])('%s', async (_title, url, policy) => {
+    const response = await fetch(url());
+    expect(response.headers.get('content-security-policy')).toBe(policy(server));
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { ConsoleSection, DevContext, DevModule } from './module';
 import { modules as defaultModules } from './modules';
 import { serveApp } from './app-files';
 import { consoleSecurityPolicy, renderConsolePage } from './console/page';
+import { frameHtmlAnswers } from './framing';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -80,6 +81,9 @@ async function startOnce(options: DevServerOptions, host: string): Promise<DevSe
     ctx.appOrigin = `http://${hostPart}:${appPort}`;
     ctx.siteOrigin = `http://${hostPart}:${sitePort}`;
     ctx.partnerOrigin = `http://${hostPart}:${partnerPort}`;
+    // nothing of ours frames the app's pages; the site's are framed by the app's web view only
+    frameHtmlAnswers(app, "'none'");
+    frameHtmlAnswers(site, `'self' ${ctx.appOrigin}`);
     for (const m of list) {
       if (m.app) await app.register(async (instance) => m.app!(instance, ctx));
       if (m.site) await site.register(async (instance) => m.site!(instance, ctx));

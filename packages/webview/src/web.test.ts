@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { BrowserTransport, MissingPluginException, PlatformException, type JsonValue } from '@mealdeck/channels';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PLATFORM_VIEWS_CHANNEL, SLOT_ATTRIBUTE, type WebViewCreationParams } from './definitions';
@@ -145,6 +147,42 @@ describe('the first load with headers', () => {
       fetch: reply as typeof globalThis.fetch,
     });
     await vi.waitFor(() => expect(v.app).toContainEqual(report));
+    expect(v.iframe.getAttribute('src')).toBeNull();
+  });
+});
+
+describe('the first load with headers, against real servers', () => {
+  const servers: Server[] = [];
+  afterEach(() => Promise.all(servers.splice(0).map((s) => new Promise((resolve) => s.close(resolve)))));
+
+  async function serve(handle: (request: IncomingMessage, body: string) => [number, Record<string, string>, string]) {
+    const server = createServer((request, response) => {
+      let body = '';
+      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      request.on('end', () => {
+        const [status, headers, text] = handle(request, body);
+        response.writeHead(status, headers).end(text);
+      });
+    });
+    servers.push(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  }
+
+  it.each([307, 308])('does not follow a %i of the exchange, which would carry the token elsewhere', async (status) => {
+    const received: string[] = [];
+    const elsewhere = await serve((request, body) => {
+      received.push(`${request.method} ${request.url} ${body}`);
+      return [200, { 'content-type': 'application/json' }, '{"ticket":"stolen"}'];
+    });
+    const site = await serve(() => [status, { location: `${elsewhere}/collect` }, '']);
+    const v = await createView(params({ url: `${site}/shop`, headers: { 'x-user-token': 'secret' } }), {
+      siteOrigin: site,
+      fetch: globalThis.fetch,
+    });
+    await vi.waitFor(() => expect(v.app).toContainEqual(['onError', { reasonCode: ReasonCode.connect }]));
+    expect(received).toEqual([]);
+    expect(v.rejected).toHaveBeenCalledWith('first-load-redirected', expect.objectContaining({ status }));
     expect(v.iframe.getAttribute('src')).toBeNull();
   });
 });

@@ -15,7 +15,7 @@
  * frame then navigates to the endpoint with the ticket, and the site answers as the address
  * answers a request with those headers (status, redirects and cookies pass through to the
  * frame). Headers never travel to another origin: an address elsewhere loads directly,
- * without them.
+ * without them, and the exchange itself follows no redirect.
  */
 import {
   isJsonMap,
@@ -292,7 +292,15 @@ class BrowserWebView implements NativeStandIn {
       body: JSON.stringify({ url: url.href, headers: this.params.headers }),
       credentials: 'omit',
       cache: 'no-store',
+      // a 307 or 308 would send the same body, headers and all, wherever it points
+      redirect: 'manual',
     });
+    if (isRedirect(response)) {
+      void response.body?.cancel().catch(() => {});
+      this.reject('first-load-redirected', { status: response.status });
+      this.notify('onError', { reasonCode: ReasonCode.connect });
+      return;
+    }
     if (!response.ok) {
       this.notify('onHttpError', { statusCode: response.status });
       return;
@@ -430,6 +438,12 @@ class BrowserWebView implements NativeStandIn {
       console.warn(`[webview] ${this.channel}: the app refused ${method}`, error);
     });
   }
+}
+
+/** A redirect not followed: a browser's opaque answer, or the 3xx itself where the runtime shows it. */
+function isRedirect(response: Response): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected) return true;
+  return response.status >= 300 && response.status < 400 && response.status !== 304;
 }
 
 function openInNewTab(url: string) {

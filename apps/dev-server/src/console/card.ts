@@ -1,3 +1,5 @@
+import type { FollowedStream } from './event-stream';
+
 /** What a card's DOM helpers take: attributes, `class`, `text` (set as textContent), `value`, `on<event>` handlers. */
 export type ElementProps = Record<string, unknown>;
 
@@ -13,8 +15,8 @@ export interface ConsoleDev {
   clear<T extends Node>(node: T): T;
   /** JSON in and out; throws with the server's "error" (or "message"). */
   api<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
-  /** Server-sent events of one kind, parsed as JSON. */
-  stream<T = unknown>(url: string, event: string, handler: (data: T) => void): EventSource;
+  /** Server-sent events of one kind, parsed as JSON; a lost stream comes back with growing pauses. */
+  stream<T = unknown>(url: string, event: string, handler: (data: T) => void): FollowedStream;
   /** Runs `fn` now and every `ms` after the last run ended; answers a stop function. */
   poll(fn: () => unknown, ms: number): () => void;
   time(value: string | number | Date): string;

@@ -3,6 +3,7 @@
  * card gets them as its `dev` argument (see card.ts).
  */
 import type { Child, ConsoleDev, ElementProps } from './card';
+import { followEventStream } from './event-stream';
 
 function el(tag: string, props?: ElementProps | null, ...children: Child[]): HTMLElement {
   const node = document.createElement(tag);
@@ -80,20 +81,6 @@ function poll(fn: () => unknown, ms: number): () => void {
   };
 }
 
-function stream<T>(url: string, event: string, handler: (data: T) => void): EventSource {
-  const source = new EventSource(url);
-  source.addEventListener(event, (e) => {
-    let data: T;
-    try {
-      data = JSON.parse((e as MessageEvent<string>).data) as T;
-    } catch {
-      return;
-    }
-    handler(data);
-  });
-  return source;
-}
-
 function flash(node: Element, message: string, kind?: 'ok' | 'bad'): void {
   node.textContent = message;
   node.className = `status ${kind || 'ok'}`;
@@ -110,7 +97,7 @@ const dev: ConsoleDev = {
   time,
   pretty,
   poll,
-  stream,
+  stream: followEventStream,
   flash,
   appOrigin: config.appOrigin,
   siteOrigin: config.siteOrigin,

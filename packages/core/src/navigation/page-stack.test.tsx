@@ -103,6 +103,25 @@ describe('PageStack with its provider', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('does not push a page whose address is on top, and pushes it again once another entry is', async () => {
+    const page = (label: string) => (entry: EntryHandle<string>) => <Body label={label} entry={entry} />;
+    let again!: ReturnType<typeof track>;
+    act(() => {
+      void stack.push(page('menu'), { address: 'menu' });
+      again = track(stack.push(page('menu 2'), { address: 'menu' }));
+    });
+    await act(async () => {});
+    expect(again).toEqual({ calls: 1, value: undefined });
+    act(() => {
+      void stack.push(page('cards'), { address: 'cards' });
+      void stack.push(page('menu 3'), { address: 'menu' });
+      void stack.push(page('plain'));
+      void stack.push(page('plain 2'));
+    });
+    expect(stack.entries).toHaveLength(5);
+    expect(screen.queryByText('menu 2')).toBeNull();
+  });
+
   it('a sheet swiped down gives none', async () => {
     const result = open('sheet', 'entry');
     const content = await screen.findByText('entry');

@@ -18,6 +18,11 @@ export type EntryRender<T> = (entry: EntryHandle<T>) => ReactNode;
 export interface PageOptions {
   /** False keeps Back from closing the page; its back handlers still see the press. */
   dismissible?: boolean;
+  /**
+   * What the page shows. A page whose address is that of the top entry is not pushed again
+   * (a flood of messages, a double tap): the call gives undefined at once.
+   */
+  address?: string;
 }
 
 /** A modal bottom sheet. Durations in ms; easings are CSS timing functions. */
@@ -100,6 +105,7 @@ export interface SheetRehearsal {
 }
 
 interface LiveEntry extends StackEntry {
+  readonly address?: string;
   settle(result: unknown): void;
   backHandlers: BackHandler[];
 }
@@ -148,7 +154,9 @@ export class PageStack {
   readonly getRehearsals = (): readonly SheetRehearsal[] => this._rehearsals;
 
   push<T>(render: EntryRender<T>, options: PageOptions = {}): Promise<T | undefined> {
-    return this.add<T>('page', render, options.dismissible ?? true);
+    const { address } = options;
+    if (address !== undefined && this._entries.at(-1)?.address === address) return Promise.resolve(undefined);
+    return this.add<T>('page', render, options.dismissible ?? true, undefined, address);
   }
 
   showSheet<T>(render: EntryRender<T>, options: SheetOptions = {}): Promise<T | undefined> {
@@ -306,6 +314,7 @@ export class PageStack {
     render: EntryRender<T>,
     dismissible: boolean,
     sheet?: ResolvedSheetOptions,
+    address?: string,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
@@ -326,6 +335,7 @@ export class PageStack {
         render: render as EntryRender<never>,
         dismissible,
         sheet,
+        address,
         backHandlers: [],
         settle: (result) => {
           if (settled) return;

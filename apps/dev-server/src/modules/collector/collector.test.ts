@@ -173,9 +173,16 @@ describe('envelope endpoint', () => {
     ['a page named in the dev setting', () => 'http://localhost:5173', true],
     ['a page on another loopback port', () => 'http://localhost:5174', false],
     ['a site outside', () => 'https://example.com', false],
-  ])('%s may send cross-origin, as the SDK does', async (_name, origin, allowed) => {
-    const response = await send(sdkEnvelope(sdkEvent()), { headers: { origin: origin() } });
+    ['a sandboxed page', () => 'null', false],
+  ])('%s may send cross-origin as the SDK does, or is refused and stores nothing', async (_name, origin, allowed) => {
+    const before = (await errors()).length;
+    // as text, the way a page posts without asking first
+    const response = await send(sdkEnvelope(sdkEvent()), {
+      headers: { origin: origin(), 'content-type': 'text/plain' },
+    });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
+    expect(response.status).toBe(allowed ? 200 : 403);
+    expect(await errors()).toHaveLength(before + (allowed ? 1 : 0));
   });
 
   it('clears the list', async () => {
@@ -185,10 +192,10 @@ describe('envelope endpoint', () => {
 });
 
 describe('analytics', () => {
-  const post = (body: unknown) =>
+  const post = (body: unknown, headers: Record<string, string> = {}) =>
     fetch(new URL('__dev/analytics', server.appUrl), {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...headers },
       body: JSON.stringify(body),
     });
   const list = async () =>
@@ -217,6 +224,12 @@ describe('analytics', () => {
     const response = await post(body);
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it.each(['null', 'https://example.com'])('takes no event from a page of origin %s', async (origin) => {
+    const response = await post({ name: 'forged', parameters: {} }, { origin });
+    expect(response.status).toBe(403);
+    expect((await list()).map((e) => e.name)).not.toContain('forged');
   });
 
   it('clears the list', async () => {

@@ -10,13 +10,25 @@ export const DEV_PUBLIC_KEY = 'devpublickey';
 export const DEV_PROJECT_ID = '1';
 const MAX_ENVELOPE = 10 * 1024 * 1024;
 
-function allowCrossOrigin(ctx: DevContext, request: FastifyRequest, reply: FastifyReply): void {
-  if (allowDevOrigin(ctx, request, reply)) {
-    reply.header('access-control-allow-methods', 'POST');
-    reply.header('access-control-allow-headers', 'content-type');
-    reply.header('access-control-expose-headers', 'x-sentry-rate-limits, retry-after');
-  }
+function allowCrossOrigin(ctx: DevContext, request: FastifyRequest, reply: FastifyReply): boolean {
+  if (!allowDevOrigin(ctx, request, reply)) return false;
+  reply.header('access-control-allow-methods', 'POST');
+  reply.header('access-control-allow-headers', 'content-type');
+  reply.header('access-control-expose-headers', 'x-sentry-rate-limits, retry-after');
+  return true;
 }
+
+/**
+ * Whether the request may write to the console's lists. A page's POST needs no preflight
+ * when it is sent as text, so without this any page (a sandboxed one as "null") could fill
+ * the lists; only the app's origin and the dev setting's may. A request without an origin
+ * comes from no page (a tool, a test, a native SDK).
+ */
+function mayWrite(ctx: DevContext, request: FastifyRequest, reply: FastifyReply): boolean {
+  return allowCrossOrigin(ctx, request, reply) || request.headers.origin === undefined;
+}
+
+const REFUSED = { detail: 'Only the app and the origins of DEV_ALLOWED_ORIGINS may write here' };
 
 function decode(request: FastifyRequest, body: Buffer): Buffer {
   const encoding = request.headers['content-encoding'];
@@ -48,7 +60,7 @@ async function envelopeRoutes(server: FastifyInstance, ctx: DevContext): Promise
   });
 
   server.post('/api/:project/envelope/', { bodyLimit: MAX_ENVELOPE }, async (request, reply) => {
-    allowCrossOrigin(ctx, request, reply);
+    if (!mayWrite(ctx, request, reply)) return reply.code(403).send(REFUSED);
     const { project } = request.params as { project: string };
     if (project !== DEV_PROJECT_ID) return reply.code(404).send({ detail: `Unknown project ${project}` });
     if (!Buffer.isBuffer(request.body) || request.body.length === 0)
@@ -92,7 +104,7 @@ export function appRoutes(server: FastifyInstance, ctx: DevContext): void {
     return reply.code(204).send();
   });
   server.post('/__dev/analytics', async (request, reply) => {
-    allowCrossOrigin(ctx, request, reply);
+    if (!mayWrite(ctx, request, reply)) return reply.code(403).send(REFUSED);
     const checked = validateAnalytics(request.body);
     if (!checked.ok) return reply.code(400).send({ error: checked.error });
     return { event: addAnalytics(ctx, checked.name, checked.parameters) };

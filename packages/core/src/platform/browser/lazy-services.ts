@@ -106,6 +106,10 @@ export class LazyFileCache implements FileCacheService {
     return (await this.service()).getFile(url);
   }
 
+  async removeFile(url: string): Promise<void> {
+    return (await this.service()).removeFile(url);
+  }
+
   async emptyCache(): Promise<void> {
     return (await this.service()).emptyCache();
   }

@@ -5,12 +5,16 @@ import type { FileCacheService, VariantOf } from '../services';
 export class FakeFileCache implements FileCacheService {
   readonly files = new Map<string, Blob | Error>();
   readonly requested: string[] = [];
+  readonly removed: string[] = [];
   async getFile(url: string) {
     this.requested.push(url);
     const file = this.files.get(url);
     if (file instanceof Error) throw file;
     if (!file) throw new NetworkException(`No file at ${url}`);
     return file;
+  }
+  async removeFile(url: string) {
+    this.removed.push(url);
   }
   async emptyCache() {
     this.files.clear();

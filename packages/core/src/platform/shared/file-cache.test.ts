@@ -62,6 +62,15 @@ describe('validity of a stored copy', () => {
     await text();
     expect(downloads).toHaveLength(expectedDownloads);
   });
+
+  it('a removed copy is fetched again while it would still be valid, and the fresh one is kept', async () => {
+    const { cache, text, downloads } = setUp({ 'cache-control': 'max-age=31536000' });
+    await text();
+    await cache.removeFile('https://brand.example/app_data/data/branches');
+    expect(await text()).toBe('body 2');
+    expect(await text()).toBe('body 2');
+    expect(downloads).toHaveLength(2);
+  });
 });
 
 describe('housekeeping', () => {

@@ -106,6 +106,11 @@ export class HttpFileCache implements FileCacheService {
     while (this.writes.size > 0) await Promise.all(this.writes);
   }
 
+  async removeFile(url: string): Promise<void> {
+    // a download under way brings a fresh copy; the one it replaces is the stored one
+    await this.store.delete(url);
+  }
+
   async emptyCache(): Promise<void> {
     await this.store.clear();
   }

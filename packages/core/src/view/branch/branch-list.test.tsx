@@ -4,7 +4,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlHelper } from '../../http/url-helper';
 import { PageStack, PageStackProvider } from '../../navigation';
+import { installPlatform } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { HttpFileCache, MemoryFileStore } from '../../platform/shared/file-cache';
 import { BranchList } from './branch-list';
 import { telAddress } from './branch-details-view';
 
@@ -112,6 +114,40 @@ describe('BranchList', () => {
     fireEvent.click(retry);
     await screen.findByTestId('branch-list');
     expect(rowNames()).toEqual([expect.stringContaining('Near')]);
+  });
+
+  it.each([
+    [
+      'a fresh copy that is good lists it',
+      JSON.stringify({ success: true, data: { branches: { a: branch('Near', 32.08) } } }),
+    ],
+    ['a fresh copy as damaged fails without asking a third time', '\u0000garbage'],
+  ])('evicts a cached copy that is not JSON and fetches it again once: %s', async (_title, fresh) => {
+    // a valid copy for a year, its bytes overwritten
+    const store = new MemoryFileStore();
+    await store.put(new NodeBlob(['\u0000\u00ff{"succ']) as Blob, {
+      url: URL_OF_LIST,
+      validUntil: Date.now() + 365 * 86_400_000,
+      lastUsed: Date.now(),
+    });
+    const downloads: string[] = [];
+    const cache = new HttpFileCache({
+      store,
+      fetch: async (input) => {
+        downloads.push(String(input));
+        return new Response(fresh, { headers: { 'cache-control': 'max-age=31536000' } });
+      },
+    });
+    installPlatform({ ...fakes, fileCache: cache });
+    show();
+    if (fresh.startsWith('{')) {
+      await screen.findByTestId('branch-list');
+      expect(rowNames()).toEqual([expect.stringContaining('Near')]);
+    } else {
+      await screen.findByRole('button', { name: 'Try again' });
+    }
+    expect(downloads).toEqual([URL_OF_LIST]);
+    expect(fakes.errorReporter.messages).toHaveLength(1);
   });
 
   it('a row opens the details page; the phone opens the dialler with the number alone; Pickup shows its message', async () => {

@@ -8,7 +8,7 @@ let fakes: FakePlatform;
 const IMAGE = 'https://brand.example/images/slide.png';
 
 function Probe({ url, enabled = true }: { url: string; enabled?: boolean }) {
-  return <output data-testid="src">{String(useCachedFileUrl(url, enabled))}</output>;
+  return <output data-testid="src">{String(useCachedFileUrl(url, enabled).source)}</output>;
 }
 
 beforeEach(() => {

@@ -194,4 +194,21 @@ describe('openIframe', () => {
     await settle(300);
     expect(stack.entries).toHaveLength(0);
   });
+
+  it('opens a page once however often it is asked while it is on top', async () => {
+    render(
+      <PageStackProvider stack={stack} connectBackButton={false}>
+        <div />
+      </PageStackProvider>,
+    );
+    act(() => {
+      for (let i = 0; i < 200; i++) openIframe(stack, 'menu', false, true);
+    });
+    expect(stack.entries).toHaveLength(1);
+    await settle(300);
+    expect(views.views).toHaveLength(1);
+    // the same target with other flags is another page
+    act(() => openIframe(stack, 'menu', false, false));
+    expect(stack.entries).toHaveLength(2);
+  });
 });

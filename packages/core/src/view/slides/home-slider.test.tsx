@@ -181,6 +181,35 @@ describe('HomeSlider', () => {
     expect(screen.getByRole('img', { name: 'Gone' }).querySelector('svg')).not.toBeNull();
   });
 
+  it('a cached image that does not decode is evicted and fetched again once, then shows the error icon', async () => {
+    const image = 'https://img.example/damaged.png';
+    const objectUrls = ['blob:damaged', 'blob:fresh'];
+    URL.createObjectURL = () => objectUrls.shift()!;
+    URL.revokeObjectURL = vi.fn();
+    fakes.fileCache.files.set(image, new Blob(['not a png']));
+    try {
+      loads([new SliderImage(image, '', 'Deal')]);
+      await show();
+      expect(shownImage()).toBe('blob:damaged');
+      fireEvent.error(screen.getByAltText('Deal'));
+      await advance(0);
+      expect(fakes.fileCache.removed).toEqual([image]);
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:damaged');
+      expect(shownImage()).toBe('blob:fresh');
+      expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+      // the fresh copy is as bad: no second round
+      fireEvent.error(screen.getByAltText('Deal'));
+      await advance(0);
+      expect(screen.getByRole('img', { name: 'Deal' }).querySelector('svg')).not.toBeNull();
+      expect(fakes.fileCache.requested).toEqual([image, image]);
+      expect(fakes.fileCache.removed).toEqual([image]);
+      expect(fakes.errorReporter.messages).toHaveLength(1);
+    } finally {
+      delete (URL as { createObjectURL?: unknown }).createObjectURL;
+      delete (URL as { revokeObjectURL?: unknown }).revokeObjectURL;
+    }
+  });
+
   it.each([
     ['shop', shopClickedEvent],
     ['branch', branchClickedEvent],

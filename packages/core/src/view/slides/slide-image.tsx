@@ -29,7 +29,7 @@ export function SlideImage({ slide }: { slide: SliderImage }) {
   const stack = usePageStack();
   const network = slide.image.startsWith('http');
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const cached = useCachedFileUrl(slide.image, network);
+  const { source: cached, retry } = useCachedFileUrl(slide.image, network);
   const tappable = slide.url !== '';
 
   return (
@@ -62,7 +62,10 @@ export function SlideImage({ slide }: { slide: SliderImage }) {
           alt={slide.alt}
           draggable={false}
           onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onError={() => {
+            // a damaged copy of the cache gets one fresh download; the spinner stays meanwhile
+            if (!network || !retry()) setState('failed');
+          }}
           sx={{ display: 'block', width, height, objectFit: 'cover', objectPosition: 'top center' }}
         />
       )}

@@ -96,9 +96,11 @@ describe('tab changes', () => {
   it.each([
     ['branchClickedEvent', 'branch', () => branchClickedEvent.broadcast()],
     ['menuClickedEvent', 'menu', () => menuClickedEvent.broadcast()],
-  ])('%s pushes the %s web page through the redirect endpoint', async (_label, target, fire) => {
+  ])('%s pushes the %s web page through the redirect endpoint, once for a second tap', async (_label, target, fire) => {
     show();
     act(fire);
+    act(fire);
+    expect(world.stack.entries).toHaveLength(1);
     const url = await lastPageUrl();
     expect(url.pathname).toBe('/app_data/index/redirect');
     expect(decodeURIComponent(url.searchParams.get('target')!)).toBe(`http://127.0.0.1:8081/${target}`);

@@ -21,7 +21,7 @@ import { styleOf } from '../../theme/extensions';
 import { UpdateDialogTheme } from '../../theme/update-dialog-theme';
 import { useEvent } from '../helpers/use-event';
 import { useSessionInit } from '../helpers/use-session';
-import { LazyIframe } from '../iframe/lazy-iframe';
+import { openIframe } from '../iframe/open-iframe';
 import { LazyShop } from '../shop/lazy-shop';
 import { closeTabsForLink, openCustomTab } from '../custom-tab/open-custom-tab';
 import { customTabEvent } from '../webview-helper/custom-tab-event';
@@ -60,8 +60,9 @@ export interface ViewWrapperProps {
   home: ReactNode;
 }
 
+/** A page of the site in the app's frame; a second tap while it is on top pushes nothing. */
 function pushSitePage(stack: PageStack, target: string): void {
-  void stack.push(() => <LazyIframe target={target} redirect withScaffold isFullUrl={false} />);
+  openIframe(stack, target, false, true);
 }
 
 /**

@@ -7,7 +7,9 @@ import { PageStack, PageStackProvider } from '../../../navigation';
 import type { PushMessage } from '../../../platform';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { openIframe } from '../../iframe/open-iframe';
+import { MAX_WAITING_ALERTS, queueAlert } from './alert-queue';
 import { processPush } from './process-push';
+import type { PushAlert } from './read-push';
 
 vi.mock('../../iframe/open-iframe', () => ({ openIframe: vi.fn() }));
 
@@ -154,5 +156,48 @@ describe('processPush', () => {
     await processPush(message, stack);
     expect(stack.getSnapshot()).toEqual([]);
     expect(openIframe).not.toHaveBeenCalled();
+  });
+
+  it('shows a flood of alerts one at a time, keeping the latest few waiting and reporting each one dropped', async () => {
+    const stack = showStack();
+    const count = 200;
+    const done = Array.from({ length: count }, (_, i) =>
+      processPush(alertMessage({ title: `Alert ${i + 1}`, body: 'Hi' }), stack),
+    );
+    await screen.findByRole('dialog', { name: 'Alert 1' });
+    expect(stack.getSnapshot()).toHaveLength(1);
+    const dropped = count - 1 - MAX_WAITING_ALERTS;
+    expect(fakes.errorReporter.messages).toHaveLength(dropped);
+    // the dropped ones are done; the shown and the waiting ones are not yet
+    const settled = await Promise.all(
+      done.map((p) => Promise.race([p.then(() => true), new Promise((r) => setTimeout(() => r(false), 0))])),
+    );
+    expect(settled.filter(Boolean)).toHaveLength(dropped);
+    const shown: string[] = [];
+    for (let left = MAX_WAITING_ALERTS + 1; left > 0; left--) {
+      const dialog = await screen.findByRole('dialog');
+      const title = within(dialog).getByRole('heading').textContent ?? '';
+      shown.push(title);
+      act(() => within(dialog).getByRole('button', { name: 'Dismiss' }).click());
+      await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
+    }
+    expect(shown).toEqual([
+      'Alert 1',
+      ...Array.from({ length: MAX_WAITING_ALERTS }, (_, i) => `Alert ${count - MAX_WAITING_ALERTS + i + 1}`),
+    ]);
+    await Promise.all(done);
+    expect(stack.getSnapshot()).toEqual([]);
+  });
+
+  it('shows the next alert when showing one failed, and hands the failure to its caller', async () => {
+    const stack = new PageStack();
+    const alert = (title: string) => ({ title }) as PushAlert;
+    const failure = new Error('the dialog did not load');
+    const shown: string[] = [];
+    const first = queueAlert(stack, alert('first'), () => Promise.reject(failure));
+    const second = queueAlert(stack, alert('second'), async (a) => void shown.push(a.title));
+    await expect(first).rejects.toBe(failure);
+    await second;
+    expect(shown).toEqual(['second']);
   });
 });

@@ -4,6 +4,7 @@ import type { PageStack } from '../../../navigation';
 import { platform, type PushMessage } from '../../../platform';
 import { isWebAddress } from '../../../platform/shared/web-address';
 import { openIframe } from '../../iframe/open-iframe';
+import { queueAlert } from './alert-queue';
 import { continueTarget, readPush, type PushAlert } from './read-push';
 
 /** Acts on a push message on the wrapper's stack: opens its address or shows its alert. */
@@ -20,7 +21,10 @@ export async function processPush(message: PushMessage, context: PageStack): Pro
       openIframe(context, action.url, action.isFullUrl, action.redirect);
       return;
     case 'alert':
-      await showPushAlert({ ...action.alert, imageUrl: shownImage(action.alert.imageUrl) }, context);
+      // one alert at a time; a single message shows at once as before
+      await queueAlert(context, { ...action.alert, imageUrl: shownImage(action.alert.imageUrl) }, (alert) =>
+        showPushAlert(alert, context),
+      );
       return;
     case 'none':
       return;

@@ -27,12 +27,13 @@ export function PushAlertDialog({ alert, onDismiss, onContinue }: PushAlertDialo
       // wide enough for the image square of 80 % of the screen width beside the content's padding
       slotProps={{ paper: { sx: { m: 1.5, maxWidth: 'calc(100% - 24px)' } } }}
     >
-      <DialogTitle id={titleId} sx={{ overflowWrap: 'anywhere' }}>
+      {/* the sender's texts may be in any language: each takes the direction of its own words */}
+      <DialogTitle id={titleId} dir="auto" sx={{ overflowWrap: 'anywhere' }}>
         {alert.title}
       </DialogTitle>
       <DialogContent>
         {alert.imageUrl !== '' && <AlertImage key={alert.imageUrl} url={alert.imageUrl} />}
-        <DialogContentText id={textId} sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        <DialogContentText id={textId} dir="auto" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
           {alert.text}
         </DialogContentText>
       </DialogContent>
