@@ -4,6 +4,12 @@ import type { BuildSettings } from '@mealdeck/core';
 /** The brand's name as the app shows it. */
 export const DISPLAY_NAME = 'תבלין';
 
+/** The language the app starts in and falls back to, first of the ones it offers. */
+export const DEFAULT_LANGUAGE = 'he';
+export const SUPPORTED_LANGUAGES = ['he', 'en', 'nl'] as const;
+/** The phone field's region unless the remote configuration names another. */
+export const SMS_DEFAULT_COUNTRY = 'IL';
+
 /** The app's package name on Android (and its identity in the browser build). */
 export const PACKAGE_NAME = 'il.co.tavlin.app';
 
@@ -40,6 +46,9 @@ export function buildSettings(env: Env = import.meta.env): BuildSettings {
     },
     devServicesUrl: given(env.VITE_DEV_SERVICES_URL) ?? 'http://127.0.0.1:8080/',
     makerSiteUrl: given(env.VITE_MAKER_SITE_URL) ?? 'https://corvela.example/',
+    defaultLanguage: DEFAULT_LANGUAGE,
+    supportedLanguages: [...SUPPORTED_LANGUAGES],
+    smsDefaultCountryCode: SMS_DEFAULT_COUNTRY,
   };
 }
 

@@ -8,7 +8,6 @@ import {
   installPlatform,
   listenForDevCommands,
   LangHelper,
-  Language,
   loadLocaleOnce,
   pageStack,
   reportError,
@@ -62,6 +61,8 @@ export async function main({ splashShownAt }: StartOptions = {}): Promise<void> 
   const native = Capacitor.isNativePlatform();
   const settings = brandSettings({ native, doc: document });
   configureSettings(settings);
+  // before anything reads the current language, which starts as the default on first use
+  LangHelper.configure(settings);
   await installServices(settings, native);
   // the token is the session's: the HTTP client and the error reporter read it through this
   setTokenReader(getUserToken);
@@ -78,7 +79,6 @@ export async function main({ splashShownAt }: StartOptions = {}): Promise<void> 
     // a platform service that fails its set-up is reported; the app starts without it
     reportError(error);
   }
-  LangHelper.defaultLanguage = Language.hebrew;
   // in before the first render (the page asked for it early), so that render is the splash itself
   const catalogue = loadLocaleOnce(LangHelper.currentLanguage.locale);
   await setupSentry(

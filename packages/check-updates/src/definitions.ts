@@ -91,4 +91,6 @@ export interface UpdateServices {
   getPackageInfo(): Promise<{ buildNumber: string }>;
   /** Opens an address in an external application. */
   launchUrl(url: string): Promise<unknown>;
+  /** The language whose dialog texts stand in for a language without its own: the app's default. */
+  fallbackLanguage: string;
 }

@@ -100,6 +100,7 @@ export function createUpdateFixture(
     reportError: vi.fn<UpdateServices['reportError']>(),
     getPackageInfo: vi.fn(async () => ({ buildNumber: '41' })),
     launchUrl: vi.fn(async (_url: string) => true),
+    fallbackLanguage: 'he',
   } satisfies UpdateServices;
   configureCheckUpdates(services);
 

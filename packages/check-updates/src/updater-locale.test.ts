@@ -33,6 +33,14 @@ describe('loadLocale', () => {
     expect(_loadedLocales.get(code)).toBe(true);
   });
 
+  it("falls back to the app's default language, whichever the brand chose", async () => {
+    const f = createUpdateFixture();
+    f.services.fallbackLanguage = 'en';
+    await loadLocale('fr');
+    expect(f.services.loadAsset.mock.calls.map(([path]) => path)).toEqual([asset('fr'), asset('en')]);
+    expect(t('Update available')).toBe('Update available');
+  });
+
   it('loads a language once', async () => {
     const f = createUpdateFixture();
     await loadLocale('nl');

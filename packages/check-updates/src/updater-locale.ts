@@ -5,13 +5,10 @@ import { updateServices } from './check-updates';
 /** Languages whose "updater" catalogue is loaded, for the life of the process. */
 export const _loadedLocales = new Map<string, true>();
 
-/** The language the dialogs fall back to: the app's default. */
-export const FALLBACK_LANGUAGE = 'he';
-
 /**
  * Loads the dialogs' catalogue for a language once. A missing or unreadable one is
- * reported and the Hebrew one is loaded instead; when that fails too, the failure is the
- * caller's.
+ * reported and the app's default language's is loaded instead; when that fails too, the
+ * failure is the caller's.
  */
 export async function loadLocale(languageCode: string): Promise<void> {
   if (_loadedLocales.has(languageCode)) return;
@@ -20,7 +17,9 @@ export async function loadLocale(languageCode: string): Promise<void> {
     AppLocalizations.load(await services.loadAsset(updaterCatalogue(languageCode)), { domain: UPDATER_DOMAIN });
   } catch (error) {
     services.reportError(error);
-    AppLocalizations.load(await services.loadAsset(updaterCatalogue(FALLBACK_LANGUAGE)), { domain: UPDATER_DOMAIN });
+    AppLocalizations.load(await services.loadAsset(updaterCatalogue(services.fallbackLanguage)), {
+      domain: UPDATER_DOMAIN,
+    });
   }
   _loadedLocales.set(languageCode, true);
 }

@@ -46,7 +46,7 @@ function styleCache(direction: 'rtl' | 'ltr'): EmotionCache {
 export function createApp(theme: Theme, { home }: CreateAppOptions): ReactElement {
   // merged with the direction and language where the app's one theme is made
   const fallbacks = themeFallbacks(theme) ?? {};
-  configureUpdatePlugin();
+  configureUpdatePlugin(LangHelper.defaultLanguage.languageCode);
   // the screens keep this language for the life of the app, whatever is read later
   LangHelper.fixUiLanguage();
   loadCatalogues(afterFirstScreen());

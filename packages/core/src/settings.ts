@@ -28,6 +28,12 @@ export interface BuildSettings {
   devServicesUrl: string;
   /** The maker's web site, opened outside the app from the logo at the foot of the side menu. */
   makerSiteUrl: string;
+  /** The language code the app starts in and whose catalogues are the fallback ("he"). */
+  defaultLanguage: string;
+  /** The language codes the app offers, in order; the default is one of them. */
+  supportedLanguages: string[];
+  /** The phone field's default region unless the remote configuration names another ("IL"); empty: the device's. */
+  smsDefaultCountryCode: string;
 }
 
 let current: BuildSettings | undefined;
@@ -66,6 +72,22 @@ export function validateSettings(input: BuildSettings): BuildSettings {
   }
   if (!isUrl(input.devServicesUrl)) bad.push('devServicesUrl');
   if (!isUrl(input.makerSiteUrl)) bad.push('makerSiteUrl');
+  const isLanguageCode = (v: unknown) => typeof v === 'string' && /^[a-z]{2}$/.test(v);
+  const languages = input.supportedLanguages;
+  if (!Array.isArray(languages) || languages.length === 0 || !languages.every(isLanguageCode))
+    bad.push('supportedLanguages');
+  if (
+    !isLanguageCode(input.defaultLanguage) ||
+    !(Array.isArray(languages) && languages.includes(input.defaultLanguage))
+  )
+    bad.push('defaultLanguage');
+  if (typeof input.smsDefaultCountryCode !== 'string' || !/^([A-Z]{2})?$/.test(input.smsDefaultCountryCode))
+    bad.push('smsDefaultCountryCode');
   if (bad.length) throw new Error(`Bad build settings: ${bad.join(', ')}`);
-  return Object.freeze({ ...input, outsideHosts: [...input.outsideHosts], channels: { ...input.channels } });
+  return Object.freeze({
+    ...input,
+    outsideHosts: [...input.outsideHosts],
+    channels: { ...input.channels },
+    supportedLanguages: [...input.supportedLanguages],
+  });
 }

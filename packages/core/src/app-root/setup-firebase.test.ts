@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../platform';
+import { testSettings } from '../settings.test-support';
 
 // the set-up runs once per process: each test takes fresh copies of the modules
-async function fresh(remote: Record<string, string | boolean> = {}) {
+async function fresh(remote: Record<string, string | boolean> = {}, smsDefaultCountryCode = 'IL') {
   vi.resetModules();
   const { installFakePlatform } = await import('../platform/fakes');
   const fakes = installFakePlatform();
+  const { configureSettings } = await import('../settings');
+  configureSettings(testSettings({ smsDefaultCountryCode }));
   fakes.remoteConfig.remote = remote;
   const { setupFirebase } = await import('./setup-firebase');
   const analytics = await import('../helpers/analytics');
@@ -27,6 +30,13 @@ describe('setupFirebase', () => {
     expect(settings).toHaveBeenCalledTimes(1);
     expect(flagAtSettings).toEqual([true]);
     expect(fakes.remoteConfig.defaults).toEqual(remoteConfigDefaults);
+    // the first brand's region is the framework's default
+  });
+
+  it.each(['GB', ''])("starts the phone field's default region as the brand's (%j)", async (country) => {
+    const { fakes, setupFirebase } = await fresh({}, country);
+    await setupFirebase();
+    expect(fakes.remoteConfig.defaults.sms_default_country_code).toBe(country);
   });
 
   it('goes on when the remote configuration cannot be fetched', async () => {

@@ -3,6 +3,7 @@ import { servicesInitialized, setServicesInitialized } from '../helpers/analytic
 import { initializeGoogleSignIn } from '../helpers/google-sign-in-setup';
 import { _setupMessagingSubscription, listenToPushMessages } from '../helpers/push-listeners';
 import { platform } from '../platform';
+import { settings } from '../settings';
 import { startPushTokenSaver } from '../session/push-token';
 
 /** Sets up the platform services once per process: remote configuration, push listeners, Google sign-in. */
@@ -11,7 +12,11 @@ export async function setupFirebase(): Promise<void> {
   // set before anything can fail, so a second call never repeats the work
   setServicesInitialized(true);
   await initializeServicesProject();
-  await RemoteConfigHelper.instance.init(remoteConfigDefaults);
+  // the phone field's default region is the brand's
+  await RemoteConfigHelper.instance.init({
+    ...remoteConfigDefaults,
+    sms_default_country_code: settings().smsDefaultCountryCode,
+  });
   startPushTokenSaver();
   _setupMessagingSubscription();
   listenToPushMessages();

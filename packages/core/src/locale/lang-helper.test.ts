@@ -71,6 +71,15 @@ describe('LangHelper', () => {
     },
   );
 
+  it("takes the brand's default and offered languages, and names a code no language has", () => {
+    LangHelper.configure({ defaultLanguage: 'en', supportedLanguages: ['en', 'nl'] });
+    expect(LangHelper.defaultLanguage).toBe(Language.english);
+    expect(LangHelper.currentLanguage).toBe(Language.english);
+    expect(LangHelper.supportedLanguages).toEqual([Language.english, Language.dutch]);
+    expect(LangHelper.direction()).toBe('ltr');
+    expect(() => LangHelper.configure({ defaultLanguage: 'en', supportedLanguages: ['en', 'fr'] })).toThrow('"fr"');
+  });
+
   it('takes the default as current language only on first use', () => {
     LangHelper.defaultLanguage = Language.dutch;
     expect(LangHelper.currentLanguage).toBe(Language.dutch);

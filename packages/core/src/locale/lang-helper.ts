@@ -1,5 +1,8 @@
 import { platform } from '../platform';
+import type { BuildSettings } from '../settings';
 import { Language } from './language';
+
+type LanguageSettings = Pick<BuildSettings, 'defaultLanguage' | 'supportedLanguages'>;
 
 /** Preference key of the chosen UI language ("he", "en" or "nl"). */
 export const CURRENT_LANG = 'CURRENT_LANG';
@@ -8,6 +11,7 @@ const listeners = new Set<() => void>();
 let defaultLanguage: Language = Language.hebrew;
 let currentLanguage: Language | undefined;
 let uiLanguage: Language | undefined;
+let supportedLanguages: readonly Language[] = Object.freeze([Language.hebrew, Language.english, Language.dutch]);
 
 /** The default, current and supported UI languages of the process. */
 export class LangHelper {
@@ -45,11 +49,24 @@ export class LangHelper {
     uiLanguage ??= LangHelper.currentLanguage;
   }
 
-  static readonly supportedLanguages: readonly Language[] = Object.freeze([
-    Language.hebrew,
-    Language.english,
-    Language.dutch,
-  ]);
+  /** The languages the app offers, in order (the brand's; Hebrew, English, Dutch until it says). */
+  static get supportedLanguages(): readonly Language[] {
+    return supportedLanguages;
+  }
+
+  /**
+   * Takes the brand's languages: its default (the start language and the catalogues' fallback)
+   * and the ones it offers. A code no built-in language has fails, naming it.
+   */
+  static configure({ defaultLanguage: code, supportedLanguages: codes }: LanguageSettings): void {
+    const languageOf = (each: string) => {
+      const language = Language.fromCode(each);
+      if (!language) throw new Error(`No built-in language has the code "${each}"`);
+      return language;
+    };
+    supportedLanguages = Object.freeze(codes.map(languageOf));
+    defaultLanguage = languageOf(code);
+  }
 
   static isDefault(): boolean {
     return LangHelper.currentLanguage === defaultLanguage;
@@ -84,5 +101,6 @@ export class LangHelper {
     defaultLanguage = Language.hebrew;
     currentLanguage = undefined;
     uiLanguage = undefined;
+    supportedLanguages = Object.freeze([Language.hebrew, Language.english, Language.dutch]);
   }
 }

@@ -32,6 +32,12 @@ describe('locales', () => {
     expect(UiLocalizations.supportedLocales).toEqual(['he', 'en', 'nl']);
   });
 
+  it("follows the brand's languages, in its order", () => {
+    LangHelper.configure({ defaultLanguage: 'en', supportedLanguages: ['en', 'he'] });
+    expect(UiLocalizations.supportedLocales).toEqual(['en', 'he']);
+    expect(UiLocalizations.isSupported('nl')).toBe(false);
+  });
+
   it.each([
     ['he', true],
     ['en', true],
@@ -60,6 +66,15 @@ describe('loading a locale', () => {
     await UiLocalizations.load('iw');
     expect(locale('Loading application')).toBe(HEBREW_TEXT);
     expect(fakes.errorReporter.exceptions).toEqual([]);
+  });
+
+  it("falls back to the brand's default language's catalogue", async () => {
+    LangHelper.configure({ defaultLanguage: 'en', supportedLanguages: ['en', 'nl'] });
+    fakes.assets.files.set(path('en'), english);
+    await UiLocalizations.load('nl');
+    expect(fakes.errorReporter.exceptions).toHaveLength(1);
+    expect(AppLocalizations.instance.activeLanguage).toBe('en');
+    expect(locale('Loading application')).toBe('Starting the app');
   });
 
   it('reports a missing catalogue and falls back to Hebrew', async () => {

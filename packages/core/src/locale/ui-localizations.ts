@@ -3,8 +3,6 @@ import { reportError } from '../platform/report';
 import { platform } from '../platform';
 import { LangHelper } from './lang-helper';
 
-const FALLBACK_CODE = 'he';
-
 import { catalogueAssetPath } from './catalogue-path';
 
 export { catalogueAssetPath };
@@ -37,8 +35,8 @@ export const UiLocalizations = {
   },
 
   /**
-   * Loads the locale's catalogue into the store. Any failure is reported and the Hebrew
-   * catalogue is loaded instead; only a failure of that one reaches the caller.
+   * Loads the locale's catalogue into the store. Any failure is reported and the default
+   * language's catalogue is loaded instead; only a failure of that one reaches the caller.
    */
   async load(locale: string): Promise<void> {
     const previous = lastTurn;
@@ -53,7 +51,10 @@ export const UiLocalizations = {
         AppLocalizations.load(await bytes, { domain: 'messages' });
       } catch (error) {
         reportError(error);
-        AppLocalizations.load(await platform().assets.load(catalogueAssetPath(FALLBACK_CODE)), { domain: 'messages' });
+        AppLocalizations.load(
+          await platform().assets.load(catalogueAssetPath(LangHelper.defaultLanguage.languageCode)),
+          { domain: 'messages' },
+        );
       }
     } finally {
       done();

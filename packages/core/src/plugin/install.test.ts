@@ -14,6 +14,9 @@ const settings: BuildSettings = {
   sentryDsn: '',
   servicesProjectId: 'brand',
   makerSiteUrl: 'https://maker.example.test/',
+  defaultLanguage: 'he',
+  supportedLanguages: ['he', 'en', 'nl'],
+  smsDefaultCountryCode: 'IL',
   outsideHosts: [],
   channels: {
     nativeServices: 'mealdeck_core',

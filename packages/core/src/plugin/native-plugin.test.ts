@@ -209,6 +209,9 @@ describe('NativePlugin', () => {
     sentryDsn: '',
     servicesProjectId: 'dev',
     makerSiteUrl: 'https://maker.example.test/',
+    defaultLanguage: 'he',
+    supportedLanguages: ['he', 'en', 'nl'],
+    smsDefaultCountryCode: 'IL',
     outsideHosts: [],
     channels: {
       nativeServices: 'brand_core',

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventArgs } from '@mealdeck/events';
+import { testSettings } from '../settings.test-support';
 
 /** Fresh modules with a customer logged in or not, the preferences as stored, and the backend's answer. */
 async function tokenSaver({
@@ -98,6 +99,7 @@ describe('_saveUserToken', () => {
     const { fakes, sent } = await tokenSaver({ stored: 'device-1', accepted: true });
     const { userLoginEvent } = await import('./user-events');
     const { setupFirebase } = await import('../app-root/setup-firebase');
+    (await import('../settings')).configureSettings(testSettings());
     await setupFirebase();
     await vi.waitFor(() => expect(fakes.push.topics).toEqual(['device_general', 'device_android']));
     expect(fakes.push.unsubscribed).toEqual(['device_ios']);
