@@ -131,11 +131,11 @@ describe('SMS login', () => {
   });
 
   it.each<[string | undefined, string, string, string]>([
-    [undefined, 'מספר הטלפון אינו תקין', 'נא לבקש קוד חדש', 'השדה "phone" חסר'],
-    ['en', 'This phone number is not valid', 'Please request a new code', 'The field "phone" is missing'],
-    ['nl', 'Dit telefoonnummer is niet geldig', 'Vraag een nieuwe code aan', 'Het veld "phone" ontbreekt'],
-    [' EN ', 'This phone number is not valid', 'Please request a new code', 'The field "phone" is missing'],
-    ['fr', 'מספר הטלפון אינו תקין', 'נא לבקש קוד חדש', 'השדה "phone" חסר'],
+    [undefined, 'מספר הטלפון אינו תקין', 'נא לבקש קוד חדש', 'נא להזין מספר טלפון נייד'],
+    ['en', 'This phone number is not valid', 'Please request a new code', 'Please enter your mobile number'],
+    ['nl', 'Dit telefoonnummer is niet geldig', 'Vraag een nieuwe code aan', 'Vul je mobiele nummer in'],
+    [' EN ', 'This phone number is not valid', 'Please request a new code', 'Please enter your mobile number'],
+    ['fr', 'מספר הטלפון אינו תקין', 'נא לבקש קוד חדש', 'נא להזין מספר טלפון נייד'],
   ])('with the language header %j, refuses in that language (Hebrew by default)', async (language, ...texts) => {
     const answers = await Promise.all([
       new Client(language).post('app_data/auth/sms_login', { phone: 'call me' }),
@@ -336,9 +336,12 @@ describe('customer endpoints', () => {
       'app_data/Customer/update_firebase',
       { firebase_token: 'a', device_family: 'toaster', os: 'android' },
     ],
-  ])('refuses %s', async (_label, path, fields) => {
+  ])('refuses %s in the customer\'s words', async (_label, path, fields) => {
     const client = await loggedIn('+972534567890');
-    expect((await client.post(path, fields)).body).toMatchObject({ success: false, data: { status: 'invalid_field' } });
+    const { body } = await client.post(path, fields);
+    expect(body).toMatchObject({ success: false, data: { status: 'invalid_field' } });
+    // no field names or dev words in what the app shows
+    expect(body.data.message).not.toMatch(/[A-Za-z_]{3,}/);
   });
 
   it('refuses the updates without a session, in the envelope', async () => {
