@@ -381,3 +381,23 @@ describe('SMS outbox', () => {
     expect((await fetch(`${server.appUrl}__dev/sms/next?${query}`)).status).toBe(400);
   });
 });
+
+describe('seeded club states', () => {
+  // what the end drawer makes of each club: no banner without an active card or a first
+  // name; the label, or the app's own "%d Points" when there is none
+  it.each([
+    ['c1', '120 נקודות', 'עוד 380 נקודות למתנה הבאה'],
+    ['c2', '35 נקודות', 'עוד 265 נקודות למתנה הבאה'],
+    ['c3', '0 נקודות', 'אפשר להפעיל את כרטיס המועדון בכל סניף'],
+    ['c4', '480 Points', 'עוד 20 נקודות למתנה הבאה'],
+    ['c5', null, null],
+  ])('%s shows the banner %j over %j, with one figure for the drawer and the console', (id, text, desc) => {
+    const club = customerStore(server.ctx).customers.get(id)!.club as Record<string, unknown>;
+    const banner = club.is_active === true || club.first_name !== '';
+    const label = String(club.points_label);
+    const figure = Math.trunc(Number(club.store_points));
+    expect(banner ? (label ? `${figure} ${label}` : `${figure} Points`) : null).toBe(text);
+    expect(banner ? club.points_desc : null).toBe(desc);
+    expect(club.store_points).toBe(club.points);
+  });
+});
