@@ -306,12 +306,14 @@ describe('custom tabs', () => {
   it("the shop opens the partner's page outside with the custom-tab page beneath; its finish brings the app to that page", async () => {
     const shop = await topFrame(page);
     await shop.waitForURL(/\/shop/, { timeout: 20_000 });
-    const partnerUrl = `${stack.server.partnerUrl}pay?order=7`;
+    // each payment opens an order of its own
+    const partnerUrl = new RegExp(`^${stack.server.partnerUrl}pay\\?order=\\d+$`);
 
     const opened = context.waitForEvent('page');
     await shop.getByRole('button', { name: he.partnerPay }).click();
     let outside = await opened;
     await outside.waitForURL(partnerUrl);
+    const order = new URL(outside.url()).searchParams.get('order');
     const tabPage = page.getByTestId('custom-tab-page');
     await tabPage.getByRole('heading', { name: 'תשלום אצל שותף התשלומים' }).waitFor();
     await screenshot(outside, 'custom-tab-partner');
@@ -324,7 +326,8 @@ describe('custom tabs', () => {
     const again = context.waitForEvent('page');
     await tabPage.getByRole('button', { name: he.openLink }).click();
     outside = await again;
-    await outside.waitForURL(partnerUrl);
+    // the same attempt, so the same order
+    await outside.waitForURL(`${stack.server.partnerUrl}pay?order=${order}`);
 
     const before = loads.length;
     const closed = outside.waitForEvent('close');
@@ -333,7 +336,7 @@ describe('custom tabs', () => {
     await tabPage.waitFor({ state: 'detached' });
     const frame = await topFrame(page);
     await frame.waitForURL(/\/checkout\?/, { timeout: 20_000 });
-    assert.equal(new URL(frame.url()).searchParams.get('order'), '7');
+    assert.equal(new URL(frame.url()).searchParams.get('order'), order);
     await frame.getByText('התשלום התקבל').waitFor();
     assert.deepEqual(loads.slice(before).map(shownPage), [{ viaRedirect: true, page: `${stack.siteUrl}checkout` }]);
     await screenshot(page, 'custom-tab-finished');

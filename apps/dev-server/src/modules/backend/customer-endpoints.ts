@@ -63,8 +63,7 @@ export function registerCustomerEndpoints(ctx: DevContext): void {
       const phone = phoneField(request.body);
       // the retriever's signature: empty when the app could not read it
       const signature = formText(request.body, 'signature', { required: false, max: 64 });
-      if (signature && !/^[A-Za-z0-9+/=]+$/.test(signature))
-        throw fieldError('signature', 'invalid');
+      if (signature && !/^[A-Za-z0-9+/=]+$/.test(signature)) throw fieldError('signature', 'invalid');
       sendCode(ctx, store, startVerifyFlow(request), phone, signature);
       return success({ message: say(request, 'codeSent') });
     }),

@@ -69,7 +69,13 @@ export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Prom
       case 'unknown':
         return reply
           .code(404)
-          .send(refusal({ message: say(request, 'serviceUnavailable'), status: 'not_found', detail: `No endpoint ${path}` }));
+          .send(
+            refusal({
+              message: say(request, 'serviceUnavailable'),
+              status: 'not_found',
+              detail: `No endpoint ${path}`,
+            }),
+          );
       case 'wrong-method':
         reply.header('allow', found.allowed);
         return reply.code(405).send(

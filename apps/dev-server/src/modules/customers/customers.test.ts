@@ -336,7 +336,7 @@ describe('customer endpoints', () => {
       'app_data/Customer/update_firebase',
       { firebase_token: 'a', device_family: 'toaster', os: 'android' },
     ],
-  ])('refuses %s in the customer\'s words', async (_label, path, fields) => {
+  ])("refuses %s in the customer's words", async (_label, path, fields) => {
     const client = await loggedIn('+972534567890');
     const { body } = await client.post(path, fields);
     expect(body).toMatchObject({ success: false, data: { status: 'invalid_field' } });

@@ -114,7 +114,7 @@ export function shopPage(ctx: PageContext): string {
   const body = html`
 <section class="card hero">${greeting(ctx.customer)}</section>
 
-<section class="card" id="app-info" aria-live="polite">
+<section class="card" id="app-info" aria-live="polite" data-app-only>
   <h2>פרטי האפליקציה</h2>
   <p class="muted" data-app-status>${ctx.inApp ? 'טוען את פרטי האפליקציה…' : 'הדף פתוח מחוץ לאפליקציה.'}</p>
   <dl class="kv" data-app-details hidden></dl>
@@ -130,6 +130,7 @@ export function shopPage(ctx: PageContext): string {
   <ul class="cart-lines" data-cart-lines><li class="muted">הסל ריק. הוסיפו מנה מהתפריט.</li></ul>
   <div class="total"><span>סה״כ</span><strong data-cart-total>₪0</strong></div>
   <button type="button" class="gpay" data-action="pay" disabled>תשלום עם <span dir="ltr">G Pay</span></button>
+  ${ctx.partnerOrigin ? html`<button type="button" class="partner" data-action="partner-pay" data-partner-url="${`${ctx.partnerOrigin}/pay`}">💳 תשלום אצל שותף</button>` : ''}
   <div class="outcome" id="pay-outcome" data-state="idle" hidden>
     <p data-pay-status></p>
     <p class="token" dir="ltr" hidden>token: <code id="pay-token"></code></p>
@@ -137,7 +138,7 @@ export function shopPage(ctx: PageContext): string {
   </div>
 </section>
 
-<section class="card">
+<section class="card" data-app-only>
   <h2>מה האפליקציה יודעת לעשות</h2>
   <div class="actions">
     <button type="button" data-action="permission" data-permission="location">📍 הרשאת מיקום</button>
@@ -146,7 +147,6 @@ export function shopPage(ctx: PageContext): string {
     <button type="button" data-action="start-update">⬇️ התחלת עדכון</button>
     <button type="button" data-action="open-tab">🗂️ מבצע בכרטיסייה</button>
     <button type="button" data-action="close-tabs">✖️ סגירת כרטיסיות</button>
-    ${ctx.partnerOrigin ? html`<button type="button" data-action="partner-pay" data-partner-url="${`${ctx.partnerOrigin}/pay?order=7`}">💳 תשלום אצל שותף</button>` : ''}
     <button type="button" data-action="store">⭐ דירוג בחנות</button>
     ${ctx.customer ? html`<button type="button" data-action="logout" class="danger">🚪 התנתקות</button>` : ''}
   </div>

@@ -21,7 +21,7 @@ import {
   SHOP_STYLES,
   type PageContext,
 } from './pages';
-import { charge, issueToken, paymentStore } from './payments';
+import { charge, issueToken, partnerOrder, paymentStore } from './payments';
 import {
   customerOfToken,
   endCustomerSessions,
@@ -45,6 +45,7 @@ import { SHOP_CSS } from './styles';
  * - the shop, menu, branch and customer pages (orders, cards, security), a promotion page
  *   for custom tabs, and "/shop/outage", which answers 500 a given number of times;
  * - "/shop/api/charge": the shop's backend completing a payment with a Google Pay token;
+ *   "/shop/api/partner-order": a new order to pay at the outside partner;
  * - on the app's origin, "/__dev/pay/token": the payment sheet stand-in's Google Pay,
  *   which issues test tokens, and "/__dev/pay", their list for the console.
  */
@@ -189,6 +190,11 @@ export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Prom
         : sendPage(reply, ctx, backPage(page, hits));
     });
   }
+
+  server.post('/shop/api/partner-order', async (request, reply) => {
+    if (!fromThisSite(request, ctx)) return reply.code(403).send({ error: 'Only the shop opens its orders' });
+    return reply.header('cache-control', 'no-store').send({ order: partnerOrder(ctx) });
+  });
 
   server.post('/shop/api/charge', async (request, reply) => {
     if (!fromThisSite(request, ctx))

@@ -263,3 +263,17 @@ describe('the Google Pay stand-in and the shop checkout', () => {
     expect(response.status).toBe(402);
   });
 });
+
+describe('payment at the outside partner', () => {
+  const open = (origin?: string) =>
+    fetch(`${site}/shop/api/partner-order`, { method: 'POST', headers: origin ? { origin } : {} });
+
+  it('opens a new order for each attempt, for the shop only', async () => {
+    const orders = await Promise.all(
+      [open(site), open(site)].map(async (r) => ((await (await r).json()) as { order: string }).order),
+    );
+    expect(orders[0]).toMatch(/^\d{1,9}$/);
+    expect(orders[1]).not.toBe(orders[0]);
+    expect((await open('https://evil.test')).status).toBe(403);
+  });
+});

@@ -33,7 +33,8 @@ const smsCard: ConsoleCard = (section, dev) => {
   // the seeded customers' numbers as the hint's choices
   const numbers = part(section, '[data-hint-numbers]');
   dev.api<{ customers: Array<{ phone: string; name: string }> }>('GET', '/__dev/customers').then(
-    ({ customers }) => numbers.replaceChildren(...customers.map((c) => dev.el('option', { value: c.phone, text: c.name }))),
+    ({ customers }) =>
+      numbers.replaceChildren(...customers.map((c) => dev.el('option', { value: c.phone, text: c.name }))),
     () => {},
   );
 
