@@ -67,15 +67,13 @@ export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Prom
     const found = findEndpoint(ctx, request.method, path);
     switch (found.kind) {
       case 'unknown':
-        return reply
-          .code(404)
-          .send(
-            refusal({
-              message: say(request, 'serviceUnavailable'),
-              status: 'not_found',
-              detail: `No endpoint ${path}`,
-            }),
-          );
+        return reply.code(404).send(
+          refusal({
+            message: say(request, 'serviceUnavailable'),
+            status: 'not_found',
+            detail: `No endpoint ${path}`,
+          }),
+        );
       case 'wrong-method':
         reply.header('allow', found.allowed);
         return reply.code(405).send(

@@ -21,7 +21,20 @@ export const APP_QUERY_KEYS = [
 ] as const;
 
 export type PageName =
-  'shop' | 'menu' | 'branch' | 'orders' | 'cards' | 'security' | 'promo' | 'checkout' | 'outage' | 'back' | 'error';
+  | 'shop'
+  | 'menu'
+  | 'branch'
+  | 'orders'
+  | 'cards'
+  | 'security'
+  | 'promo'
+  | 'checkout'
+  | 'outage'
+  | 'back'
+  | 'error'
+  | 'about'
+  | 'accessibility'
+  | 'not-found';
 
 export interface PageContext {
   customer?: DevCustomer;
@@ -35,7 +48,7 @@ export interface PageContext {
   partnerOrigin?: string;
 }
 
-interface LayoutOptions {
+export interface LayoutOptions {
   page: PageName;
   title: string;
   ctx: PageContext;
@@ -50,7 +63,7 @@ const NAV: ReadonlyArray<{ page: PageName; path: string; label: string }> = [
   { page: 'orders', path: '/customer/orders', label: 'אזור אישי' },
 ];
 
-function layout({ page, title, ctx, body, status }: LayoutOptions): string {
+export function layout({ page, title, ctx, body, status }: LayoutOptions): string {
   const inApp = ctx.inApp;
   const tabs = NAV.map(
     (item) =>
@@ -76,7 +89,7 @@ ${status ? html`<meta name="http-status" content="${status}">` : ''}
 <main>
 ${body}
 </main>
-<footer class="foot">${BRAND_NAME} · אתר הדגמה לפיתוח</footer>
+<footer class="foot">${BRAND_NAME} · אתר הדגמה לפיתוח · <a href="${ctx.langPrefix}/pages/about">אודות</a> · <a href="${ctx.langPrefix}/pages/accessibility">הצהרת נגישות</a></footer>
 </body>
 </html>
 `.value;

@@ -21,6 +21,7 @@ import {
   SHOP_STYLES,
   type PageContext,
 } from './pages';
+import { aboutPage, accessibilityPage, notFoundPage } from './info-pages';
 import { charge, issueToken, partnerOrder, paymentStore } from './payments';
 import {
   customerOfToken,
@@ -147,6 +148,12 @@ export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Prom
     server.get(`${prefix}/branch`, async (request, reply) =>
       sendPage(reply, ctx, branchPage(pageContext(request, prefix))),
     );
+    server.get(`${prefix}/pages/about`, async (request, reply) =>
+      sendPage(reply, ctx, aboutPage(pageContext(request, prefix))),
+    );
+    server.get(`${prefix}/pages/accessibility`, async (request, reply) =>
+      sendPage(reply, ctx, accessibilityPage(pageContext(request, prefix))),
+    );
     server.get(`${prefix}/shop/promo`, async (request, reply) =>
       sendPage(reply, ctx, promoPage(pageContext(request, prefix))),
     );
@@ -190,6 +197,12 @@ export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Prom
         : sendPage(reply, ctx, backPage(page, hits));
     });
   }
+
+  // any other path of the site: a page in its look, never the framework's JSON
+  server.setNotFoundHandler(async (request, reply) => {
+    const prefix = LANG_PREFIXES.find((p) => p !== '' && (request.url === p || request.url.startsWith(`${p}/`))) ?? '';
+    return sendPage(reply, ctx, notFoundPage(pageContext(request, prefix)), 404);
+  });
 
   server.post('/shop/api/partner-order', async (request, reply) => {
     if (!fromThisSite(request, ctx)) return reply.code(403).send({ error: 'Only the shop opens its orders' });

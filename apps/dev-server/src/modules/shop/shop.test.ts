@@ -277,3 +277,19 @@ describe('payment at the outside partner', () => {
     expect((await open('https://evil.test')).status).toBe(403);
   });
 });
+
+describe("the site's own pages", () => {
+  it.each([
+    ['/pages/about', 200, 'אודות תבלין'],
+    ['/en/pages/accessibility', 200, 'רכזת הנגישות'],
+    ['/pages/nothing-here', 404, 'הדף לא נמצא'],
+    ['/no/such/path?x=1', 404, 'הדף לא נמצא'],
+  ])("%s answers %i with a page in the site's look", async (path, status, text) => {
+    const response = await fetch(`${site}${path}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const page = await response.text();
+    expect(page).toContain(text);
+    expect(page).toContain('<html lang="he" dir="rtl">');
+  });
+});

@@ -73,4 +73,8 @@ details[open] summary { margin-bottom: 8px; }
 .cardno { font-size: 22px; letter-spacing: 3px; font-weight: 700; }
 .link { font-weight: 600; }
 .foot { text-align: center; color: var(--muted); font-size: 12px; padding: 8px 0 24px; }
+.foot a { color: inherit; }
+.prose h2 { font-size: 17px; margin: 18px 0 6px; }
+.prose p, .prose li { line-height: 1.6; }
+.prose ul { padding-inline-start: 20px; }
 `;
