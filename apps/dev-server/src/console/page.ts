@@ -63,7 +63,8 @@ function bundled(entry: URL, globalName?: string): Promise<string> {
   const key = `${entry.href}#${globalName ?? ''}`;
   let found = bundles.get(key);
   if (!found) {
-    found = bundleBrowserScript(entry, { globalName });
+    // cards may use the app's pure rules; only what they use comes along
+    found = bundleBrowserScript(entry, { globalName, pureImports: globalName !== undefined });
     // a failed bundle is tried again at the next start, after the file was fixed
     found.catch(() => bundles.delete(key));
     bundles.set(key, found);

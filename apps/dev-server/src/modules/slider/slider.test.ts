@@ -43,7 +43,7 @@ describe('checkSlides', () => {
     [
       'hour 24:00',
       [{ image: 'b', display_rule: { to_hour: '24:00' } }],
-      'Slide 1 (b) "display_rule.to_hour" "24:00" is not a time of day "HH:mm"',
+      'Slide 1 (b) "display_rule.to_hour": "24:00" is no time of day in the form HH:mm',
     ],
     [
       'hour a number',
@@ -53,7 +53,7 @@ describe('checkSlides', () => {
     [
       '31 February',
       [{ image: 'a', display_rule: { time_end: '2026-02-31' } }],
-      '"display_rule.time_end" "2026-02-31" is not an ISO 8601',
+      '"display_rule.time_end": "2026-02-31" is no ISO 8601',
     ],
   ])('refuses %s, naming the slide', (_name, list, message) => {
     const result = checkSlides(list);
@@ -110,7 +110,7 @@ describe('the slider module', () => {
     expect((await put({ slides: [{ image: 'images/x.png', url: 'shop' }] })).status).toBe(200);
     const bad = await put({ slides: [{ image: 'images/y.png' }, { image: 'z', display_rule: { from_hour: 'noon' } }] });
     expect(bad.status).toBe(400);
-    expect(((await bad.json()) as { error: string }).error).toContain('Slide 2 (z) "display_rule.from_hour" "noon"');
+    expect(((await bad.json()) as { error: string }).error).toContain('Slide 2 (z) "display_rule.from_hour": "noon"');
     const answer = (await (await fetch(`${site}/app_data/sliders/list_images_in_slider`)).json()) as {
       data: { sliders: unknown };
     };
@@ -120,6 +120,6 @@ describe('the slider module', () => {
   it('the console card carries its bundled script', async () => {
     const page = await (await fetch(`${app}/__dev/`)).text();
     expect(page).toContain('id="sl-editor"');
-    expect(page).toContain('is not a time of day');
+    expect(page).toContain('is no time of day in the form');
   });
 });
