@@ -7,6 +7,6 @@ export const customersConsole: ConsoleSection = {
   html:
     '<label><input type="checkbox" data-unavailable> get_data answers 503 (no data now)</label>' +
     '<p data-status class="status"></p>' +
-    '<table><thead><tr><th>id</th><th>name</th><th>phone</th><th>e-mail</th><th>points</th><th>sessions</th></tr></thead><tbody data-customers></tbody></table>',
+    '<div class="wide" tabindex="0" role="region" aria-label="Customers table"><table><thead><tr><th>id</th><th>name</th><th>phone</th><th>e-mail</th><th>points</th><th>sessions</th></tr></thead><tbody data-customers></tbody></table></div>',
   client: new URL('./console-client.ts', import.meta.url),
 };

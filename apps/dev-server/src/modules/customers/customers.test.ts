@@ -363,18 +363,18 @@ describe('SMS outbox', () => {
     expect(none.status).toBe(204);
   });
 
-  it('keeps the number hint: none, a number, a dismissed chooser', async () => {
+  it('keeps the number hint: none (204, an answer and no error), a number, a dismissed chooser', async () => {
     const hint = (init?: RequestInit) => fetch(`${server.appUrl}__dev/sms/hint`, init);
     const put = (phone: unknown) =>
       hint({ method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) });
-    expect((await hint()).status).toBe(404);
+    expect((await hint()).status).toBe(204);
     expect((await put('+972502345678')).status).toBe(200);
     expect(await (await hint()).json()).toEqual({ phone: '+972502345678' });
     expect((await put(null)).status).toBe(200);
     expect(await (await hint()).json()).toEqual({ phone: null });
     expect((await put('call me')).status).toBe(400);
     await hint({ method: 'DELETE' });
-    expect((await hint()).status).toBe(404);
+    expect((await hint()).status).toBe(204);
   });
 
   it.each([['after=yesterday'], ['timeoutMs=-1'], ['timeoutMs=600000']])('refuses %s', async (query) => {

@@ -13,7 +13,7 @@ export const updatesConsole: ConsoleSection = {
   <label><input type="radio" name="update-choice" value="url"> Store address</label>
 </div>
 <div class="row"><label>Version code <input type="number" min="0" step="1" data-field="code"></label></div>
-<div class="row"><label>Address <input type="url" size="40" data-field="url"></label></div>
+<div class="row"><label>Address <input type="url" size="24" data-field="url"></label></div>
 <div class="row"><button type="button" data-action="save">Save</button></div>
 <p class="status" data-field="status"></p>
 <h3>Updates started by the app</h3>
