@@ -37,6 +37,10 @@ ol.menu-rows,ol.slide-rows{padding-inline-start:1.25rem;margin:.25rem 0}
 .days{display:flex;flex-wrap:wrap;gap:.25rem .6rem;border:0;padding:0;margin:0}
 .wide{overflow-x:auto}
 h3{font-size:.95rem;margin:1rem 0 .25rem}
+[hidden]{display:none!important}
+.field-label{min-width:8rem}
+.push-preview{border:1px dashed var(--line);border-radius:8px;padding:.5rem}
+.alert-preview img{display:block;width:8rem;height:8rem;object-fit:cover;margin:.25rem 0;border-radius:4px}
 .tag{display:inline-block;background:var(--bg);border-radius:4px;padding:0 .35rem;margin:0 .25rem .25rem 0;font-size:.8rem}
 `;
 

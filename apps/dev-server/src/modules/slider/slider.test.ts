@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { previewAt } from './preview';
 import { startDevServer, type DevServer } from '../../server';
 import { backendModule } from '../backend';
 import { checkSlides } from './format';
@@ -121,5 +122,31 @@ describe('the slider module', () => {
     const page = await (await fetch(`${app}/__dev/`)).text();
     expect(page).toContain('id="sl-editor"');
     expect(page).toContain('is no time of day in the form');
+  });
+});
+
+describe('the preview', () => {
+  const at = (text: string) => new Date(text);
+  const slides = [
+    { image: 'a' },
+    { image: 'b', display_rule: { from_hour: '18:00', to_hour: '19:00' } },
+    { image: 'c', display_rule: { days: [6, 7] } },
+    { image: 'd', display_rule: { time_start: '2027-01-03', time_end: '2027-01-04T12:00' } },
+  ];
+
+  it.each([
+    ['a Saturday at 17:59', '2027-01-02T17:59', [true, false, true, false]],
+    ['a Saturday at 18:00', '2027-01-02T18:00', [true, true, true, false]],
+    ['a Sunday at 19:00', '2027-01-03T19:00', [true, true, true, true]],
+    ['a Monday at 12:01', '2027-01-04T12:01', [true, false, false, false]],
+  ])('shows at %s what the app shows', (_label, moment, shown) => {
+    expect(previewAt(slides, at(moment))).toEqual({ shown });
+  });
+
+  it('shows none when the app cannot read the list', () => {
+    expect(previewAt([{ image: 'a' }, { image: 'b', display_rule: { from_hour: '7' } }], new Date())).toEqual({
+      shown: [false, false],
+      failure: expect.stringContaining('"7"'),
+    });
   });
 });
