@@ -26,6 +26,7 @@ describe('dev console', () => {
     );
 
     const values = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
+    await page.getByText('The whole document as JSON').click();
     await editor.fill(JSON.stringify({ ...values, onboarding_enabled: true, welcome_text: 'שלום' }, null, 2));
     await page.locator('#rc-save').click();
 

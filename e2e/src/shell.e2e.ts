@@ -171,6 +171,7 @@ describe('navigation shell', () => {
     );
     const values = JSON.parse(await editor.inputValue()) as Record<string, string | boolean>;
     const menu = JSON.parse(values.menu as string) as { items: unknown[] };
+    await devConsole.getByText('The whole document as JSON').click();
 
     // the app's own reader checks the edit, and names the element it would fail on
     const bad = { ...values, menu: JSON.stringify({ items: [...menu.items, { url: 7, title: 'x' }] }) };

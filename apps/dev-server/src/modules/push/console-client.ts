@@ -47,17 +47,6 @@ function appView(win: Window | null): { tab: string; dialogs: Element[]; frames:
   }
 }
 
-/** The page a web view was opened for: the target of the redirect endpoint, or its own address. */
-function pageOf(frame: HTMLIFrameElement): string {
-  try {
-    const url = new URL(frame.src);
-    const target = url.searchParams.get('target');
-    return target ? decodeURIComponent(target) : url.href;
-  } catch {
-    return frame.src;
-  }
-}
-
 const pushCard: ConsoleCard = (section, dev) => {
   const status = part(section, '#push-status');
   const outcome = part(section, '#push-outcome');
@@ -141,8 +130,7 @@ const pushCard: ConsoleCard = (section, dev) => {
   }
 
   /** Watches the app window this card opened and says what it did with the message. */
-  async function watch(sent: SentPush, expected: PushPreview): Promise<void> {
-    const before = appView(appWindow);
+  async function watch(sent: SentPush, expected: PushPreview, before: ReturnType<typeof appView>): Promise<void> {
     if (!before) {
       dev.flash(outcome, 'Open the app from this card to read back what it does with a message.', 'ok');
       return;
@@ -162,7 +150,13 @@ const pushCard: ConsoleCard = (section, dev) => {
         return dev.flash(outcome, `The app showed the alert "${title}".`, 'ok');
       }
       const frame = now.frames.find((f) => !before.frames.includes(f));
-      if (frame) return dev.flash(outcome, `The app opened a page: ${pageOf(frame)}.`, 'ok');
+      // the page's own address is the site's, out of this window's reach: name what was asked
+      if (frame)
+        return dev.flash(
+          outcome,
+          expected.kind === 'page' ? `The app opened a page: ${expected.url}.` : 'The app opened a page.',
+          'ok',
+        );
     }
     const tab = tabNames[before.tab] ?? before.tab;
     if (sent.delivery === 'foreground' && before.tab !== 'home' && expected.kind !== 'none')
@@ -185,6 +179,8 @@ const pushCard: ConsoleCard = (section, dev) => {
   part(section, '#push-send').addEventListener('click', async () => {
     const composed = message();
     const expected = previewPush(composed, remote, `${dev.siteOrigin}/`);
+    // before sending: the app may act on it before the send is answered
+    const before = appView(appWindow);
     try {
       const sent = await dev.api<SentPush>('POST', '/__dev/push/send', {
         target: target.value,
@@ -199,7 +195,7 @@ const pushCard: ConsoleCard = (section, dev) => {
         sent.reached > 0 ? 'ok' : 'bad',
       );
       void refresh();
-      void watch(sent, expected);
+      void watch(sent, expected, before);
     } catch (e) {
       dev.flash(status, messageOf(e), 'bad');
     }

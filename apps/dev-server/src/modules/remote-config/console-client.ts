@@ -65,6 +65,8 @@ const remoteConfigCard: ConsoleCard = (section, dev) => {
   const killInput = part<HTMLInputElement>(section, '#rc-kill');
   let saved: ConfigValues = {};
   let draft: ConfigValues = {};
+  // the JSON was typed into since it last showed the draft: Save then takes it
+  let jsonEdited = false;
 
   function changed(): void {
     if (sameValues(saved, draft)) return dev.flash(status, '', 'ok');
@@ -74,6 +76,8 @@ const remoteConfigCard: ConsoleCard = (section, dev) => {
 
   function set(key: string, value: string | boolean): void {
     draft = { ...draft, [key]: value };
+    editor.value = JSON.stringify(draft, null, 2);
+    jsonEdited = false;
     changed();
   }
 
@@ -126,6 +130,8 @@ const remoteConfigCard: ConsoleCard = (section, dev) => {
             const next = { ...draft };
             delete next[key];
             draft = next;
+            editor.value = JSON.stringify(draft, null, 2);
+            jsonEdited = false;
             render();
             changed();
           },
@@ -160,6 +166,7 @@ const remoteConfigCard: ConsoleCard = (section, dev) => {
     saved = doc.values;
     draft = { ...doc.values };
     editor.value = JSON.stringify(doc.values, null, 2);
+    jsonEdited = false;
     versionText.textContent = `version ${doc.version}`;
     render();
   }
@@ -169,7 +176,13 @@ const remoteConfigCard: ConsoleCard = (section, dev) => {
       const result = await dev.api<ConfigDoc & { changed: string[] }>('PUT', '/__dev/remote-config', { values });
       show(result);
       const timing = result.changed.map((k) => `${k}: ${REACHES[knownKey(k)?.reaches ?? 'unread']}`);
-      dev.flash(status, result.changed.length ? `Saved. ${timing.join(' ')}` : 'Saved; nothing changed', 'ok');
+      dev.flash(
+        status,
+        result.changed.length
+          ? `Saved; changed: ${result.changed.join(', ')}. ${timing.join(' ')}`
+          : 'Saved; nothing changed',
+        'ok',
+      );
     } catch (e) {
       dev.flash(status, messageOf(e), 'bad');
     }
@@ -209,18 +222,14 @@ const remoteConfigCard: ConsoleCard = (section, dev) => {
     section.querySelector<HTMLElement>(`[data-key="${known.key}"] input`)?.focus();
   });
   part(section, '#rc-save').addEventListener('click', () => {
-    const problem = problemOf(draft);
-    if (problem) return dev.flash(status, problem, 'bad');
-    void save(draft);
-  });
-  editor.addEventListener('input', () => {
-    const result = parseDocument(editor.value);
-    dev.flash(status, typeof result === 'string' ? result : '', typeof result === 'string' ? 'bad' : 'ok');
-  });
-  part(section, '#rc-save-json').addEventListener('click', () => {
-    const result = parseDocument(editor.value);
+    const result = jsonEdited ? parseDocument(editor.value) : (problemOf(draft) ?? draft);
     if (typeof result === 'string') return dev.flash(status, result, 'bad');
     void save(result);
+  });
+  editor.addEventListener('input', () => {
+    jsonEdited = true;
+    const result = parseDocument(editor.value);
+    dev.flash(status, typeof result === 'string' ? result : '', typeof result === 'string' ? 'bad' : 'ok');
   });
   part(section, '#rc-reload').addEventListener('click', reload);
   part(section, '#rc-kill-set').addEventListener('click', () => {
