@@ -10,6 +10,7 @@ import {
   startStack,
   type PhoneBrowser,
   type Stack,
+  watchTroubles,
 } from './support';
 
 /** The texts the journeys look for, as the app's catalogue and the demo site have them. */
@@ -17,23 +18,6 @@ const he = { orderNow: 'הזמינו עכשיו', menu: 'פתיחת התפריט
 
 /** The operator's screen. */
 const DESK = { viewport: { width: 1280, height: 800 }, locale: 'en-GB' } as const;
-
-/** What a page asked for that failed, and what it logged as an error. */
-function watchTroubles(page: Page): string[] {
-  const troubles: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') troubles.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => troubles.push(`page error: ${error.message}`));
-  page.on('requestfailed', (request) => {
-    // a page the app closes cancels its own loads; that is no failure of the stack
-    if (request.failure()?.errorText !== 'net::ERR_ABORTED') troubles.push(`failed: ${request.url()}`);
-  });
-  page.on('response', (response) => {
-    if (response.status() >= 400) troubles.push(`${response.status()}: ${response.url()}`);
-  });
-  return troubles;
-}
 
 async function siteFrame(page: Page): Promise<Frame> {
   const views = page.locator('iframe[title="Web view"]');
@@ -121,6 +105,8 @@ describe('the dev console, as the operator uses it', () => {
     await drawer.getByRole('button', { name: 'מי אנחנו' }).click();
     const about = await siteFrame(page);
     await about.getByRole('heading', { name: 'אודות תבלין' }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('iframe-loader').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
     await screenshot(page, 'operator-app-about-page');
     await page.getByRole('button', { name: he.back }).last().click();
     assert.deepEqual(troubles, []);

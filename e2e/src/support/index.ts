@@ -11,3 +11,4 @@ export {
   type CollectedAnalytics,
 } from './collected';
 export { APP_DIST, SCREENSHOTS, REPO_ROOT } from './paths';
+export { watchTroubles } from './troubles';

@@ -331,6 +331,7 @@ function start(): void {
     if ($('[data-account-deleted]')) tell('logout');
   } else {
     document.body.dataset.bridge = 'none';
+    setText('[data-where]', 'באתר');
     for (const node of document.querySelectorAll<HTMLElement>('[data-app-only], [data-action="pay"]'))
       node.hidden = true;
   }
