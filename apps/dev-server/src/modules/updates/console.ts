@@ -5,7 +5,7 @@ export const updatesConsole: ConsoleSection = {
   title: 'Update answer',
   order: 60,
   html: `
-<p class="muted">What the app's update check gets from the store.</p>
+<p class="muted">What the app's update check gets from the store. <strong>Reaches the app:</strong> at its next check, 5 s after its main view first shows, or when the shop asks.</p>
 <div class="row" role="radiogroup" aria-label="Update answer">
   <label><input type="radio" name="update-choice" value="none"> No update</label>
   <label><input type="radio" name="update-choice" value="flexible"> Flexible</label>
