@@ -207,6 +207,16 @@ describe('the dev console, as the operator uses it', () => {
     await card.getByRole('button', { name: 'Send' }).click();
     await card.locator('#push-outcome').getByText('The app opened a page: pages/about.').waitFor();
     await (await siteFrame(app)).getByRole('heading', { name: 'אודות תבלין' }).waitFor({ timeout: 20_000 });
+
+    // the shop as a pushed page has none of the app's handlers: it shows itself as on the site
+    await card.getByLabel('Page or address').fill(`${stack.siteUrl}shop`);
+    await card.getByRole('button', { name: 'Send' }).click();
+    await card.locator('#push-outcome').getByText(`The app opened a page: ${stack.siteUrl}shop.`).waitFor();
+    const shop = await siteFrame(app);
+    await shop.locator('body[data-bridge="none"]').waitFor({ timeout: 20_000 });
+    assert.equal(await shop.locator('#app-info').isVisible(), false);
+    assert.equal(await shop.getByRole('button', { name: 'תשלום עם G Pay' }).isVisible(), false);
+    await shop.getByRole('button', { name: '💳 תשלום אצל שותף' }).waitFor();
     await app.close();
   });
 
