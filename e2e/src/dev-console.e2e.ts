@@ -20,13 +20,13 @@ describe('dev console', () => {
     const { page } = phone;
     await page.goto(stack.consoleUrl);
     const editor = page.locator('#rc-editor');
+    await page.getByText('The whole document as JSON').click();
     await editor.waitFor();
     await page.waitForFunction(() =>
       (document.querySelector('#rc-editor') as HTMLTextAreaElement).value.includes('menu'),
     );
 
     const values = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
-    await page.getByText('The whole document as JSON').click();
     await editor.fill(JSON.stringify({ ...values, onboarding_enabled: true, welcome_text: 'שלום' }, null, 2));
     await page.locator('#rc-save').click();
 
@@ -84,7 +84,8 @@ describe('dev console', () => {
     await page.locator('#section-errors').getByText(hostile, { exact: true }).waitFor();
     await page.locator('#section-analytics').getByText(`page: ${hostile}`, { exact: true }).waitFor();
     assert.equal(await page.evaluate(() => (window as { __injected?: number }).__injected), undefined);
-    assert.equal(await page.locator('main img').count(), 0);
+    // the slide editor shows its thumbnails; the collected data shows none
+    assert.equal(await page.locator('#section-errors img, #section-analytics img').count(), 0);
 
     await page.locator('#section-errors').scrollIntoViewIfNeeded();
     await screenshot(page, 'dev-console-collector');

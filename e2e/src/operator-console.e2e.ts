@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   eventually,
   expectAccessible,
@@ -11,6 +11,7 @@ import {
   type PhoneBrowser,
   type Stack,
   watchTroubles,
+  topFrame,
 } from './support';
 
 /** The texts the journeys look for, as the app's catalogue and the demo site have them. */
@@ -18,14 +19,6 @@ const he = { orderNow: 'הזמינו עכשיו', menu: 'פתיחת התפריט
 
 /** The operator's screen. */
 const DESK = { viewport: { width: 1280, height: 800 }, locale: 'en-GB' } as const;
-
-async function siteFrame(page: Page): Promise<Frame> {
-  const views = page.locator('iframe[title="Web view"]');
-  await views.last().waitFor({ timeout: 20_000 });
-  const frame = await (await views.last().elementHandle())!.contentFrame();
-  assert.ok(frame, 'the web view has a frame');
-  return frame;
-}
 
 /** The distinct screen-reader texts of the slides the app's home shows. */
 async function appSlides(page: Page): Promise<string[]> {
@@ -103,7 +96,7 @@ describe('the dev console, as the operator uses it', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'operator-app-side-menu');
     await drawer.getByRole('button', { name: 'מי אנחנו' }).click();
-    const about = await siteFrame(page);
+    const about = await topFrame(page);
     await about.getByRole('heading', { name: 'אודות תבלין' }).waitFor({ timeout: 20_000 });
     await page.getByTestId('iframe-loader').waitFor({ state: 'detached' });
     await page.waitForTimeout(600);
@@ -206,13 +199,13 @@ describe('the dev console, as the operator uses it', () => {
     await card.locator('#push-preview').getByText("through the site's redirect endpoint").waitFor();
     await card.getByRole('button', { name: 'Send' }).click();
     await card.locator('#push-outcome').getByText('The app opened a page: pages/about.').waitFor();
-    await (await siteFrame(app)).getByRole('heading', { name: 'אודות תבלין' }).waitFor({ timeout: 20_000 });
+    await (await topFrame(app)).getByRole('heading', { name: 'אודות תבלין' }).waitFor({ timeout: 20_000 });
 
     // the shop as a pushed page has none of the app's handlers: it shows itself as on the site
     await card.getByLabel('Page or address').fill(`${stack.siteUrl}shop`);
     await card.getByRole('button', { name: 'Send' }).click();
     await card.locator('#push-outcome').getByText(`The app opened a page: ${stack.siteUrl}shop.`).waitFor();
-    const shop = await siteFrame(app);
+    const shop = await topFrame(app);
     await shop.locator('body[data-bridge="none"]').waitFor({ timeout: 20_000 });
     assert.equal(await shop.locator('#app-info').isVisible(), false);
     assert.equal(await shop.getByRole('button', { name: 'תשלום עם G Pay' }).isVisible(), false);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   eventually,
   expectAccessible,
@@ -9,6 +9,7 @@ import {
   startStack,
   type PhoneBrowser,
   type Stack,
+  topFrame,
 } from './support';
 
 /** The texts the journeys look for, as the app's catalogue and the demo shop have them. */
@@ -90,15 +91,6 @@ function shownPage(load: string): { viaRedirect: boolean; page: string } {
     return { viaRedirect: true, page: target.origin + target.pathname };
   }
   return { viaRedirect: false, page: url.origin + url.pathname };
-}
-
-/** The frame of the topmost web view, once it shows a page. */
-async function topFrame(page: Page): Promise<Frame> {
-  const views = page.locator('iframe[title="Web view"]');
-  await views.last().waitFor({ timeout: 20_000 });
-  const frame = await (await views.last().elementHandle())!.contentFrame();
-  assert.ok(frame, 'the web view has a frame');
-  return frame;
 }
 
 describe('push messages', () => {

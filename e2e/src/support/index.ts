@@ -12,3 +12,4 @@ export {
 } from './collected';
 export { APP_DIST, SCREENSHOTS, REPO_ROOT } from './paths';
 export { watchTroubles } from './troubles';
+export { topFrame } from './web-view';

@@ -64,6 +64,7 @@ const remoteConfigCard: ConsoleCard = (section, dev) => {
   const noticeList = part(section, '#rc-notices');
   const killInput = part<HTMLInputElement>(section, '#rc-kill');
   let saved: ConfigValues = {};
+  let shownVersion = 0;
   let draft: ConfigValues = {};
   // the JSON was typed into since it last showed the draft: Save then takes it
   let jsonEdited = false;
@@ -167,6 +168,7 @@ const remoteConfigCard: ConsoleCard = (section, dev) => {
     draft = { ...doc.values };
     editor.value = JSON.stringify(doc.values, null, 2);
     jsonEdited = false;
+    shownVersion = doc.version;
     versionText.textContent = `version ${doc.version}`;
     render();
   }
@@ -243,8 +245,10 @@ const remoteConfigCard: ConsoleCard = (section, dev) => {
   });
   dev.stream<{ keys: string[]; version: number }>('/__dev/remote-config/events', 'update', (n) => {
     addNotice({ ...n, at: new Date().toISOString() }, true);
-    // another card or tab saved: show what the apps now read, unless this draft is unsaved
-    if (sameValues(saved, draft)) void reload();
+    // another card or tab saved: show what the apps now read, unless this draft is unsaved;
+    // the status of this card's own save stays
+    if (n.version > shownVersion && sameValues(saved, draft))
+      dev.api<ConfigDoc>('GET', '/__dev/remote-config').then(show, () => {});
   });
   void reload();
   dev.api<{ notices: Notice[] }>('GET', '/__dev/remote-config/notices').then(
