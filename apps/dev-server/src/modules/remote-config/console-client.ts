@@ -39,17 +39,24 @@ function parseDocument(text: string): ConfigValues | string {
   return problemOf(parsed as ConfigValues) ?? (parsed as ConfigValues);
 }
 
-/** The app's reading of the permitted regions: a JSON list of texts, else the default region alone. */
-function regionsNote(text: string): string {
-  if (text === '') return 'Empty: only the default region is permitted.';
+/**
+ * The phone field's reading of the permitted regions: the list only picks the default
+ * region (the configured one when listed, else the list's first), and the field then
+ * permits that default, "US" and "UK".
+ */
+function regionsNote(text: string, configured: string): string {
+  const fallback = configured || "the device's country";
+  if (text === '') return `Empty: only the default region (${fallback}) is permitted.`;
+  let list: unknown;
   try {
-    const list: unknown = JSON.parse(text);
-    if (Array.isArray(list) && list.length > 0 && list.every((r) => typeof r === 'string'))
-      return `Regions: ${list.join(', ')}; the app offers the default, US and UK among them.`;
+    list = JSON.parse(text);
   } catch {
-    // the app falls back, and so does the note
+    list = undefined;
   }
-  return 'Not a JSON list of region codes: the app takes the default region alone.';
+  if (!Array.isArray(list) || list.length === 0 || !list.every((r) => typeof r === 'string'))
+    return `Not a JSON list of region codes: the field permits ${fallback}, US and UK.`;
+  const chosen = configured !== '' && list.includes(configured) ? configured : String(list[0]);
+  return `The field permits ${chosen}, US and UK; the list only picks the default.`;
 }
 
 const sameValues = (a: ConfigValues, b: ConfigValues) =>
@@ -93,7 +100,9 @@ const remoteConfigCard: ConsoleCard = (section, dev) => {
         onchange: (e: Event) => set(key, (e.target as HTMLInputElement).checked),
       });
     if (kind === 'menu') return menuEditor(dev, String(value), (text) => set(key, text));
-    const note = kind === 'regions' ? dev.el('span', { class: 'muted', text: regionsNote(String(value)) }) : null;
+    const configured = () => String(draft.sms_default_country_code ?? 'IL');
+    const note =
+      kind === 'regions' ? dev.el('span', { class: 'muted', text: regionsNote(String(value), configured()) }) : null;
     const input = dev.el('input', {
       id,
       value: String(value),
@@ -101,7 +110,7 @@ const remoteConfigCard: ConsoleCard = (section, dev) => {
       dir: 'auto',
       oninput: (e: Event) => {
         const text = (e.target as HTMLInputElement).value;
-        if (note) note.textContent = regionsNote(text);
+        if (note) note.textContent = regionsNote(text, configured());
         set(key, text);
       },
     });
