@@ -15,7 +15,7 @@ import {
 
 const he = (text: string) => translateAtBuild('he', text);
 
-/** Tel Aviv: the Dizengoff branch is about 0.7 km away, Haifa and Jerusalem far. */
+/** Tel Aviv: the Dizengoff branch is about 0.7 km away, the rest of the country's branches far. */
 const HERE = { latitude: 32.0853, longitude: 34.7818 };
 
 /** Until no transition or animation of the page runs, so a screenshot shows the screen at rest. */
@@ -71,8 +71,8 @@ describe('branch list', () => {
         const list = page.getByTestId('branch-list');
         await list.waitFor();
         await eventually(
-          async () => ((await page.getByTestId('branch-distance').count()) === 3 ? true : undefined),
-          'three distances',
+          async () => ((await page.getByTestId('branch-distance').count()) >= 3 ? true : undefined),
+          'distances',
         );
         const distances = await page.getByTestId('branch-distance').allInnerTexts();
         assert.ok(
@@ -88,7 +88,7 @@ describe('branch list', () => {
         await expectAccessible(page, `branch-list-${language}`);
 
         await page.getByRole('button', { name: text('Search') }).click();
-        await page.getByRole('textbox', { name: text('Search your favorite...') }).fill('חיפה');
+        await page.getByRole('textbox', { name: text('Search your favorite...') }).fill('הרצל 15');
         await eventually(async () => ((await list.getByRole('button').count()) === 1 ? true : undefined), 'one row');
         await atRest(page);
         await screenshot(page, `branch-list-search-${language}`);

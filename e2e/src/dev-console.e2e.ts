@@ -20,6 +20,7 @@ describe('dev console', () => {
     const { page } = phone;
     await page.goto(stack.consoleUrl);
     const editor = page.locator('#rc-editor');
+    await page.getByText('The whole document as JSON').click();
     await editor.waitFor();
     await page.waitForFunction(() =>
       (document.querySelector('#rc-editor') as HTMLTextAreaElement).value.includes('menu'),
@@ -83,7 +84,8 @@ describe('dev console', () => {
     await page.locator('#section-errors').getByText(hostile, { exact: true }).waitFor();
     await page.locator('#section-analytics').getByText(`page: ${hostile}`, { exact: true }).waitFor();
     assert.equal(await page.evaluate(() => (window as { __injected?: number }).__injected), undefined);
-    assert.equal(await page.locator('main img').count(), 0);
+    // the slide editor shows its thumbnails; the collected data shows none
+    assert.equal(await page.locator('#section-errors img, #section-analytics img').count(), 0);
 
     await page.locator('#section-errors').scrollIntoViewIfNeeded();
     await screenshot(page, 'dev-console-collector');

@@ -255,7 +255,8 @@ describe('login', () => {
       await numberField().press('Enter');
       const alert = page.getByRole('alert');
       await alert.waitFor();
-      assert.match(await alert.innerText(), /phone/);
+      // the backend's refusal, in the customer's words
+      assert.equal(await alert.innerText(), 'נא להזין מספר טלפון נייד');
       assert.equal(await phaseOf(page).getAttribute('data-login-phase'), 'phone');
     });
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   eventually,
   expectAccessible,
@@ -9,6 +9,7 @@ import {
   startStack,
   type PhoneBrowser,
   type Stack,
+  topFrame,
 } from './support';
 
 /** The texts the journeys look for, as the app's catalogue and the demo shop have them. */
@@ -90,15 +91,6 @@ function shownPage(load: string): { viaRedirect: boolean; page: string } {
     return { viaRedirect: true, page: target.origin + target.pathname };
   }
   return { viaRedirect: false, page: url.origin + url.pathname };
-}
-
-/** The frame of the topmost web view, once it shows a page. */
-async function topFrame(page: Page): Promise<Frame> {
-  const views = page.locator('iframe[title="Web view"]');
-  await views.last().waitFor({ timeout: 20_000 });
-  const frame = await (await views.last().elementHandle())!.contentFrame();
-  assert.ok(frame, 'the web view has a frame');
-  return frame;
 }
 
 describe('push messages', () => {
@@ -339,12 +331,14 @@ describe('custom tabs', () => {
   it("the shop opens the partner's page outside with the custom-tab page beneath; its finish brings the app to that page", async () => {
     const shop = await topFrame(page);
     await shop.waitForURL(/\/shop/, { timeout: 20_000 });
-    const partnerUrl = `${stack.server.partnerUrl}pay?order=7`;
+    // each payment opens an order of its own
+    const partnerUrl = new RegExp(`^${stack.server.partnerUrl}pay\\?order=\\d+$`);
 
     const opened = context.waitForEvent('page');
     await shop.getByRole('button', { name: he.partnerPay }).click();
     let outside = await opened;
     await outside.waitForURL(partnerUrl);
+    const order = new URL(outside.url()).searchParams.get('order');
     const tabPage = page.getByTestId('custom-tab-page');
     await tabPage.getByRole('heading', { name: 'תשלום אצל שותף התשלומים' }).waitFor();
     await screenshot(outside, 'custom-tab-partner');
@@ -357,7 +351,8 @@ describe('custom tabs', () => {
     const again = context.waitForEvent('page');
     await tabPage.getByRole('button', { name: he.openLink }).click();
     outside = await again;
-    await outside.waitForURL(partnerUrl);
+    // the same attempt, so the same order
+    await outside.waitForURL(`${stack.server.partnerUrl}pay?order=${order}`);
 
     const before = loads.length;
     const closed = outside.waitForEvent('close');
@@ -366,7 +361,7 @@ describe('custom tabs', () => {
     await tabPage.waitFor({ state: 'detached' });
     const frame = await topFrame(page);
     await frame.waitForURL(/\/checkout\?/, { timeout: 20_000 });
-    assert.equal(new URL(frame.url()).searchParams.get('order'), '7');
+    assert.equal(new URL(frame.url()).searchParams.get('order'), order);
     await frame.getByText('התשלום התקבל').waitFor();
     assert.deepEqual(loads.slice(before).map(shownPage), [{ viaRedirect: true, page: `${stack.siteUrl}checkout` }]);
     await screenshot(page, 'custom-tab-finished');

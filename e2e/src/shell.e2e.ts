@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   collectedAnalytics,
   expectAccessible,
@@ -10,6 +10,7 @@ import {
   startStack,
   type PhoneBrowser,
   type Stack,
+  topFrame,
 } from './support';
 
 /** The texts the journeys look for, as the app's catalogue and the demo shop have them. */
@@ -35,15 +36,6 @@ const wrapperOn = (page: Page, tab: string) =>
 
 /** Lets a drawer, sheet or page finish moving before a picture. */
 const settle = (page: Page) => page.waitForTimeout(600);
-
-/** The web view's frame once a page of the brand site is in it (the last one: a pushed page sits above the tab). */
-async function siteFrame(page: Page): Promise<Frame> {
-  const views = page.locator('iframe[title="Web view"]');
-  await views.last().waitFor({ timeout: 20_000 });
-  const frame = await (await views.last().elementHandle())!.contentFrame();
-  assert.ok(frame, 'the web view has a frame');
-  return frame;
-}
 
 /** Waits until the app listens to universal links: a link sent before that is lost by design. */
 async function listening(page: Page): Promise<void> {
@@ -119,7 +111,7 @@ describe('navigation shell', () => {
     await wrapperOn(page, 'shop');
     const greeting = page.getByTestId('user-actions');
     await greeting.getByText(t.hello).waitFor();
-    const shop = await siteFrame(page);
+    const shop = await topFrame(page);
     await shop.locator('[data-add="classic"]').waitFor({ timeout: 20_000 });
     await page.getByTestId('iframe-loader').waitFor({ state: 'detached' });
     await shot('shop-tab');
@@ -153,7 +145,7 @@ describe('navigation shell', () => {
     assert.equal(Math.round((await drawer.boundingBox())!.x), 0);
 
     await drawer.getByRole('button', { name: t.myOrders }).click();
-    const orders = await siteFrame(page);
+    const orders = await topFrame(page);
     await orders.getByText(`ההזמנות של ${CUSTOMER.firstName}`).waitFor({ timeout: 20_000 });
     await settle(page);
     await shot('my-orders');
@@ -175,6 +167,7 @@ describe('navigation shell', () => {
     );
     const values = JSON.parse(await editor.inputValue()) as Record<string, string | boolean>;
     const menu = JSON.parse(values.menu as string) as { items: unknown[] };
+    await devConsole.getByText('The whole document as JSON').click();
 
     // the app's own reader checks the edit, and names the element it would fail on
     const bad = { ...values, menu: JSON.stringify({ items: [...menu.items, { url: 7, title: 'x' }] }) };
@@ -211,7 +204,7 @@ describe('navigation shell', () => {
     const box = (await drawer.boundingBox())!;
     assert.equal(Math.round(box.x + box.width), PHONE.viewport.width);
     await drawer.getByRole('button', { name: entry.title }).click();
-    const promo = await siteFrame(page);
+    const promo = await topFrame(page);
     await promo.getByText('מבצע השבוע 🎉').waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: t.back }).last().waitFor();
     await shot('menu-entry-page');
@@ -225,7 +218,7 @@ describe('navigation shell', () => {
     await listening(page);
     await openLink(context, stack, 'app/checkout?order=7');
     await wrapperOn(page, 'customIframe');
-    const checkout = await siteFrame(page);
+    const checkout = await topFrame(page);
     assert.equal(await checkout.locator('[data-order]').innerText({ timeout: 20_000 }), '7');
     await settle(page);
     await shot('link-checkout');
@@ -238,7 +231,7 @@ describe('navigation shell', () => {
     await listening(page);
     await openLink(context, stack, 'app');
     await wrapperOn(page, 'shop');
-    await (await siteFrame(page)).locator('[data-add="classic"]').waitFor({ timeout: 20_000 });
+    await (await topFrame(page)).locator('[data-add="classic"]').waitFor({ timeout: 20_000 });
     await page.goBack();
     await wrapperOn(page, 'home');
     await shot('back-home');

@@ -13,6 +13,7 @@ import {
   startStack,
   type PhoneBrowser,
   type Stack,
+  watchTroubles,
 } from './support';
 
 /** The Hebrew texts the journey looks for, as the app's catalogue and the demo shop have them. */
@@ -83,6 +84,7 @@ describe('shop', () => {
   let page: Page;
   let shop: Frame;
   const firstLoads: FirstLoad[] = [];
+  let troubles: string[] = [];
 
   /** The shop page's frame, once a page of the brand site is in it. */
   async function shopFrame(): Promise<Frame> {
@@ -101,6 +103,7 @@ describe('shop', () => {
       route.fulfill({ contentType: 'text/html', body: '<h1>store</h1>' }),
     );
     page = await context.newPage();
+    troubles = watchTroubles(page);
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url() === `${stack.siteUrl}__bridge/first-load`)
         firstLoads.push(request.postDataJSON() as FirstLoad);
@@ -175,6 +178,10 @@ describe('shop', () => {
     await shop.locator('#cart').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot(page, 'shop-paid');
+  });
+
+  it('the order, from the start through the login to the payment, logs no error and fails no request', () => {
+    assert.deepEqual(troubles, []);
   });
 
   it('the site keeps the session on its other pages', async () => {

@@ -1,29 +1,33 @@
-import { parseAllowedOrigins } from './dev-origins';
-import { DEFAULT_APP_PORT, DEFAULT_PARTNER_PORT, DEFAULT_SITE_PORT, startDevServer } from './server';
+import { startDevServer } from './server';
+import { readStartSettings, SettingError, type StartSettings } from './settings';
 
-function portSetting(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`${name} must be a port number, not "${raw}"`);
-  return port;
+/** One line for the operator, no stack: what is wrong and which setting fixes it. */
+function stop(line: string): never {
+  console.error(line);
+  process.exit(1);
 }
 
-const appPort = portSetting('APP_PORT', DEFAULT_APP_PORT);
-const sitePort = portSetting('SITE_PORT', DEFAULT_SITE_PORT);
-const partnerPort = portSetting('PARTNER_PORT', DEFAULT_PARTNER_PORT);
-const allowedOrigins = parseAllowedOrigins(process.env.DEV_ALLOWED_ORIGINS);
+let settings: StartSettings;
+try {
+  settings = readStartSettings(process.env);
+} catch (error) {
+  if (error instanceof SettingError) stop(error.message);
+  throw error;
+}
+const { appPort, sitePort, partnerPort } = settings;
 let server;
 try {
-  server = await startDevServer({ appPort, sitePort, partnerPort, allowedOrigins });
+  server = await startDevServer(settings);
 } catch (error) {
-  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-    console.error(
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE')
+    stop(
       `Port ${appPort}, ${sitePort} or ${partnerPort} is taken; set APP_PORT, SITE_PORT and PARTNER_PORT to free ports (0 picks any).`,
     );
-    process.exit(1);
-  }
+  if (code === 'EACCES')
+    stop(
+      `Port ${appPort}, ${sitePort} or ${partnerPort} needs rights this user lacks; set APP_PORT, SITE_PORT and PARTNER_PORT to ports above 1023.`,
+    );
   throw error;
 }
 console.log(`App:         ${server.appUrl}`);

@@ -11,3 +11,5 @@ export {
   type CollectedAnalytics,
 } from './collected';
 export { APP_DIST, SCREENSHOTS, REPO_ROOT } from './paths';
+export { watchTroubles } from './troubles';
+export { topFrame } from './web-view';

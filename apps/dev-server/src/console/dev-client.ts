@@ -103,3 +103,6 @@ const dev: ConsoleDev = {
   siteOrigin: config.siteOrigin,
 };
 (window as unknown as { dev: ConsoleDev }).dev = dev;
+
+// the cards' scrolling lists take the keyboard's focus, so they scroll without a mouse
+for (const list of document.querySelectorAll<HTMLElement>('ul.log')) list.tabIndex = 0;

@@ -27,6 +27,20 @@ ul.log>li{border-top:1px solid var(--line);padding:.5rem 0;overflow-wrap:anywher
 pre{white-space:pre-wrap;overflow-wrap:anywhere;background:var(--bg);padding:.5rem;border-radius:6px;font-size:12px;margin:.25rem 0;max-height:16rem;overflow:auto}
 table{border-collapse:collapse;width:100%;font-size:.9rem}
 td,th{text-align:start;border-top:1px solid var(--line);padding:.3rem .25rem;vertical-align:top;overflow-wrap:anywhere}
+.key{border-top:1px solid var(--line);padding:.35rem 0}
+.key>.row{margin:.25rem 0}
+.key .reaches{margin:0 0 .25rem;font-size:.85rem}
+.key-name{margin:0;font-size:.95rem;font-weight:400;flex:0 1 15rem;overflow-wrap:anywhere}
+ol.menu-rows,ol.slide-rows{padding-inline-start:1.25rem;margin:.25rem 0}
+.menu-row,.slide-row{border:1px solid var(--line);border-radius:8px;padding:.25rem .5rem;margin:.4rem 0}
+.slide-row img{width:48px;height:96px;object-fit:cover;border-radius:4px;background:var(--bg)}
+.days{display:flex;flex-wrap:wrap;gap:.25rem .6rem;border:0;padding:0;margin:0}
+.wide{overflow-x:auto}
+h3{font-size:.95rem;margin:1rem 0 .25rem}
+[hidden]{display:none!important}
+.field-label{min-width:8rem}
+.push-preview{border:1px dashed var(--line);border-radius:8px;padding:.5rem}
+.alert-preview img{display:block;width:8rem;height:8rem;object-fit:cover;margin:.25rem 0;border-radius:4px}
 .tag{display:inline-block;background:var(--bg);border-radius:4px;padding:0 .35rem;margin:0 .25rem .25rem 0;font-size:.8rem}
 `;
 
@@ -63,7 +77,8 @@ function bundled(entry: URL, globalName?: string): Promise<string> {
   const key = `${entry.href}#${globalName ?? ''}`;
   let found = bundles.get(key);
   if (!found) {
-    found = bundleBrowserScript(entry, { globalName });
+    // cards may use the app's pure rules; only what they use comes along
+    found = bundleBrowserScript(entry, { globalName, pureImports: globalName !== undefined });
     // a failed bundle is tried again at the next start, after the file was fixed
     found.catch(() => bundles.delete(key));
     bundles.set(key, found);

@@ -58,7 +58,11 @@ describe('endpoint table', () => {
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({
       success: false,
-      data: { message: 'לא זמין בשרת הפיתוח', status: 'not_implemented' },
+      data: {
+        message: 'השירות אינו זמין כרגע, נא לנסות שוב מאוחר יותר',
+        status: 'not_implemented',
+        detail: 'Not available on the dev backend',
+      },
     });
     expect(response.headers.get('x-verify-id')).toMatch(/^[0-9a-f-]{36}$/);
   });

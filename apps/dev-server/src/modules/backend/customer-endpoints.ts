@@ -17,7 +17,7 @@ import { recordRegistration } from '../push/store';
 import { sendDevSms } from '../sms/store';
 import { registerEndpoint } from './endpoints';
 import { refusal, success } from './envelope';
-import { FieldError, fields, formText, invalid, nameField, personName, phoneField, emailField } from './form-fields';
+import { fieldError, fields, formText, invalid, nameField, personName, phoneField, emailField } from './form-fields';
 import { say } from './messages';
 import { startVerifyFlow, verifyIdOf } from './verify-flow';
 
@@ -63,8 +63,7 @@ export function registerCustomerEndpoints(ctx: DevContext): void {
       const phone = phoneField(request.body);
       // the retriever's signature: empty when the app could not read it
       const signature = formText(request.body, 'signature', { required: false, max: 64 });
-      if (signature && !/^[A-Za-z0-9+/=]+$/.test(signature))
-        throw new FieldError('fieldInvalid', { field: 'signature' });
+      if (signature && !/^[A-Za-z0-9+/=]+$/.test(signature)) throw fieldError('signature', 'invalid');
       sendCode(ctx, store, startVerifyFlow(request), phone, signature);
       return success({ message: say(request, 'codeSent') });
     }),
@@ -192,11 +191,11 @@ export function registerCustomerEndpoints(ctx: DevContext): void {
       const customer = customerOf(store, request);
       if (!customer) return refusal({ message: say(request, 'sessionEnded'), status: 'unauthorized' });
       const token = formText(request.body, 'firebase_token', { max: 4096 });
-      if (/\s/.test(token)) throw new FieldError('fieldInvalid', { field: 'firebase_token' });
+      if (/\s/.test(token)) throw fieldError('firebase_token', 'invalid');
       const family = formText(request.body, 'device_family', { max: 16 });
       const os = formText(request.body, 'os', { max: 16 });
-      if (!['android', 'ios', 'web'].includes(family)) throw new FieldError('fieldInvalid', { field: 'device_family' });
-      if (!['android', 'ios', 'web'].includes(os)) throw new FieldError('fieldInvalid', { field: 'os' });
+      if (!['android', 'ios', 'web'].includes(family)) throw fieldError('device_family', 'invalid');
+      if (!['android', 'ios', 'web'].includes(os)) throw fieldError('os', 'invalid');
       formText(request.body, 'os_version', { required: false, max: 64 });
       customer.fbToken = token;
       recordRegistration(ctx, customer.id, token);

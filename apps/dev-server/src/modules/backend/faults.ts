@@ -54,7 +54,9 @@ export function applyFault(ctx: DevContext, fault: Fault, request: FastifyReques
     case '503':
       reply
         .code(Number(fault))
-        .send(refusal({ message: say(request, 'devFault', { status: fault }), status: 'dev_fault' }));
+        .send(
+          refusal({ message: say(request, 'tryAgain'), status: 'dev_fault', detail: `Dev fault: status ${fault}` }),
+        );
       return true;
     case 'not-json':
       reply

@@ -18,15 +18,33 @@ export class FieldError extends Error {
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
+/**
+ * What the customer is told about a field they fill in: missing, then not valid. Fields the
+ * app fills itself (tokens, device data) are none of the customer's doing: they get one
+ * plea to update the app, and the field's name travels in the refusal's "field" only.
+ */
+const CUSTOMER_FIELDS: Record<string, [missing: MessageKey, invalid: MessageKey]> = {
+  phone: ['phoneMissing', 'phoneInvalid'],
+  club_sms: ['codeMissing', 'codeWrong'],
+  name: ['nameMissing', 'nameInvalid'],
+  first_name: ['firstNameMissing', 'nameInvalid'],
+  last_name: ['lastNameMissing', 'nameInvalid'],
+  email: ['emailMissing', 'emailInvalid'],
+};
+
+export function fieldError(field: string, problem: 'missing' | 'invalid'): FieldError {
+  const keys = Object.hasOwn(CUSTOMER_FIELDS, field) ? CUSTOMER_FIELDS[field] : undefined;
+  return new FieldError(keys ? keys[problem === 'missing' ? 0 : 1] : 'requestIncomplete', { field });
+}
+
 /** A form field as a single text; a repeated field or a non-text is refused. */
 export function formText(body: unknown, key: string, { required = true, max = 200 } = {}): string {
   const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
   if (value === undefined || value === '') {
-    if (required) throw new FieldError('fieldMissing', { field: key });
+    if (required) throw fieldError(key, 'missing');
     return '';
   }
-  if (typeof value !== 'string') throw new FieldError('fieldOnce', { field: key });
-  if (value.length > max || CONTROL.test(value)) throw new FieldError('fieldInvalid', { field: key });
+  if (typeof value !== 'string' || value.length > max || CONTROL.test(value)) throw fieldError(key, 'invalid');
   return value;
 }
 
@@ -56,7 +74,7 @@ export function nameField(body: unknown): { first: string; last: string } {
 
 export function personName(body: unknown, key: string): string {
   const value = formText(body, key, { max: 50 }).trim();
-  if (!value) throw new FieldError('fieldMissing', { field: key });
+  if (!value) throw fieldError(key, 'missing');
   return value;
 }
 
@@ -66,7 +84,7 @@ export function emailField(body: unknown): string {
   return email;
 }
 
-export const invalid = (message: string) => refusal({ message, status: 'invalid_field' });
+export const invalid = (message: string, field?: string) => refusal({ message, status: 'invalid_field', field });
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
 
@@ -76,7 +94,7 @@ export function fields(handler: Handler): Handler {
     try {
       return await handler(request, reply);
     } catch (error) {
-      if (error instanceof FieldError) return invalid(say(request, error.key, error.values));
+      if (error instanceof FieldError) return invalid(say(request, error.key), error.values.field);
       throw error;
     }
   };

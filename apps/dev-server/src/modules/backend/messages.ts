@@ -18,20 +18,40 @@ export function languageOf(request: FastifyRequest): Language {
  * language the request carries. "{name}" marks a value filled in.
  */
 const MESSAGES = {
-  fieldMissing: {
-    he: 'השדה "{field}" חסר',
-    en: 'The field "{field}" is missing',
-    nl: 'Het veld "{field}" ontbreekt',
+  phoneMissing: {
+    he: 'נא להזין מספר טלפון נייד',
+    en: 'Please enter your mobile number',
+    nl: 'Vul je mobiele nummer in',
   },
-  fieldOnce: {
-    he: 'יש לשלוח את השדה "{field}" פעם אחת, כטקסט',
-    en: 'The field "{field}" must be given once, as text',
-    nl: 'Het veld "{field}" moet één keer worden meegestuurd, als tekst',
+  codeMissing: {
+    he: 'נא להזין את הקוד שקיבלת ב-SMS',
+    en: 'Please enter the code you received by SMS',
+    nl: 'Vul de code in die je per sms hebt ontvangen',
   },
-  fieldInvalid: {
-    he: 'השדה "{field}" אינו תקין',
-    en: 'The field "{field}" is not valid',
-    nl: 'Het veld "{field}" is niet geldig',
+  firstNameMissing: {
+    he: 'נא להזין שם פרטי',
+    en: 'Please enter your first name',
+    nl: 'Vul je voornaam in',
+  },
+  lastNameMissing: {
+    he: 'נא להזין שם משפחה',
+    en: 'Please enter your last name',
+    nl: 'Vul je achternaam in',
+  },
+  nameInvalid: {
+    he: 'השם אינו תקין',
+    en: 'This name is not valid',
+    nl: 'Deze naam is niet geldig',
+  },
+  emailMissing: {
+    he: 'נא להזין כתובת דוא"ל',
+    en: 'Please enter your e-mail address',
+    nl: 'Vul je e-mailadres in',
+  },
+  requestIncomplete: {
+    he: 'משהו השתבש בבקשה. נא לעדכן את האפליקציה ולנסות שוב',
+    en: 'Something went wrong with the request. Please update the app and try again',
+    nl: 'Er ging iets mis met het verzoek. Werk de app bij en probeer het opnieuw',
   },
   phoneInvalid: {
     he: 'מספר הטלפון אינו תקין',
@@ -108,25 +128,15 @@ const MESSAGES = {
     en: 'Device registered',
     nl: 'Apparaat geregistreerd',
   },
-  notImplemented: {
-    he: 'לא זמין בשרת הפיתוח',
-    en: 'Not available on the dev backend',
-    nl: 'Niet beschikbaar op de ontwikkelbackend',
+  serviceUnavailable: {
+    he: 'השירות אינו זמין כרגע, נא לנסות שוב מאוחר יותר',
+    en: 'This service is not available right now, please try again later',
+    nl: 'Deze dienst is nu niet beschikbaar, probeer het later opnieuw',
   },
-  noEndpoint: {
-    he: 'אין נקודת קצה {path} בשרת הפיתוח',
-    en: 'No endpoint {path} on the dev backend',
-    nl: 'Geen endpoint {path} op de ontwikkelbackend',
-  },
-  wrongMethod: {
-    he: '{path} עונה ל-{allowed} בלבד',
-    en: '{path} answers {allowed} only',
-    nl: '{path} beantwoordt alleen {allowed}',
-  },
-  devFault: {
-    he: 'תקלת פיתוח: סטטוס {status}',
-    en: 'Dev fault: status {status}',
-    nl: 'Ontwikkelstoring: status {status}',
+  tryAgain: {
+    he: 'משהו השתבש אצלנו, נא לנסות שוב בעוד רגע',
+    en: 'Something went wrong on our side, please try again in a moment',
+    nl: 'Er ging bij ons iets mis, probeer het zo opnieuw',
   },
 } satisfies Record<string, Record<Language, string>>;
 

@@ -67,17 +67,28 @@ export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Prom
     const found = findEndpoint(ctx, request.method, path);
     switch (found.kind) {
       case 'unknown':
-        return reply.code(404).send(refusal({ message: say(request, 'noEndpoint', { path }), status: 'not_found' }));
+        return reply.code(404).send(
+          refusal({
+            message: say(request, 'serviceUnavailable'),
+            status: 'not_found',
+            detail: `No endpoint ${path}`,
+          }),
+        );
       case 'wrong-method':
         reply.header('allow', found.allowed);
         return reply.code(405).send(
           refusal({
-            message: say(request, 'wrongMethod', { path, allowed: found.allowed }),
+            message: say(request, 'serviceUnavailable'),
             status: 'method_not_allowed',
+            detail: `${path} answers ${found.allowed} only`,
           }),
         );
       case 'empty':
-        return refusal({ message: say(request, 'notImplemented'), status: 'not_implemented' });
+        return refusal({
+          message: say(request, 'serviceUnavailable'),
+          status: 'not_implemented',
+          detail: 'Not available on the dev backend',
+        });
       case 'filled': {
         const result = await found.handler(request, reply);
         if (reply.sent || result === reply) return reply;

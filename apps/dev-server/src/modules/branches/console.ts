@@ -5,7 +5,7 @@ export const branchesConsole: ConsoleSection = {
   title: 'Branches and this device',
   order: 65,
   html: `
-<p class="muted">The app keeps the backend's branch list for as long as its "cache-control" header allows (7 days without max-age, not at all with no-cache).</p>
+<p class="muted">The app keeps the backend's branch list for as long as its "cache-control" header allows (7 days without max-age, not at all with no-cache). <strong>Reaches the app:</strong> with the next download, once the copy it holds has run out.</p>
 <div class="row"><label>cache-control <input type="text" size="32" data-field="cache-control" spellcheck="false"></label>
 <button type="button" data-action="save-cache">Save</button></div>
 <h3>The app in this browser</h3>

@@ -131,11 +131,11 @@ describe('SMS login', () => {
   });
 
   it.each<[string | undefined, string, string, string]>([
-    [undefined, 'מספר הטלפון אינו תקין', 'נא לבקש קוד חדש', 'השדה "phone" חסר'],
-    ['en', 'This phone number is not valid', 'Please request a new code', 'The field "phone" is missing'],
-    ['nl', 'Dit telefoonnummer is niet geldig', 'Vraag een nieuwe code aan', 'Het veld "phone" ontbreekt'],
-    [' EN ', 'This phone number is not valid', 'Please request a new code', 'The field "phone" is missing'],
-    ['fr', 'מספר הטלפון אינו תקין', 'נא לבקש קוד חדש', 'השדה "phone" חסר'],
+    [undefined, 'מספר הטלפון אינו תקין', 'נא לבקש קוד חדש', 'נא להזין מספר טלפון נייד'],
+    ['en', 'This phone number is not valid', 'Please request a new code', 'Please enter your mobile number'],
+    ['nl', 'Dit telefoonnummer is niet geldig', 'Vraag een nieuwe code aan', 'Vul je mobiele nummer in'],
+    [' EN ', 'This phone number is not valid', 'Please request a new code', 'Please enter your mobile number'],
+    ['fr', 'מספר הטלפון אינו תקין', 'נא לבקש קוד חדש', 'נא להזין מספר טלפון נייד'],
   ])('with the language header %j, refuses in that language (Hebrew by default)', async (language, ...texts) => {
     const answers = await Promise.all([
       new Client(language).post('app_data/auth/sms_login', { phone: 'call me' }),
@@ -336,9 +336,12 @@ describe('customer endpoints', () => {
       'app_data/Customer/update_firebase',
       { firebase_token: 'a', device_family: 'toaster', os: 'android' },
     ],
-  ])('refuses %s', async (_label, path, fields) => {
+  ])("refuses %s in the customer's words", async (_label, path, fields) => {
     const client = await loggedIn('+972534567890');
-    expect((await client.post(path, fields)).body).toMatchObject({ success: false, data: { status: 'invalid_field' } });
+    const { body } = await client.post(path, fields);
+    expect(body).toMatchObject({ success: false, data: { status: 'invalid_field' } });
+    // no field names or dev words in what the app shows
+    expect(body.data.message).not.toMatch(/[A-Za-z_]{3,}/);
   });
 
   it('refuses the updates without a session, in the envelope', async () => {
@@ -360,21 +363,41 @@ describe('SMS outbox', () => {
     expect(none.status).toBe(204);
   });
 
-  it('keeps the number hint: none, a number, a dismissed chooser', async () => {
+  it('keeps the number hint: none (204, an answer and no error), a number, a dismissed chooser', async () => {
     const hint = (init?: RequestInit) => fetch(`${server.appUrl}__dev/sms/hint`, init);
     const put = (phone: unknown) =>
       hint({ method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) });
-    expect((await hint()).status).toBe(404);
+    expect((await hint()).status).toBe(204);
     expect((await put('+972502345678')).status).toBe(200);
     expect(await (await hint()).json()).toEqual({ phone: '+972502345678' });
     expect((await put(null)).status).toBe(200);
     expect(await (await hint()).json()).toEqual({ phone: null });
     expect((await put('call me')).status).toBe(400);
     await hint({ method: 'DELETE' });
-    expect((await hint()).status).toBe(404);
+    expect((await hint()).status).toBe(204);
   });
 
   it.each([['after=yesterday'], ['timeoutMs=-1'], ['timeoutMs=600000']])('refuses %s', async (query) => {
     expect((await fetch(`${server.appUrl}__dev/sms/next?${query}`)).status).toBe(400);
+  });
+});
+
+describe('seeded club states', () => {
+  // what the end drawer makes of each club: no banner without an active card or a first
+  // name; the label, or the app's own "%d Points" when there is none
+  it.each([
+    ['c1', '120 נקודות', 'עוד 380 נקודות למתנה הבאה'],
+    ['c2', '35 נקודות', 'עוד 265 נקודות למתנה הבאה'],
+    ['c3', '0 נקודות', 'אפשר להפעיל את כרטיס המועדון בכל סניף'],
+    ['c4', '480 Points', 'עוד 20 נקודות למתנה הבאה'],
+    ['c5', null, null],
+  ])('%s shows the banner %j over %j, with one figure for the drawer and the console', (id, text, desc) => {
+    const club = customerStore(server.ctx).customers.get(id)!.club as Record<string, unknown>;
+    const banner = club.is_active === true || club.first_name !== '';
+    const label = String(club.points_label);
+    const figure = Math.trunc(Number(club.store_points));
+    expect(banner ? (label ? `${figure} ${label}` : `${figure} Points`) : null).toBe(text);
+    expect(banner ? club.points_desc : null).toBe(desc);
+    expect(club.store_points).toBe(club.points);
   });
 });

@@ -4,12 +4,15 @@ import type { DevCustomer } from './store';
  * The dev backend's customers. Seeded on start with these demo customers (all data made up,
  * e-mails on example domains):
  *
- *   id  phone          name           e-mail                     club points  notes
- *   c1  +972502345678  Noa Levi       noa.levi@example.co.il     120 / 500    the known customer of the tests; 2 gifts, 2 addresses
- *   c2  +972522345678  Yossi Cohen    yossi.cohen@example.com    35.5 / 300   signs in with Google by that e-mail; 1 gift
- *   c3  +972543456789  Maya Mizrahi   maya.mizrahi@example.co.il 0 / 500      inactive club card, no gifts
- *   c4  +972534567890  Avi Peretz     avi.peretz@example.com     480 / 500    3 gifts, 1 address
- *   c5  +972585678901  Tamar Biton    (none)                     15 / 200     no e-mail yet
+ *   id  phone          name           e-mail                     club points  the end drawer's club banner
+ *   c1  +972502345678  Noa Levi       noa.levi@example.co.il     120 / 500    "120 נקודות", what is left to the next gift; 2 gifts, 2 addresses
+ *   c2  +972522345678  Yossi Cohen    yossi.cohen@example.com    35 / 300     the same; signs in with Google by that e-mail; 1 gift
+ *   c3  +972543456789  Maya Mizrahi   maya.mizrahi@example.co.il 0 / 500      card not active yet: the banner asks to activate it
+ *   c4  +972534567890  Avi Peretz     avi.peretz@example.com     480 / 500    no label of its own: the app's "%d Points"; 3 gifts
+ *   c5  +972585678901  Tamar Biton    (none)                     15 / 200     no club member: no banner at all; no e-mail yet
+ *
+ * The names stay in Latin letters: the app's own contract tests and its Google sign-in
+ * stand-in know the customers by them. Everything else the app shows is Hebrew.
  *
  * Any other valid number logs in as a new customer after the code: the backend asks for
  * the "name". A Google account whose e-mail no customer holds asks for the "phone", which
@@ -37,30 +40,52 @@ function address(fields: Partial<Record<string, string>>): Record<string, string
   return Object.fromEntries(keys.map((k) => [k, fields[k] ?? '']));
 }
 
-export function club(c: {
+export interface ClubSeed {
   first: string;
   last: string;
   phone: string;
   points: number;
-  store: number;
   max: number;
   card: string;
   active: boolean;
-}): Record<string, unknown> {
+  /** The banner's label; "" leaves the app its own translated "%d Points". */
+  label?: string;
+}
+
+/**
+ * The club record. "store_points" (what the drawer shows) is the same balance as
+ * "points" (what the console lists), so both tell one figure.
+ */
+export function club(c: ClubSeed): Record<string, unknown> {
   return {
     first_name: c.first,
     last_name: c.last,
     full_name: `${c.first} ${c.last}`,
     points: c.points,
-    store_points: c.store,
+    store_points: c.points,
     max_points: c.max,
     card_no: c.card,
     phone: c.phone,
     is_active: c.active,
-    points_label: 'Points',
-    points_desc: c.active ? `${c.max - c.points} points to your next treat` : 'Activate your club card in any branch',
+    points_label: c.label ?? 'נקודות',
+    points_desc: c.active ? `עוד ${c.max - c.points} נקודות למתנה הבאה` : 'אפשר להפעיל את כרטיס המועדון בכל סניף',
   };
 }
+
+/** Not a member: the drawer shows no banner (no active card, no first name). */
+const NO_CLUB: Record<string, unknown> = {
+  first_name: '',
+  last_name: '',
+  full_name: '',
+  points: 0,
+  store_points: 0,
+  max_points: 0,
+  card_no: '',
+  phone: '',
+  is_active: false,
+  points_label: '',
+  points_desc: '',
+};
 
 function gift(index: number, name: string, description: string, type = 'coupon'): Record<string, string> {
   return { index: String(index), name, description, image: '', type };
@@ -81,14 +106,14 @@ export function seedCustomers(): DevCustomer[] {
         address({
           id: '101',
           code: '461',
-          street_name: 'Dizengoff',
-          city_name: 'Tel Aviv',
+          street_name: 'דיזנגוף',
+          city_name: 'תל אביב',
           city_code: '5000',
           house_number: '99',
           house_entrance: 'B',
           house_floor: '3',
           house_apartment: '12',
-          nick_name: 'Home',
+          nick_name: 'בית',
           first_name: 'Noa',
           last_name: 'Levi',
           phone_code: '972',
@@ -98,12 +123,12 @@ export function seedCustomers(): DevCustomer[] {
         address({
           id: '102',
           code: '112',
-          street_name: 'Rothschild Blvd',
-          city_name: 'Tel Aviv',
+          street_name: 'שדרות רוטשילד',
+          city_name: 'תל אביב',
           city_code: '5000',
           house_number: '22',
           house_floor: '7',
-          nick_name: 'Work',
+          nick_name: 'עבודה',
           first_name: 'Noa',
           last_name: 'Levi',
           phone_code: '972',
@@ -115,14 +140,13 @@ export function seedCustomers(): DevCustomer[] {
         last: 'Levi',
         phone: '0502345678',
         points: 120,
-        store: 40,
         max: 500,
         card: '100200300',
         active: true,
       }),
       gifts: [
-        gift(1, 'Free espresso', 'One espresso on us at any branch'),
-        gift(2, 'Birthday dessert', 'A dessert of your choice in your birthday month', 'birthday'),
+        gift(1, 'אספרסו עלינו', 'כוס אספרסו מתנה בכל סניף'),
+        gift(2, 'קינוח יום הולדת', 'קינוח לבחירתך בחודש יום ההולדת', 'birthday'),
       ],
       extra: { tier: 'gold' },
     },
@@ -137,11 +161,11 @@ export function seedCustomers(): DevCustomer[] {
         address({
           id: '201',
           code: '78',
-          street_name: 'Herzl',
-          city_name: 'Haifa',
+          street_name: 'הרצל',
+          city_name: 'חיפה',
           city_code: '4000',
           house_number: '15',
-          nick_name: 'Home',
+          nick_name: 'בית',
           first_name: 'Yossi',
           last_name: 'Cohen',
           phone_code: '972',
@@ -152,13 +176,12 @@ export function seedCustomers(): DevCustomer[] {
         first: 'Yossi',
         last: 'Cohen',
         phone: '0522345678',
-        points: 35.5,
-        store: 10,
+        points: 35,
         max: 300,
         card: '100200301',
         active: true,
       }),
-      gifts: [gift(1, '10% off', 'Ten percent off your next order')],
+      gifts: [gift(1, '10% הנחה', 'עשרה אחוזים הנחה בהזמנה הבאה')],
     },
     {
       ...base,
@@ -173,7 +196,6 @@ export function seedCustomers(): DevCustomer[] {
         last: 'Mizrahi',
         phone: '0543456789',
         points: 0,
-        store: 0,
         max: 500,
         card: '100200302',
         active: false,
@@ -191,14 +213,14 @@ export function seedCustomers(): DevCustomer[] {
         address({
           id: '401',
           code: '305',
-          street_name: 'Jaffa Rd',
-          city_name: 'Jerusalem',
+          street_name: 'יפו',
+          city_name: 'ירושלים',
           city_code: '3000',
           house_number: '120',
           house_entrance: 'A',
           house_floor: '2',
           house_apartment: '5',
-          nick_name: 'Home',
+          nick_name: 'בית',
           first_name: 'Avi',
           last_name: 'Peretz',
           phone_code: '972',
@@ -211,15 +233,15 @@ export function seedCustomers(): DevCustomer[] {
         last: 'Peretz',
         phone: '0534567890',
         points: 480,
-        store: 120,
         max: 500,
         card: '100200303',
+        label: '',
         active: true,
       }),
       gifts: [
-        gift(1, 'Free espresso', 'One espresso on us at any branch'),
-        gift(2, 'Free pastry', 'A pastry with any hot drink'),
-        gift(3, 'Family meal', '20% off a family meal', 'discount'),
+        gift(1, 'אספרסו עלינו', 'כוס אספרסו מתנה בכל סניף'),
+        gift(2, 'מאפה מתנה', 'מאפה לבחירה עם כל שתייה חמה'),
+        gift(3, 'ארוחה משפחתית', '20% הנחה על ארוחה משפחתית', 'discount'),
       ],
     },
     {
@@ -230,16 +252,7 @@ export function seedCustomers(): DevCustomer[] {
       lastName: 'Biton',
       email: '',
       addresses: [],
-      club: club({
-        first: 'Tamar',
-        last: 'Biton',
-        phone: '0585678901',
-        points: 15,
-        store: 0,
-        max: 200,
-        card: '100200304',
-        active: true,
-      }),
+      club: NO_CLUB,
       gifts: [],
     },
   ];

@@ -127,7 +127,6 @@ export function createCustomer(
       last,
       phone: `0${phone.slice(4)}`,
       points: 0,
-      store: 0,
       max: 500,
       card: String(100200300 + store.nextId),
       active: true,

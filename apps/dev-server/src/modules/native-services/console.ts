@@ -1,7 +1,7 @@
 import type { ConsoleSection } from '../../module';
 
 const html = `
-<p class="muted">The stand-in of the app's native services: the device's country and universal links.</p>
+<p class="muted">The stand-in of the app's native services: the device's country and universal links. <strong>Reaches the app:</strong> the country the next time the phone screen opens; a link at once.</p>
 <div class="row"><label for="ns-country">Device country</label><input id="ns-country" size="4" maxlength="2" placeholder="IL">
 <button id="ns-country-set">Set</button><button id="ns-country-clear" class="secondary">Use the browser's</button></div>
 <div class="status" id="ns-country-status" role="status"></div>

@@ -258,15 +258,28 @@ const actions: Record<string, (button: HTMLElement) => void | Promise<void>> = {
     });
     actionResult(sent ? 'המבצע נפתח בכרטיסייה' : 'האפליקציה לא זמינה בדף הזה');
   },
-  'partner-pay'(button: HTMLElement) {
+  async 'partner-pay'(button: HTMLElement) {
+    // each payment pays an order of its own, which the shop opens first
+    let url: string;
+    try {
+      const response = await fetch('/shop/api/partner-order', { method: 'POST', credentials: 'same-origin' });
+      const { order } = (await response.json()) as { order?: unknown };
+      if (!response.ok || typeof order !== 'string') throw new Error(String(response.status));
+      url = `${button.dataset.partnerUrl}?order=${encodeURIComponent(order)}`;
+    } catch {
+      setText('[data-pay-order]', 'לא ניתן לפתוח הזמנה כרגע, נסו שוב בעוד רגע');
+      return;
+    }
     // the partner's page does not work inside the web view: it opens in a custom tab
     const sent = tell('openTab', {
-      url: button.dataset.partnerUrl,
+      url,
       title: 'תשלום אצל שותף התשלומים',
       description: 'התשלום נפתח בכרטיסייה. אם סגרתם אותה לפני הסוף, אפשר לפתוח אותה שוב.',
       customPage: true,
     });
-    actionResult(sent ? 'דף התשלום נפתח בכרטיסייה' : 'האפליקציה לא זמינה בדף הזה');
+    // in a browser the partner's page opens as a page of its own
+    if (!sent) window.open(url, '_blank', 'noopener');
+    setText('[data-pay-order]', sent ? 'דף התשלום נפתח בכרטיסייה' : 'דף התשלום נפתח בחלון חדש');
   },
   'close-tabs'() {
     actionResult(tell('closeAllTabs') ? 'הכרטיסיות נסגרו' : 'האפליקציה לא זמינה בדף הזה');
@@ -310,13 +323,17 @@ function start(): void {
     outage.href = `/shop/outage?id=${id}&times=1`;
   }
 
-  if (bridge()) {
+  // a page the app pushed has no handlers of its own: then it is a shop in a browser
+  if (bridge()?.getAppInfo) {
     document.body.dataset.bridge = 'ready';
     if (document.body.dataset.page === 'shop') void loadAppInfo();
     // the account is gone: the app must not keep its customer logged in
     if ($('[data-account-deleted]')) tell('logout');
   } else {
     document.body.dataset.bridge = 'none';
+    setText('[data-where]', 'באתר');
+    for (const node of document.querySelectorAll<HTMLElement>('[data-app-only], [data-action="pay"]'))
+      node.hidden = true;
   }
   renderCart();
 }

@@ -21,7 +21,20 @@ export const APP_QUERY_KEYS = [
 ] as const;
 
 export type PageName =
-  'shop' | 'menu' | 'branch' | 'orders' | 'cards' | 'security' | 'promo' | 'checkout' | 'outage' | 'back' | 'error';
+  | 'shop'
+  | 'menu'
+  | 'branch'
+  | 'orders'
+  | 'cards'
+  | 'security'
+  | 'promo'
+  | 'checkout'
+  | 'outage'
+  | 'back'
+  | 'error'
+  | 'about'
+  | 'accessibility'
+  | 'not-found';
 
 export interface PageContext {
   customer?: DevCustomer;
@@ -35,7 +48,7 @@ export interface PageContext {
   partnerOrigin?: string;
 }
 
-interface LayoutOptions {
+export interface LayoutOptions {
   page: PageName;
   title: string;
   ctx: PageContext;
@@ -50,7 +63,7 @@ const NAV: ReadonlyArray<{ page: PageName; path: string; label: string }> = [
   { page: 'orders', path: '/customer/orders', label: 'אזור אישי' },
 ];
 
-function layout({ page, title, ctx, body, status }: LayoutOptions): string {
+export function layout({ page, title, ctx, body, status }: LayoutOptions): string {
   const inApp = ctx.inApp;
   const tabs = NAV.map(
     (item) =>
@@ -76,7 +89,7 @@ ${status ? html`<meta name="http-status" content="${status}">` : ''}
 <main>
 ${body}
 </main>
-<footer class="foot">${BRAND_NAME} · אתר הדגמה לפיתוח</footer>
+<footer class="foot">${BRAND_NAME} · אתר הדגמה לפיתוח · <a href="${ctx.langPrefix}/pages/about">אודות</a> · <a href="${ctx.langPrefix}/pages/accessibility">הצהרת נגישות</a></footer>
 </body>
 </html>
 `.value;
@@ -114,7 +127,7 @@ export function shopPage(ctx: PageContext): string {
   const body = html`
 <section class="card hero">${greeting(ctx.customer)}</section>
 
-<section class="card" id="app-info" aria-live="polite">
+<section class="card" id="app-info" aria-live="polite" data-app-only>
   <h2>פרטי האפליקציה</h2>
   <p class="muted" data-app-status>${ctx.inApp ? 'טוען את פרטי האפליקציה…' : 'הדף פתוח מחוץ לאפליקציה.'}</p>
   <dl class="kv" data-app-details hidden></dl>
@@ -130,6 +143,7 @@ export function shopPage(ctx: PageContext): string {
   <ul class="cart-lines" data-cart-lines><li class="muted">הסל ריק. הוסיפו מנה מהתפריט.</li></ul>
   <div class="total"><span>סה״כ</span><strong data-cart-total>₪0</strong></div>
   <button type="button" class="gpay" data-action="pay" disabled>תשלום עם <span dir="ltr">G Pay</span></button>
+  ${ctx.partnerOrigin ? html`<button type="button" class="partner" data-action="partner-pay" data-partner-url="${`${ctx.partnerOrigin}/pay`}">💳 תשלום אצל שותף</button>` : ''}
   <div class="outcome" id="pay-outcome" data-state="idle" hidden>
     <p data-pay-status></p>
     <p class="token" dir="ltr" hidden>token: <code id="pay-token"></code></p>
@@ -137,7 +151,7 @@ export function shopPage(ctx: PageContext): string {
   </div>
 </section>
 
-<section class="card">
+<section class="card" data-app-only>
   <h2>מה האפליקציה יודעת לעשות</h2>
   <div class="actions">
     <button type="button" data-action="permission" data-permission="location">📍 הרשאת מיקום</button>
@@ -146,7 +160,6 @@ export function shopPage(ctx: PageContext): string {
     <button type="button" data-action="start-update">⬇️ התחלת עדכון</button>
     <button type="button" data-action="open-tab">🗂️ מבצע בכרטיסייה</button>
     <button type="button" data-action="close-tabs">✖️ סגירת כרטיסיות</button>
-    ${ctx.partnerOrigin ? html`<button type="button" data-action="partner-pay" data-partner-url="${`${ctx.partnerOrigin}/pay?order=7`}">💳 תשלום אצל שותף</button>` : ''}
     <button type="button" data-action="store">⭐ דירוג בחנות</button>
     ${ctx.customer ? html`<button type="button" data-action="logout" class="danger">🚪 התנתקות</button>` : ''}
   </div>

@@ -90,6 +90,11 @@ export function issueToken(
 export type ChargeResult = { ok: true; order: ShopOrder } | { ok: false; error: string };
 
 /** The shop's backend completes a payment with a token: once per token. */
+/** A new order for a payment at the outside partner: each attempt pays its own order. */
+export function partnerOrder(ctx: DevContext): string {
+  return String(paymentStore(ctx).nextOrder++);
+}
+
 export function charge(ctx: DevContext, token: unknown, customerId: string | undefined): ChargeResult {
   if (typeof token !== 'string' || token === '') return { ok: false, error: 'No payment token' };
   const store = paymentStore(ctx);

@@ -21,7 +21,8 @@ import {
   SHOP_STYLES,
   type PageContext,
 } from './pages';
-import { charge, issueToken, paymentStore } from './payments';
+import { aboutPage, accessibilityPage, notFoundPage } from './info-pages';
+import { charge, issueToken, partnerOrder, paymentStore } from './payments';
 import {
   customerOfToken,
   endCustomerSessions,
@@ -45,6 +46,7 @@ import { SHOP_CSS } from './styles';
  * - the shop, menu, branch and customer pages (orders, cards, security), a promotion page
  *   for custom tabs, and "/shop/outage", which answers 500 a given number of times;
  * - "/shop/api/charge": the shop's backend completing a payment with a Google Pay token;
+ *   "/shop/api/partner-order": a new order to pay at the outside partner;
  * - on the app's origin, "/__dev/pay/token": the payment sheet stand-in's Google Pay,
  *   which issues test tokens, and "/__dev/pay", their list for the console.
  */
@@ -146,6 +148,12 @@ export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Prom
     server.get(`${prefix}/branch`, async (request, reply) =>
       sendPage(reply, ctx, branchPage(pageContext(request, prefix))),
     );
+    server.get(`${prefix}/pages/about`, async (request, reply) =>
+      sendPage(reply, ctx, aboutPage(pageContext(request, prefix))),
+    );
+    server.get(`${prefix}/pages/accessibility`, async (request, reply) =>
+      sendPage(reply, ctx, accessibilityPage(pageContext(request, prefix))),
+    );
     server.get(`${prefix}/shop/promo`, async (request, reply) =>
       sendPage(reply, ctx, promoPage(pageContext(request, prefix))),
     );
@@ -189,6 +197,17 @@ export async function siteRoutes(server: FastifyInstance, ctx: DevContext): Prom
         : sendPage(reply, ctx, backPage(page, hits));
     });
   }
+
+  // any other path of the site: a page in its look, never the framework's JSON
+  server.setNotFoundHandler(async (request, reply) => {
+    const prefix = LANG_PREFIXES.find((p) => p !== '' && (request.url === p || request.url.startsWith(`${p}/`))) ?? '';
+    return sendPage(reply, ctx, notFoundPage(pageContext(request, prefix)), 404);
+  });
+
+  server.post('/shop/api/partner-order', async (request, reply) => {
+    if (!fromThisSite(request, ctx)) return reply.code(403).send({ error: 'Only the shop opens its orders' });
+    return reply.header('cache-control', 'no-store').send({ order: partnerOrder(ctx) });
+  });
 
   server.post('/shop/api/charge', async (request, reply) => {
     if (!fromThisSite(request, ctx))

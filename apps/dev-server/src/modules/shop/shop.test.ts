@@ -263,3 +263,33 @@ describe('the Google Pay stand-in and the shop checkout', () => {
     expect(response.status).toBe(402);
   });
 });
+
+describe('payment at the outside partner', () => {
+  const open = (origin?: string) =>
+    fetch(`${site}/shop/api/partner-order`, { method: 'POST', headers: origin ? { origin } : {} });
+
+  it('opens a new order for each attempt, for the shop only', async () => {
+    const orders = await Promise.all(
+      [open(site), open(site)].map(async (r) => ((await (await r).json()) as { order: string }).order),
+    );
+    expect(orders[0]).toMatch(/^\d{1,9}$/);
+    expect(orders[1]).not.toBe(orders[0]);
+    expect((await open('https://evil.test')).status).toBe(403);
+  });
+});
+
+describe("the site's own pages", () => {
+  it.each([
+    ['/pages/about', 200, 'אודות תבלין'],
+    ['/en/pages/accessibility', 200, 'רכזת הנגישות'],
+    ['/pages/nothing-here', 404, 'הדף לא נמצא'],
+    ['/no/such/path?x=1', 404, 'הדף לא נמצא'],
+  ])("%s answers %i with a page in the site's look", async (path, status, text) => {
+    const response = await fetch(`${site}${path}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const page = await response.text();
+    expect(page).toContain(text);
+    expect(page).toContain('<html lang="he" dir="rtl">');
+  });
+});

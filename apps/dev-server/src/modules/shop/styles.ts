@@ -35,6 +35,8 @@ main { padding: 12px 12px 24px; max-width: 640px; margin: 0 auto; }
 .total { display: flex; justify-content: space-between; font-size: 18px; padding: 10px 0 12px; border-top: 1px solid var(--line); margin-top: 6px; }
 .gpay { width: 100%; padding: 14px; border: 0; border-radius: 999px; background: #000; color: #fff; font: inherit; font-size: 17px; font-weight: 600; cursor: pointer; }
 .gpay:disabled { background: #9a9a9f; cursor: default; }
+.partner { width: 100%; margin-top: 8px; padding: 12px; border-radius: 999px; border: 1px solid var(--red); background: #fff; color: var(--red); font: inherit; font-size: 16px; font-weight: 600; cursor: pointer; }
+[hidden] { display: none !important; }
 .outcome { margin-top: 12px; padding: 12px; border-radius: 12px; background: #f2f2f5; word-break: break-all; }
 .outcome[data-state="success"] { background: #e7f5eb; color: #0d5c26; }
 .outcome[data-state="error"] { background: #fde8ea; color: var(--red-dark); }
@@ -71,4 +73,8 @@ details[open] summary { margin-bottom: 8px; }
 .cardno { font-size: 22px; letter-spacing: 3px; font-weight: 700; }
 .link { font-weight: 600; }
 .foot { text-align: center; color: var(--muted); font-size: 12px; padding: 8px 0 24px; }
+.foot a { color: inherit; }
+.prose h2 { font-size: 17px; margin: 18px 0 6px; }
+.prose p, .prose li { line-height: 1.6; }
+.prose ul { padding-inline-start: 20px; }
 `;

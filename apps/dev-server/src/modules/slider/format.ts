@@ -1,4 +1,5 @@
 // Shared by the server and the console card (bundled for the browser): no Node imports.
+import { parseHour, parseMoment } from '@mealdeck/core/slider';
 
 /** One element of the slider list as the backend sends it. */
 export interface SlideJson {
@@ -16,9 +17,6 @@ export interface SlideJson {
 
 export type SlidesCheck = { ok: true; slides: SlideJson[] } | { ok: false; error: string };
 
-const HOUR = /^(\d{1,2}):(\d{2})$/;
-const MOMENT =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 const RULE_KEYS = ['days', 'from_hour', 'to_hour', 'time_start', 'time_end'];
 const SLIDE_KEYS = ['image', 'url', 'alt', 'display_rule'];
 
@@ -26,27 +24,6 @@ function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-function isHour(text: string): boolean {
-  const match = HOUR.exec(text);
-  return match !== null && Number(match[1]) <= 23 && Number(match[2]) <= 59;
-}
-
-function isMoment(text: string): boolean {
-  const match = MOMENT.exec(text);
-  if (!match) return false;
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
-  const days = new Date(Date.UTC(Number(y), Number(mo), 0)).getUTCDate();
-  return (
-    Number(mo) >= 1 &&
-    Number(mo) <= 12 &&
-    Number(d) >= 1 &&
-    Number(d) <= days &&
-    Number(h) <= 23 &&
-    Number(mi) <= 59 &&
-    Number(s) <= 59
-  );
 }
 
 /** What is wrong with one slide, or null. */
@@ -72,17 +49,23 @@ function slideProblem(slide: unknown): string | null {
       return '"display_rule.days" must be a list of weekdays, 1 (Monday) to 7 (Sunday)';
     }
   }
-  for (const key of ['from_hour', 'to_hour']) {
+  // each text read by the app's own parsers: what it would fail the whole list on
+  const readers: Array<[string, (text: string) => unknown, string]> = [
+    ['from_hour', parseHour, 'a text "HH:mm"'],
+    ['to_hour', parseHour, 'a text "HH:mm"'],
+    ['time_start', parseMoment, 'an ISO 8601 text'],
+    ['time_end', parseMoment, 'an ISO 8601 text'],
+  ];
+  for (const [key, read, kind] of readers) {
     const value = r[key];
-    if (value === undefined) continue;
-    if (typeof value !== 'string') return `"display_rule.${key}" must be a text "HH:mm", not ${kindOf(value)}`;
-    if (!isHour(value)) return `"display_rule.${key}" "${value}" is not a time of day "HH:mm"`;
-  }
-  for (const key of ['time_start', 'time_end']) {
-    const value = r[key];
-    if (value === undefined) continue;
-    if (typeof value !== 'string') return `"display_rule.${key}" must be an ISO 8601 text, not ${kindOf(value)}`;
-    if (!isMoment(value)) return `"display_rule.${key}" "${value}" is not an ISO 8601 date or date-time`;
+    // an empty text is no bound, as the app reads it
+    if (value === undefined || value === '') continue;
+    if (typeof value !== 'string') return `"display_rule.${key}" must be ${kind}, not ${kindOf(value)}`;
+    try {
+      read(value);
+    } catch (error) {
+      return `"display_rule.${key}": ${(error as Error).message}`;
+    }
   }
   return null;
 }

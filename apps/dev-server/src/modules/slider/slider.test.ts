@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { previewAt } from './preview';
 import { startDevServer, type DevServer } from '../../server';
 import { backendModule } from '../backend';
 import { checkSlides } from './format';
@@ -43,7 +44,7 @@ describe('checkSlides', () => {
     [
       'hour 24:00',
       [{ image: 'b', display_rule: { to_hour: '24:00' } }],
-      'Slide 1 (b) "display_rule.to_hour" "24:00" is not a time of day "HH:mm"',
+      'Slide 1 (b) "display_rule.to_hour": "24:00" is no time of day in the form HH:mm',
     ],
     [
       'hour a number',
@@ -53,7 +54,7 @@ describe('checkSlides', () => {
     [
       '31 February',
       [{ image: 'a', display_rule: { time_end: '2026-02-31' } }],
-      '"display_rule.time_end" "2026-02-31" is not an ISO 8601',
+      '"display_rule.time_end": "2026-02-31" is no ISO 8601',
     ],
   ])('refuses %s, naming the slide', (_name, list, message) => {
     const result = checkSlides(list);
@@ -110,7 +111,7 @@ describe('the slider module', () => {
     expect((await put({ slides: [{ image: 'images/x.png', url: 'shop' }] })).status).toBe(200);
     const bad = await put({ slides: [{ image: 'images/y.png' }, { image: 'z', display_rule: { from_hour: 'noon' } }] });
     expect(bad.status).toBe(400);
-    expect(((await bad.json()) as { error: string }).error).toContain('Slide 2 (z) "display_rule.from_hour" "noon"');
+    expect(((await bad.json()) as { error: string }).error).toContain('Slide 2 (z) "display_rule.from_hour": "noon"');
     const answer = (await (await fetch(`${site}/app_data/sliders/list_images_in_slider`)).json()) as {
       data: { sliders: unknown };
     };
@@ -120,6 +121,32 @@ describe('the slider module', () => {
   it('the console card carries its bundled script', async () => {
     const page = await (await fetch(`${app}/__dev/`)).text();
     expect(page).toContain('id="sl-editor"');
-    expect(page).toContain('is not a time of day');
+    expect(page).toContain('is no time of day in the form');
+  });
+});
+
+describe('the preview', () => {
+  const at = (text: string) => new Date(text);
+  const slides = [
+    { image: 'a' },
+    { image: 'b', display_rule: { from_hour: '18:00', to_hour: '19:00' } },
+    { image: 'c', display_rule: { days: [6, 7] } },
+    { image: 'd', display_rule: { time_start: '2027-01-03', time_end: '2027-01-04T12:00' } },
+  ];
+
+  it.each([
+    ['a Saturday at 17:59', '2027-01-02T17:59', [true, false, true, false]],
+    ['a Saturday at 18:00', '2027-01-02T18:00', [true, true, true, false]],
+    ['a Sunday at 19:00', '2027-01-03T19:00', [true, true, true, true]],
+    ['a Monday at 12:01', '2027-01-04T12:01', [true, false, false, false]],
+  ])('shows at %s what the app shows', (_label, moment, shown) => {
+    expect(previewAt(slides, at(moment))).toEqual({ shown });
+  });
+
+  it('shows none when the app cannot read the list', () => {
+    expect(previewAt([{ image: 'a' }, { image: 'b', display_rule: { from_hour: '7' } }], new Date())).toEqual({
+      shown: [false, false],
+      failure: expect.stringContaining('"7"'),
+    });
   });
 });

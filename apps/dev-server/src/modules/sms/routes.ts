@@ -28,9 +28,10 @@ export function appRoutes(server: FastifyInstance, ctx: DevContext): void {
 
   server.get('/__dev/sms/outbox', async () => ({ messages: listDevSms(ctx) }));
 
+  // none set is an answer too: 204, and the stand-in falls back to its own setting
   server.get('/__dev/sms/hint', async (_request, reply) => {
-    if (box.hint === undefined) return reply.code(404).send({ error: 'No number hint is set' });
-    return { phone: box.hint };
+    if (box.hint === undefined) return reply.code(204).header('cache-control', 'no-store').send();
+    return reply.header('cache-control', 'no-store').send({ phone: box.hint });
   });
 
   server.put('/__dev/sms/hint', async (request, reply) => {

@@ -5,7 +5,7 @@ export const updatesConsole: ConsoleSection = {
   title: 'Update answer',
   order: 60,
   html: `
-<p class="muted">What the app's update check gets from the store.</p>
+<p class="muted">What the app's update check gets from the store. <strong>Reaches the app:</strong> at its next check, 5 s after its main view first shows, or when the shop asks.</p>
 <div class="row" role="radiogroup" aria-label="Update answer">
   <label><input type="radio" name="update-choice" value="none"> No update</label>
   <label><input type="radio" name="update-choice" value="flexible"> Flexible</label>
@@ -13,7 +13,7 @@ export const updatesConsole: ConsoleSection = {
   <label><input type="radio" name="update-choice" value="url"> Store address</label>
 </div>
 <div class="row"><label>Version code <input type="number" min="0" step="1" data-field="code"></label></div>
-<div class="row"><label>Address <input type="url" size="40" data-field="url"></label></div>
+<div class="row"><label>Address <input type="url" size="24" data-field="url"></label></div>
 <div class="row"><button type="button" data-action="save">Save</button></div>
 <p class="status" data-field="status"></p>
 <h3>Updates started by the app</h3>
