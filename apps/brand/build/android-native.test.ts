@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DISPLAY_NAME, PACKAGE_NAME } from '../src/brand-settings';
-import { brandDir, fileTool, hasCommand, repoDir, toolsReady, type Tool } from './android-tools';
+import { brandDir, fileTool, hasCommand, javaFiles, pluginDirs, repoDir, run, toolsReady, type Tool } from './android-tools';
 
 const checks = join(brandDir, 'android-checks');
 const declarations = join(checks, 'capacitor-api');
-// our own compile-only declarations of the android.* and androidx.* members our Java calls:
-// no Android API jar is packaged for this machine, so nothing checks them against the real ones
+// our own declarations of the android.* and androidx.* members our Java calls, with bodies so
+// the JUnit tests run on the JVM (android-api.test.ts checks them against the real API-23 jar)
 const androidDeclarations = join(checks, 'android-api');
 const capacitorJava = join(repoDir, 'node_modules/@capacitor/android/capacitor/src/main/java');
 const JSON_JAR = '/usr/share/java/json-android.jar';
@@ -34,27 +34,6 @@ const aapt2: Tool = {
   howToGet: 'apt-get install android-sdk-build-tools',
 };
 const frameworkRes = fileTool('Android framework resources', FRAMEWORK_RES, 'apt-get install android-framework-res');
-
-const javaFiles = (dir: string): string[] =>
-  existsSync(dir)
-    ? readdirSync(dir, { recursive: true, encoding: 'utf8' })
-        .filter((file) => file.endsWith('.java'))
-        .map((file) => join(dir, file))
-    : [];
-
-/** Our packages' Android halves: `packages/<name>/android`. */
-const pluginDirs = readdirSync(join(repoDir, 'packages'))
-  .map((name) => join(repoDir, 'packages', name, 'android'))
-  .filter((dir) => existsSync(dir));
-
-function run(command: string, args: string[]): { ok: boolean; output: string } {
-  try {
-    return { ok: true, output: execFileSync(command, args, { encoding: 'utf8', stdio: 'pipe' }) };
-  } catch (error) {
-    const failed = error as { stdout?: string; stderr?: string };
-    return { ok: false, output: `${failed.stdout ?? ''}${failed.stderr ?? ''}` };
-  }
-}
 
 const normalise = (line: string) => line.replace(/\s+/g, ' ').trim();
 

@@ -1,3 +1,4 @@
+// library: androidx.webkit:webkit
 package androidx.webkit;
 
 import android.net.Uri;

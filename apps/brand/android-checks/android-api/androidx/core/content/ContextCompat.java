@@ -1,3 +1,4 @@
+// library: androidx.core:core
 package androidx.core.content;
 
 import android.content.BroadcastReceiver;

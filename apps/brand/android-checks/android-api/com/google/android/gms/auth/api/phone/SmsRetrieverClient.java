@@ -1,3 +1,4 @@
+// library: com.google.android.gms:play-services-auth-api-phone
 package com.google.android.gms.auth.api.phone;
 
 import com.google.android.gms.tasks.Task;
