@@ -29,8 +29,14 @@ const capacitorApi = join(checks, 'capacitor-api');
 const javaApi = join(checks, 'java-api');
 const JSON_JAR = '/usr/share/java/json-android.jar';
 
-const javac: Tool = { name: 'javac', present: hasCommand('javac'), howToGet: 'apt-get install openjdk-17-jdk-headless' };
-const minSdk = Number(/minSdkVersion = (\d+)/.exec(readFileSync(join(brandDir, 'android/variables.gradle'), 'utf8'))?.[1]);
+const javac: Tool = {
+  name: 'javac',
+  present: hasCommand('javac'),
+  howToGet: 'apt-get install openjdk-17-jdk-headless',
+};
+const minSdk = Number(
+  /minSdkVersion = (\d+)/.exec(readFileSync(join(brandDir, 'android/variables.gradle'), 'utf8'))?.[1],
+);
 
 /** What each library brings to a module that declares it (its own compile-scope dependencies). */
 const BRINGS: Record<string, string[]> = {
@@ -143,9 +149,16 @@ describe.skipIf(!ready)('our Java against the real Android API', () => {
     expect(api.output).toBe('');
     const runner = run('javac', ['--release', '17', '-d', at('runner'), join(checks, 'runner/ApiCheck.java')]);
     expect(runner.output).toBe('');
-    const declared = javaFiles(join(androidApi, 'android')).flatMap((file) =>
-      classFilesOf(file, androidApi).map((rel) => rel.replace(/\.class$/, '').split('/').join('.')),
-    );
+    const declared = javaFiles(androidApi)
+      .filter((file) => libraryOf(file) !== 'checks')
+      .flatMap((file) =>
+        classFilesOf(file, androidApi).map((rel) =>
+          rel
+            .replace(/\.class$/, '')
+            .split('/')
+            .join('.'),
+        ),
+      );
     const checked = run('java', ['-cp', at('runner'), 'ApiCheck', ANDROID_JAR, at('api'), ...declared]);
     expect(checked.ok, checked.output).toBe(true);
     report = checked.output.trim().split('\n');
@@ -155,10 +168,16 @@ describe.skipIf(!ready)('our Java against the real Android API', () => {
     // a framework class that brings newer members stands in front of the real jar, whole
     const shadowed = new Set(report.filter((line) => line.startsWith('shadow ')).map((line) => line.split(/[ $]/)[1]));
     for (const file of javaFiles(join(androidApi, 'android'))) {
-      const name = relative(androidApi, file).replace(/\.java$/, '').split('/').join('.');
+      const name = relative(androidApi, file)
+        .replace(/\.java$/, '')
+        .split('/')
+        .join('.');
       if (shadowed.has(name)) copyInto('shadow', classFilesOf(file, androidApi));
     }
-    copyInto('shadow', readdirSync(join(at('api'), 'com/mealdeck/checks')).map((f) => `com/mealdeck/checks/${f}`));
+    copyInto(
+      'shadow',
+      readdirSync(join(at('api'), 'com/mealdeck/checks')).map((f) => `com/mealdeck/checks/${f}`),
+    );
     // the Java library's classes of API 24 our code uses, and what javac needs to emit a
     // lambda (java.lang.invoke: the Android build's own stubs stand there)
     const stubs = run('javac', [
@@ -289,7 +308,8 @@ export function newApiUses(listing: string, newer: Newer[], forTests: string[][]
       if (!level || !jump) return;
       const target = Number(jump[2]);
       const n = Number(level) + (jump[1] === 'if_icmple' || jump[1] === 'if_icmpgt' ? 1 : 0);
-      if (jump[1] === 'if_icmplt' || jump[1] === 'if_icmple') guards.push({ from: code[i + 2].offset, to: target, level: n });
+      if (jump[1] === 'if_icmplt' || jump[1] === 'if_icmple')
+        guards.push({ from: code[i + 2].offset, to: target, level: n });
       else guards.push({ from: target, to: Infinity, level: n });
     });
     for (const { offset, text } of code) {

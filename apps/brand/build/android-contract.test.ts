@@ -72,7 +72,8 @@ function interfaceMembers(file: string, name: string) {
       members = node.members.filter(ts.isMethodSignature).map((m) => {
         const [first, second] = m.parameters;
         const event = first?.type && ts.isLiteralTypeNode(first.type) ? first.type.literal.getText(source) : undefined;
-        const listener = second?.type && ts.isFunctionTypeNode(second.type) ? second.type.parameters[0]?.type : undefined;
+        const listener =
+          second?.type && ts.isFunctionTypeNode(second.type) ? second.type.parameters[0]?.type : undefined;
         return {
           name: m.name.getText(source),
           args: keys(first?.type),
@@ -135,7 +136,10 @@ describe('the channels the TypeScript half calls over the bridge', () => {
     const transport = new CapacitorTransport(bridge);
     setChannelTransport(transport);
     installAppPlugins(settings, transport);
-    return { sent, deliver: (call: { id: string; channel: string; method: string; args: JsonValue }) => deliver?.(call) };
+    return {
+      sent,
+      deliver: (call: { id: string; channel: string; method: string; args: JsonValue }) => deliver?.(call),
+    };
   }
 
   it.each(Object.entries(contract.channels))('%s: its definitions name its error codes', (_name, channel) => {
@@ -183,7 +187,7 @@ describe('the channels the TypeScript half calls over the bridge', () => {
     expect(wire).toEqual(expected);
   });
 
-  it("read every call the Java half makes, in the shape it sends", async () => {
+  it('read every call the Java half makes, in the shape it sends', async () => {
     const { deliver } = installed();
     const hints: (string | null)[] = [];
     SmsFetcher.hintResult.listen((phone) => hints.push(phone));
@@ -192,7 +196,9 @@ describe('the channels the TypeScript half calls over the bridge', () => {
     await vi.waitFor(() => expect(hints).toEqual(['+972501234567']));
     const focused = vi.fn();
     webViewPlugin.platform().onFocus(1, focused);
-    await webViewPlugin.platform().create(1, settings.channels.webView, { url: '', headers: {}, channels: {}, hosts: [] });
+    await webViewPlugin
+      .platform()
+      .create(1, settings.channels.webView, { url: '', headers: {}, channels: {}, hosts: [] });
     const [[method, keys]] = Object.entries(contract.channels['mealdeck/platform_views'].calls);
     deliver({ id: '2', channel: 'mealdeck/platform_views', method, args: { [(keys as string[])[0]]: 1 } });
     await vi.waitFor(() => expect(focused).toHaveBeenCalled());

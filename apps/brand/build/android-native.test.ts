@@ -5,7 +5,17 @@ import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DISPLAY_NAME, PACKAGE_NAME } from '../src/brand-settings';
-import { brandDir, fileTool, hasCommand, javaFiles, pluginDirs, repoDir, run, toolsReady, type Tool } from './android-tools';
+import {
+  brandDir,
+  fileTool,
+  hasCommand,
+  javaFiles,
+  pluginDirs,
+  repoDir,
+  run,
+  toolsReady,
+  type Tool,
+} from './android-tools';
 
 const checks = join(brandDir, 'android-checks');
 const declarations = join(checks, 'capacitor-api');

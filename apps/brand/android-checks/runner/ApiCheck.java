@@ -21,6 +21,7 @@ import java.util.List;
  *   "since LEVEL OWNER NAME DESCRIPTOR" (a newer member our code may use only behind a version check),
  *   "fortests OWNER NAME DESCRIPTOR" (a member only the JUnit tests may use),
  *   "shadow CLASS" (a declaration that must stand in front of the jar: it brings newer members).
+ * Classes outside android.* (androidx, Play services) are only searched for "fortests".
  * Usage: ApiCheck ANDROID_JAR DECLARATIONS_DIR CLASS...
  */
 public final class ApiCheck {
@@ -45,6 +46,16 @@ public final class ApiCheck {
             }
             String owner = name.replace('.', '/');
             Object classSince = declared.getAnnotation(since);
+            boolean framework = name.startsWith("android.");
+            if (!framework) actual = null;
+            if (actual == null && !framework) {
+                for (java.lang.reflect.Member member : members(declared)) {
+                    if (((java.lang.reflect.AnnotatedElement) member).getAnnotation(forTests) != null) {
+                        System.out.println("fortests " + owner + " " + name(member) + " " + descriptor(member));
+                    }
+                }
+                continue;
+            }
             if (actual == null) {
                 if (classSince == null) System.out.println("missing " + name + " (the class)");
                 else System.out.println("since " + level.invoke(classSince) + " " + owner + " * *");
@@ -52,11 +63,7 @@ public final class ApiCheck {
                 continue;
             }
             boolean newer = false;
-            List<java.lang.reflect.Member> members = new ArrayList<>();
-            members.addAll(Arrays.asList(declared.getDeclaredMethods()));
-            members.addAll(Arrays.asList(declared.getDeclaredConstructors()));
-            members.addAll(Arrays.asList(declared.getDeclaredFields()));
-            for (java.lang.reflect.Member member : members) {
+            for (java.lang.reflect.Member member : members(declared)) {
                 if (!visible(member.getModifiers()) || member.isSynthetic()) continue;
                 java.lang.reflect.AnnotatedElement element = (java.lang.reflect.AnnotatedElement) member;
                 Object memberSince = element.getAnnotation(since);
@@ -88,6 +95,14 @@ public final class ApiCheck {
             // the jar's stubs may refuse to initialise: their values stay unread
             return true;
         }
+    }
+
+    private static List<java.lang.reflect.Member> members(Class<?> declared) {
+        List<java.lang.reflect.Member> members = new ArrayList<>();
+        members.addAll(Arrays.asList(declared.getDeclaredMethods()));
+        members.addAll(Arrays.asList(declared.getDeclaredConstructors()));
+        members.addAll(Arrays.asList(declared.getDeclaredFields()));
+        return members;
     }
 
     private static boolean visible(int modifiers) {

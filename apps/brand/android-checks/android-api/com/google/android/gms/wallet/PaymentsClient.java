@@ -1,6 +1,8 @@
 // library: com.google.android.gms:play-services-wallet
 package com.google.android.gms.wallet;
 
+import com.mealdeck.checks.ForTests;
+
 import com.google.android.gms.tasks.Task;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
@@ -12,6 +14,10 @@ public class PaymentsClient {
     }
 
     public Task<PaymentData> loadPaymentData(PaymentDataRequest request) {
-        return null;
+        return nextPayment;
     }
+
+    /** What the next loadPaymentData answers. */
+    @ForTests
+    public static Task<PaymentData> nextPayment;
 }

@@ -38,6 +38,15 @@ public final class ChannelRouter {
         handlers.remove(channel);
     }
 
+    /**
+     * Removes the handler only while it is the one registered: a new activity's plugins
+     * register before the old activity's are destroyed, and must keep their channels.
+     */
+    public synchronized void unregister(String channel, ChannelHandler handler) {
+        // Map.remove(key, value) is API 24 on Android
+        if (handlers.get(channel) == handler) handlers.remove(channel);
+    }
+
     /** Dispatches one call from the app; unknown channels answer UNIMPLEMENTED. */
     public void invoke(String channel, String method, Object args, Reply reply) {
         Reply once = new OnceReply(reply);

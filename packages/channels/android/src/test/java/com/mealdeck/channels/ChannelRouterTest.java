@@ -51,6 +51,22 @@ public class ChannelRouterTest {
     }
 
     @Test
+    public void aDestroyedPluginUnregistersOnlyItsOwnHalf() {
+        ChannelRouter router = new ChannelRouter();
+        ChannelHandler old = (method, args, reply) -> reply.success("old");
+        ChannelHandler current = (method, args, reply) -> reply.success("new");
+        router.register("mealdeck_core", old);
+        // the new activity's plugin registers before the old activity is destroyed
+        router.register("mealdeck_core", current);
+        router.unregister("mealdeck_core", old);
+        Recorder reply = new Recorder();
+        router.invoke("mealdeck_core", "any", null, reply);
+        router.unregister("mealdeck_core", current);
+        router.invoke("mealdeck_core", "any", null, reply);
+        assertEquals(List.of("success:new", "notImplemented"), reply.answers);
+    }
+
+    @Test
     public void unknownChannelsAndMethodsAreUnimplemented() {
         Recorder reply = new Recorder();
         ChannelRouter router = withEcho();

@@ -36,14 +36,15 @@ public class WebViewPlugin extends Plugin {
     }
 
     private void callApp(String name, String method, Object args) {
-        PluginHandle handle = getBridge().getPlugin("MealdeckChannels");
+        PluginHandle handle = getBridge().getPlugin(ChannelsPlugin.NAME);
         Plugin bridgePlugin = handle == null ? null : handle.getInstance();
         if (bridgePlugin instanceof ChannelsPlugin) ((ChannelsPlugin) bridgePlugin).callApp(name, method, args, NO_ANSWER_NEEDED);
     }
 
     @Override
     protected void handleOnDestroy() {
-        ChannelsPlugin.router().unregister(PlatformViewsChannel.CHANNEL);
+        // only its own: a new activity's plugin may have registered already
+        if (channel != null) ChannelsPlugin.router().unregister(PlatformViewsChannel.CHANNEL, channel);
         if (channel != null) channel.disposeAll();
     }
 }
