@@ -128,7 +128,8 @@ describe.skipIf(!javaReady)('our Java', () => {
         .join('.');
     });
     const classpath = [classes('api'), classes('main'), classes('test'), JSON_JAR, ...JUNIT_JARS].join(':');
-    const result = run('java', ['-cp', classpath, 'RunTests', ...names]);
+    const contract = `-Dmealdeck.contract=${join(checks, 'contract.json')}`;
+    const result = run('java', [contract, '-cp', classpath, 'RunTests', ...names]);
     const closing = result.output.trim().split('\n').at(-1) ?? '';
     console.log(`JUnit: ${closing}`);
     expect(result.output).not.toContain('FAILED');
