@@ -198,6 +198,20 @@ describe.skipIf(!ready)('our Java against the real Android API', () => {
   }, 60_000);
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
+  /** javap's listing of every class compiled against the real API, made once. */
+  let listed: string | undefined;
+  const listing = () => {
+    if (listed !== undefined) return listed;
+    const classes = modules.flatMap((m) =>
+      readdirSync(at(`real/${m.name.slice(1)}`), { recursive: true, encoding: 'utf8' })
+        .filter((file) => file.endsWith('.class'))
+        .map((file) => join(at(`real/${m.name.slice(1)}`), file)),
+    );
+    expect(classes.length).toBeGreaterThan(0);
+    listed = run('javap', ['-c', '-p', ...classes]).output;
+    return listed;
+  };
+
   it('declares only framework members the API-23 jar has, or that carry the level bringing them', () => {
     // a declared member the framework lacks would let our code compile against nothing real
     expect(report.filter((line) => line.startsWith('missing '))).toEqual([]);
@@ -250,14 +264,17 @@ describe.skipIf(!ready)('our Java against the real Android API', () => {
       .filter(([, level]) => Number(level) > minSdk)
       .map(([, level, owner, name, descriptor]) => ({ level: Number(level), owner, name, descriptor }));
     const forTests = report.filter((line) => line.startsWith('fortests ')).map((line) => line.split(' ').slice(1));
-    const classes = modules.flatMap((m) =>
-      readdirSync(at(`real/${m.name.slice(1)}`), { recursive: true, encoding: 'utf8' })
-        .filter((file) => file.endsWith('.class'))
-        .map((file) => join(at(`real/${m.name.slice(1)}`), file)),
-    );
-    expect(classes.length).toBeGreaterThan(0);
-    const problems = newApiUses(run('javap', ['-c', '-p', ...classes]).output, newer, forTests);
+    const problems = newApiUses(listing(), newer, forTests);
     expect(problems).toEqual([]);
+  });
+
+  it('never gives a page an object every frame sees (no addJavascriptInterface)', () => {
+    // the channel objects go to the brand origin's main frame through a web message listener
+    expect(listing()).toContain('androidx/webkit/WebViewCompat.addWebMessageListener');
+    const uses = listing()
+      .split('\n')
+      .filter((line) => line.includes('android/webkit/WebView.addJavascriptInterface'));
+    expect(uses).toEqual([]);
   });
 
   it('dexes what it compiled with dx', () => {

@@ -3,7 +3,13 @@ package androidx.webkit;
 
 /** Compile-only declaration of the members our Java calls. */
 public class WebMessageCompat {
+    private final String data;
+
+    public WebMessageCompat(String data) {
+        this.data = data;
+    }
+
     public String getData() {
-        return null;
+        return data;
     }
 }

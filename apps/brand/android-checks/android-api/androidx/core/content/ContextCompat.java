@@ -1,6 +1,10 @@
 // library: androidx.core:core
 package androidx.core.content;
 
+import com.mealdeck.checks.ForTests;
+import java.util.ArrayList;
+import java.util.List;
+
 import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
@@ -25,6 +29,11 @@ public class ContextCompat {
         Handler scheduler,
         int flags
     ) {
+        asked.add("registerReceiver " + filter + " " + broadcastPermission + " " + (flags == RECEIVER_EXPORTED ? "exported" : flags));
         return null;
     }
+
+    /** What our code asked for: the tests read it. */
+    @ForTests
+    public static final List<String> asked = new ArrayList<>();
 }

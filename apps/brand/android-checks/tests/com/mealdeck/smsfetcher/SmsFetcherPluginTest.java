@@ -1,0 +1,113 @@
+package com.mealdeck.smsfetcher;
+
+import static org.junit.Assert.assertEquals;
+
+import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
+import android.content.pm.Signature;
+import androidx.appcompat.app.AppCompatActivity;
+import androidx.core.content.ContextCompat;
+import com.google.android.gms.auth.api.phone.SmsRetriever;
+import com.google.android.gms.auth.api.phone.SmsRetrieverClient;
+import com.google.android.gms.tasks.OnCompleteListener;
+import com.google.android.gms.tasks.OnFailureListener;
+import com.google.android.gms.tasks.OnSuccessListener;
+import com.google.android.gms.tasks.Task;
+import com.mealdeck.channels.ChannelsPlugin;
+import com.mealdeck.channels.Reply;
+import java.util.ArrayList;
+import java.util.List;
+import org.json.JSONObject;
+import org.junit.Test;
+
+/** The SMS plugin's glue over declarations that record what it asks the platform for. */
+public class SmsFetcherPluginTest {
+    /** A retriever start that never ends, so the receiver stays registered. */
+    private static final class Pending extends Task<Void> {
+        @Override
+        public Task<Void> addOnSuccessListener(OnSuccessListener<? super Void> listener) {
+            return this;
+        }
+
+        @Override
+        public Task<Void> addOnFailureListener(OnFailureListener listener) {
+            return this;
+        }
+
+        @Override
+        public Task<Void> addOnCompleteListener(OnCompleteListener<Void> listener) {
+            return this;
+        }
+
+        @Override
+        public boolean isSuccessful() {
+            return false;
+        }
+
+        @Override
+        public Void getResult() {
+            return null;
+        }
+
+        @Override
+        public Exception getException() {
+            return null;
+        }
+    }
+
+    private static final class Signed extends PackageManager {
+        @Override
+        @SuppressWarnings("deprecation")
+        public PackageInfo getPackageInfo(String packageName, int flags) {
+            PackageInfo info = new PackageInfo();
+            info.signatures = new Signature[] {new Signature(new byte[] {1, 2, 3})};
+            return info;
+        }
+    }
+
+    private static List<String> call(String method) {
+        List<String> answers = new ArrayList<>();
+        ChannelsPlugin.router().invoke(SmsFetcherChannel.CHANNEL, method, JSONObject.NULL, new Reply() {
+            @Override
+            public void success(Object result) {
+                answers.add("success");
+            }
+
+            @Override
+            public void error(String code, String message) {
+                answers.add("error:" + code);
+            }
+
+            @Override
+            public void notImplemented() {
+                answers.add("notImplemented");
+            }
+        });
+        return answers;
+    }
+
+    @Test
+    public void theRetrieversBroadcastIsTakenOnlyWithItsSendPermissionAndTheHalfGoesWithThePlugin() {
+        SmsRetriever.client = new SmsRetrieverClient() {
+            @Override
+            public Task<Void> startSmsRetriever() {
+                return new Pending();
+            }
+        };
+        AppCompatActivity activity = new AppCompatActivity() {
+            @Override
+            public PackageManager getPackageManager() {
+                return new Signed();
+            }
+        };
+        SmsFetcherPlugin plugin = new SmsFetcherPlugin();
+        plugin.activity = activity;
+        plugin.context = activity;
+        plugin.load();
+        ContextCompat.asked.clear();
+        assertEquals(List.of(), call("startListener"));
+        assertEquals(List.of("registerReceiver " + SmsRetriever.SMS_RETRIEVED_ACTION + " " + SmsRetriever.SEND_PERMISSION + " exported"), ContextCompat.asked);
+        plugin.handleOnDestroy();
+        assertEquals(List.of("notImplemented"), call("getAppSignature"));
+    }
+}
