@@ -81,7 +81,7 @@ interface Module {
 }
 
 /** A module's dependencies as its build.gradle names them ("implementation ..."). */
-function moduleOf(dir: string): Module {
+function moduleOf(dir: string, name = `:mealdeck-${basename(dirname(dir))}`): Module {
   const gradle = readFileSync(join(dir, 'build.gradle'), 'utf8');
   const direct = [...gradle.matchAll(/^\s*implementation "([\w.-]+:[\w.-]+):[^"]+"/gm)].map(([, name]) => name);
   const libraries = new Set<string>();
@@ -92,7 +92,7 @@ function moduleOf(dir: string): Module {
   };
   direct.forEach(add);
   const projects = [...gradle.matchAll(/^\s*implementation project\('(:[\w-]+)'\)/gm)].map(([, name]) => name);
-  return { name: `:mealdeck-${basename(dirname(dir))}`, dir, libraries: [...libraries], projects };
+  return { name, dir, libraries: [...libraries], projects };
 }
 
 /** Modules in build order: a module after the projects it uses. */
@@ -110,9 +110,17 @@ function inBuildOrder(modules: Module[]): Module[] {
   return done;
 }
 
-const modules = inBuildOrder(pluginDirs.map(moduleOf));
+const appDir = join(brandDir, 'android/app');
+const modules = inBuildOrder([...pluginDirs.map((dir) => moduleOf(dir)), moduleOf(appDir, ':app')]);
 
 const ready = toolsReady('compile against Android API 23 and dex', [javac, androidJar, dx]);
+
+/** The classes a manifest names (application and components), with the namespace it lives in. */
+function manifestClasses(manifest: string, namespace: string): string[] {
+  return [
+    ...manifest.matchAll(/<(application|activity|service|receiver|provider)\b[^>]*?\sandroid:name="([^"]+)"/g),
+  ].map(([, , name]) => (name.startsWith('.') ? namespace + name : name));
+}
 
 describe.skipIf(!ready)('our Java against the real Android API', () => {
   let out: string;
@@ -296,6 +304,34 @@ describe.skipIf(!ready)('our Java against the real Android API', () => {
         if (file.endsWith('.class')) expect(dex.includes(`L${file.replace(/\.class$/, '')};`), file).toBe(true);
       }
     }
+  });
+
+  it('names in its manifests only classes compiled here or declared from a library of the build', () => {
+    const known = new Set<string>();
+    const collect = (dir: string) => {
+      if (!existsSync(dir)) return;
+      for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+        if (file.endsWith('.class'))
+          known.add(
+            file
+              .replace(/\.class$/, '')
+              .split('/')
+              .join('.'),
+          );
+      }
+    };
+    modules.forEach((m) => collect(at(`real/${m.name.slice(1)}`)));
+    // the APK holds every module's libraries, whoever declares them
+    new Set(modules.flatMap((m) => m.libraries)).forEach((library) => collect(at(libDir(library))));
+    collect(at('lib/capacitor'));
+    const missing = modules.flatMap((m) => {
+      const manifest = readFileSync(join(m.dir, 'src/main/AndroidManifest.xml'), 'utf8');
+      const namespace = /namespace = "([^"]+)"/.exec(readFileSync(join(m.dir, 'build.gradle'), 'utf8'))?.[1] ?? '';
+      return manifestClasses(manifest, namespace)
+        .filter((name) => !known.has(name))
+        .map((name) => `${relative(repoDir, m.dir)}/src/main/AndroidManifest.xml names ${name}, which is nowhere`);
+    });
+    expect(missing).toEqual([]);
   });
 });
 

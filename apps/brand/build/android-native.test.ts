@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DISPLAY_NAME, PACKAGE_NAME } from '../src/brand-settings';
@@ -48,12 +48,15 @@ const frameworkRes = fileTool('Android framework resources', FRAMEWORK_RES, 'apt
 const normalise = (line: string) => line.replace(/\s+/g, ' ').trim();
 
 describe('our Capacitor declarations', () => {
-  // every member our Java may call must be one Capacitor really has, with the same signature
+  // every member our Java may call must be one Capacitor really has, with the same signature,
+  // and every class the one Capacitor has, with the same supertypes
   const members = javaFiles(declarations).flatMap((file) =>
     readFileSync(file, 'utf8')
       .split('\n')
       .filter((line) =>
-        /^\s*(public|protected)\s[^=]*\(.*\)\s*(throws [\w.]+\s*)?\{|^\s*\w+ \w+\(\) default /.test(line),
+        /^\s*(public|protected)\s[^=]*\(.*\)\s*(throws [\w.]+\s*)?\{|^\s*\w+ \w+\(\) default |^public (abstract |final )*(class|interface|@interface) /.test(
+          line,
+        ),
       )
       .filter((line) => !line.includes('// declaration only'))
       .map((line) => [file.slice(declarations.length + 1), normalise(line)] as const),
@@ -179,7 +182,30 @@ describe.skipIf(!javaReady)('our Java', () => {
   });
 });
 
+const manifests = [join(brandDir, 'android/app'), ...pluginDirs].map((dir) => [
+  relative(repoDir, dir) + '/src/main/AndroidManifest.xml',
+  readFileSync(join(dir, 'src/main/AndroidManifest.xml'), 'utf8'),
+]);
+
 describe('the Android project', () => {
+  // without it Android 12 refuses to install the app; a component that says nothing is exported by accident below
+  it.each(manifests)('%s: every component with an intent filter says whether it is exported', (_file, manifest) => {
+    const components = [...manifest.matchAll(/<(activity|service|receiver|provider)\b([^>]*)>([\s\S]*?)<\/\1>/g)];
+    const silent = components
+      .filter(([, , , body]) => body.includes('<intent-filter'))
+      .filter(([, , attributes]) => !/android:exported="(true|false)"/.test(attributes))
+      .map(([, kind, attributes]) => `${kind} ${/android:name="([^"]+)"/.exec(attributes)?.[1]}`);
+    expect(silent).toEqual([]);
+  });
+
+  it('looks for the browsers that serve custom tabs, so a tab binds to one on Android 11 and later', () => {
+    const usesTabs = manifests.filter(([file]) => file.startsWith('packages/core/'));
+    expect(usesTabs).toHaveLength(1);
+    expect(usesTabs[0][1]).toMatch(
+      /<queries>[\s\S]*<intent>\s*<action android:name="android\.support\.customtabs\.action\.CustomTabsService"\s*\/>\s*<\/intent>[\s\S]*<\/queries>/,
+    );
+  });
+
   it("carries the brand's package and app name everywhere the platform reads them", () => {
     const config = JSON.parse(readFileSync(join(brandDir, 'capacitor.config.json'), 'utf8')) as Record<string, unknown>;
     const gradle = readFileSync(join(brandDir, 'android/app/build.gradle'), 'utf8');
@@ -255,7 +281,10 @@ describe.skipIf(!resourcesReady)('the Android manifest and resources', () => {
         const libraryManifest = readFileSync(join(dir, 'src/main/AndroidManifest.xml'), 'utf8');
         writeFileSync(
           join(out, 'AndroidManifest.xml'),
-          libraryManifest.replace('<manifest ', `<manifest package="${namespace}" `),
+          libraryManifest
+            .replace('<manifest ', `<manifest package="${namespace}" `)
+            // Debian's aapt2 predates Android 11's <queries>, which the SDK's own takes
+            .replace(/<queries>[\s\S]*?<\/queries>/, ''),
         );
         const res = join(dir, 'src/main/res');
         const compiled = existsSync(res)
