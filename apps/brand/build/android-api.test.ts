@@ -8,13 +8,16 @@ import {
   brandDir,
   DX_JAR,
   dx,
-  hasCommand,
   javaFiles,
   pluginDirs,
   repoDir,
+  named,
   run,
+  said,
   toolsReady,
-  type Tool,
+  checksDir,
+  javac,
+  JSON_JAR,
 } from './android-tools';
 
 // Our Java compiled as the Android build compiles it: against the real framework jar (API
@@ -23,17 +26,11 @@ import {
 // for what no jar here has: Capacitor (checked against its source elsewhere), androidx,
 // Play services, and android.* members newer than API 23, each marked with its level.
 
-const checks = join(brandDir, 'android-checks');
+const checks = checksDir;
 const androidApi = join(checks, 'android-api');
 const capacitorApi = join(checks, 'capacitor-api');
 const javaApi = join(checks, 'java-api');
-const JSON_JAR = '/usr/share/java/json-android.jar';
 
-const javac: Tool = {
-  name: 'javac',
-  present: hasCommand('javac'),
-  howToGet: 'apt-get install openjdk-17-jdk-headless',
-};
 const minSdk = Number(
   /minSdkVersion = (\d+)/.exec(readFileSync(join(brandDir, 'android/variables.gradle'), 'utf8'))?.[1],
 );
@@ -222,7 +219,8 @@ describe.skipIf(!ready)('our Java against the real Android API', () => {
 
   it('declares only framework members the API-23 jar has, or that carry the level bringing them', () => {
     // a declared member the framework lacks would let our code compile against nothing real
-    expect(report.filter((line) => line.startsWith('missing '))).toEqual([]);
+    const missing = report.filter((line) => line.startsWith('missing '));
+    expect(missing, named(missing)).toEqual([]);
   });
 
   it('says which library each androidx and Play services declaration comes from', () => {
@@ -230,7 +228,7 @@ describe.skipIf(!ready)('our Java against the real Android API', () => {
       .filter((file) => !['android', 'checks'].includes(libraryOf(file)))
       .filter((file) => !(libraryOf(file) in BRINGS))
       .map((file) => relative(androidApi, file));
-    expect(unknown).toEqual([]);
+    expect(unknown, named(unknown)).toEqual([]);
   });
 
   it.each(modules.map((m) => [relative(repoDir, m.dir), m] as const))(
@@ -256,7 +254,7 @@ describe.skipIf(!ready)('our Java against the real Android API', () => {
         at(`real/${module.name.slice(1)}`),
         ...javaFiles(join(module.dir, 'src/main/java')),
       ]);
-      expect(compiled.output).toBe('');
+      expect(compiled.output, said(compiled.output)).toBe('');
       expect(compiled.ok).toBe(true);
     },
   );
@@ -273,7 +271,7 @@ describe.skipIf(!ready)('our Java against the real Android API', () => {
       .map(([, level, owner, name, descriptor]) => ({ level: Number(level), owner, name, descriptor }));
     const forTests = report.filter((line) => line.startsWith('fortests ')).map((line) => line.split(' ').slice(1));
     const problems = newApiUses(listing(), newer, forTests);
-    expect(problems).toEqual([]);
+    expect(problems, named(problems)).toEqual([]);
   });
 
   it('never gives a page an object every frame sees (no addJavascriptInterface)', () => {
@@ -282,7 +280,7 @@ describe.skipIf(!ready)('our Java against the real Android API', () => {
     const uses = listing()
       .split('\n')
       .filter((line) => line.includes('android/webkit/WebView.addJavascriptInterface'));
-    expect(uses).toEqual([]);
+    expect(uses, `addJavascriptInterface in our Java: ${named(uses)}`).toEqual([]);
   });
 
   it('dexes what it compiled with dx', () => {
@@ -295,7 +293,7 @@ describe.skipIf(!ready)('our Java against the real Android API', () => {
       `--output=${at('classes.dex')}`,
       ...modules.map((m) => at(`real/${m.name.slice(1)}`)),
     ]);
-    expect(dexed.output).toBe('');
+    expect(dexed.output, dexed.output.slice(0, 2000)).toBe('');
     expect(dexed.ok).toBe(true);
     const dex = readFileSync(at('classes.dex'));
     expect(dex.subarray(0, 4).toString('latin1')).toBe('dex\n');
@@ -331,7 +329,7 @@ describe.skipIf(!ready)('our Java against the real Android API', () => {
         .filter((name) => !known.has(name))
         .map((name) => `${relative(repoDir, m.dir)}/src/main/AndroidManifest.xml names ${name}, which is nowhere`);
     });
-    expect(missing).toEqual([]);
+    expect(missing, named(missing)).toEqual([]);
   });
 });
 

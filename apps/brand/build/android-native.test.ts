@@ -12,26 +12,25 @@ import {
   javaFiles,
   pluginDirs,
   repoDir,
+  named,
   run,
+  said,
   toolsReady,
   type Tool,
+  checksDir,
+  javac,
+  JSON_JAR,
 } from './android-tools';
 
-const checks = join(brandDir, 'android-checks');
+const checks = checksDir;
 const declarations = join(checks, 'capacitor-api');
 // our own declarations of the android.* and androidx.* members our Java calls, with bodies so
 // the JUnit tests run on the JVM (android-api.test.ts checks them against the real API-23 jar)
 const androidDeclarations = join(checks, 'android-api');
 const capacitorJava = join(repoDir, 'node_modules/@capacitor/android/capacitor/src/main/java');
-const JSON_JAR = '/usr/share/java/json-android.jar';
 const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 
-const javac: Tool = {
-  name: 'javac',
-  present: hasCommand('javac'),
-  howToGet: 'apt-get install openjdk-17-jdk-headless',
-};
 const jsonJar = fileTool('org.json of Android', JSON_JAR, 'apt-get install libandroid-json-org-java');
 const junit: Tool = {
   name: 'JUnit 4',
@@ -107,7 +106,7 @@ describe.skipIf(!javaReady)('our Java', () => {
     const sources = pluginDirs.flatMap((dir) => javaFiles(join(dir, 'src/main/java')));
     expect(sources.length).toBeGreaterThan(0);
     const main = compile('main', [classes('api'), JSON_JAR], sources);
-    expect(main.output).toBe('');
+    expect(main.output, said(main.output)).toBe('');
     expect(main.ok).toBe(true);
   });
 
@@ -122,20 +121,24 @@ describe.skipIf(!javaReady)('our Java', () => {
       [classes('api'), classes('main'), JSON_JAR, ...JUNIT_JARS],
       [...tests, join(checks, 'runner/RunTests.java')],
     );
-    expect(compiled.output).toBe('');
-    const names = tests.map((file) => {
-      const root = roots.find((r) => file.startsWith(r)) ?? '';
-      return file
-        .slice(root.length + 1, -'.java'.length)
-        .split('/')
-        .join('.');
-    });
+    expect(compiled.output, said(compiled.output)).toBe('');
+    // helpers beside the tests compile with them; only the *Test classes run
+    const names = tests
+      .filter((file) => file.endsWith('Test.java'))
+      .map((file) => {
+        const root = roots.find((r) => file.startsWith(r)) ?? '';
+        return file
+          .slice(root.length + 1, -'.java'.length)
+          .split('/')
+          .join('.');
+      });
     const classpath = [classes('api'), classes('main'), classes('test'), JSON_JAR, ...JUNIT_JARS].join(':');
     const contract = `-Dmealdeck.contract=${join(checks, 'contract.json')}`;
     const result = run('java', [contract, '-cp', classpath, 'RunTests', ...names]);
     const closing = result.output.trim().split('\n').at(-1) ?? '';
     console.log(`JUnit: ${closing}`);
-    expect(result.output).not.toContain('FAILED');
+    const failed = result.output.split('\n').filter((line) => line.startsWith('FAILED '));
+    expect(failed, named(failed)).toEqual([]);
     expect(closing).toMatch(/^[1-9]\d* passed, 0 failed$/);
     expect(result.ok).toBe(true);
   });
@@ -189,19 +192,19 @@ const manifests = [join(brandDir, 'android/app'), ...pluginDirs].map((dir) => [
 
 describe('the Android project', () => {
   // without it Android 12 refuses to install the app; a component that says nothing is exported by accident below
-  it.each(manifests)('%s: every component with an intent filter says whether it is exported', (_file, manifest) => {
+  it.each(manifests)('%s: every component with an intent filter says whether it is exported', (file, manifest) => {
     const components = [...manifest.matchAll(/<(activity|service|receiver|provider)\b([^>]*)>([\s\S]*?)<\/\1>/g)];
     const silent = components
       .filter(([, , , body]) => body.includes('<intent-filter'))
       .filter(([, , attributes]) => !/android:exported="(true|false)"/.test(attributes))
       .map(([, kind, attributes]) => `${kind} ${/android:name="([^"]+)"/.exec(attributes)?.[1]}`);
-    expect(silent).toEqual([]);
+    expect(silent, `${file} exports by accident: ${named(silent)}`).toEqual([]);
   });
 
   it('looks for the browsers that serve custom tabs, so a tab binds to one on Android 11 and later', () => {
     const usesTabs = manifests.filter(([file]) => file.startsWith('packages/core/'));
     expect(usesTabs).toHaveLength(1);
-    expect(usesTabs[0][1]).toMatch(
+    expect(usesTabs[0][1], `${usesTabs[0][0]} looks for no custom tabs service in <queries>`).toMatch(
       /<queries>[\s\S]*<intent>\s*<action android:name="android\.support\.customtabs\.action\.CustomTabsService"\s*\/>\s*<\/intent>[\s\S]*<\/queries>/,
     );
   });

@@ -55,6 +55,16 @@ export const capacitorCliTool: Tool = {
   present: existsSync(capacitorCli.script) && existsSync(capacitorCli.node),
 };
 
+/** The folder of our declarations, the JUnit runner and the shared contract. */
+export const checksDir = join(brandDir, 'android-checks');
+/** Android's org.json (Debian's `libandroid-json-org-java`): the JVM runs our Java over it. */
+export const JSON_JAR = '/usr/share/java/json-android.jar';
+export const javac: Tool = {
+  name: 'javac',
+  present: hasCommand('javac'),
+  howToGet: 'apt-get install openjdk-17-jdk-headless',
+};
+
 /** Where `android-checks/fetch-bullseye.sh` unpacks Debian 11's API-23 framework jar and dx. */
 export const bullseyeDir = join(brandDir, 'android-checks/.bullseye/root');
 export const ANDROID_JAR = join(bullseyeDir, 'usr/lib/android-sdk/platforms/android-23/android.jar');
@@ -71,6 +81,16 @@ export function run(command: string, args: string[]): { ok: boolean; output: str
     return { ok: false, output: `${failed.stdout ?? ''}${failed.stderr ?? ''}` };
   }
 }
+
+/** A tool's output cut to what names the fault (javac's errors and warnings), for a failure's message. */
+export const said = (output: string): string =>
+  output
+    .split('\n')
+    .filter((line) => /(error|warning):/.test(line))
+    .join('\n') || output.slice(0, 2000);
+
+/** A failure's message that names every problem, for checks that collect them. */
+export const named = (problems: string[]): string => problems.join('\n');
 
 export const javaFiles = (dir: string): string[] =>
   existsSync(dir)

@@ -13,9 +13,8 @@ import com.google.android.gms.tasks.OnCompleteListener;
 import com.google.android.gms.tasks.OnFailureListener;
 import com.google.android.gms.tasks.OnSuccessListener;
 import com.google.android.gms.tasks.Task;
+import com.mealdeck.RecordedReply;
 import com.mealdeck.channels.ChannelsPlugin;
-import com.mealdeck.channels.Reply;
-import java.util.ArrayList;
 import java.util.List;
 import org.json.JSONObject;
 import org.junit.Test;
@@ -66,24 +65,9 @@ public class SmsFetcherPluginTest {
     }
 
     private static List<String> call(String method) {
-        List<String> answers = new ArrayList<>();
-        ChannelsPlugin.router().invoke(SmsFetcherChannel.CHANNEL, method, JSONObject.NULL, new Reply() {
-            @Override
-            public void success(Object result) {
-                answers.add("success");
-            }
-
-            @Override
-            public void error(String code, String message) {
-                answers.add("error:" + code);
-            }
-
-            @Override
-            public void notImplemented() {
-                answers.add("notImplemented");
-            }
-        });
-        return answers;
+        RecordedReply reply = new RecordedReply();
+        ChannelsPlugin.router().invoke(SmsFetcherChannel.CHANNEL, method, JSONObject.NULL, reply);
+        return reply.answers;
     }
 
     @Test

@@ -8,8 +8,8 @@ import android.webkit.WebView;
 import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
+import com.mealdeck.RecordedReply;
 import com.mealdeck.channels.ChannelRouter;
-import com.mealdeck.channels.Reply;
 import java.util.ArrayList;
 import java.util.List;
 import org.json.JSONObject;
@@ -40,24 +40,9 @@ public class NativeWebViewsTest {
     }
 
     private String call(String channel, String method, Object args) {
-        StringBuilder answer = new StringBuilder();
-        router.invoke(channel, method, args, new Reply() {
-            @Override
-            public void success(Object result) {
-                answer.append("success");
-            }
-
-            @Override
-            public void error(String code, String message) {
-                answer.append("error:").append(code);
-            }
-
-            @Override
-            public void notImplemented() {
-                answer.append("notImplemented");
-            }
-        });
-        return answer.toString();
+        RecordedReply reply = new RecordedReply();
+        router.invoke(channel, method, args, reply);
+        return String.join(" ", reply.answers);
     }
 
     /** Creates view {@code id} whose first address is {@code url}; the brand is https://brand.example. */
