@@ -6,18 +6,18 @@ import {
   ANDROID_JAR,
   androidJar,
   brandDir,
+  checksDir as checks,
   DX_JAR,
   dx,
+  javac,
   javaFiles,
+  JSON_JAR,
+  named,
   pluginDirs,
   repoDir,
-  named,
   run,
   said,
   toolsReady,
-  checksDir,
-  javac,
-  JSON_JAR,
 } from './android-tools';
 
 // Our Java compiled as the Android build compiles it: against the real framework jar (API
@@ -26,7 +26,6 @@ import {
 // for what no jar here has: Capacitor (checked against its source elsewhere), androidx,
 // Play services, and android.* members newer than API 23, each marked with its level.
 
-const checks = checksDir;
 const androidApi = join(checks, 'android-api');
 const capacitorApi = join(checks, 'capacitor-api');
 const javaApi = join(checks, 'java-api');
@@ -345,7 +344,7 @@ interface Newer {
  * counts as checked inside `if (Build.VERSION.SDK_INT >= N)` with N at least its level (the
  * jump over the block, or past an early return), in the same method.
  */
-export function newApiUses(listing: string, newer: Newer[], forTests: string[][]): string[] {
+function newApiUses(listing: string, newer: Newer[], forTests: string[][]): string[] {
   const problems: string[] = [];
   let where = '';
   let method = '';

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CapacitorTransport, setChannelTransport, type ChannelBridgePlugin, type JsonValue } from '@mealdeck/channels';
+import {
+  CapacitorTransport,
+  MethodChannel,
+  setChannelTransport,
+  type ChannelBridgePlugin,
+  type JsonValue,
+} from '@mealdeck/channels';
 import { installAppPlugins, NativePlugin } from '@mealdeck/core';
 import { openAppSettings, requestNotificationPermission } from '@mealdeck/notifications';
 import { SmsFetcher } from '@mealdeck/sms-fetcher';
@@ -168,11 +174,16 @@ describe('the channels the TypeScript half calls over the bridge', () => {
     await SmsFetcher.requestHint();
     const views = webViewPlugin.platform();
     const params = { url: 'https://brand.example/', headers: {}, channels: {}, hosts: [] };
-    await views.create(1, settings.channels.webView, params, { x: 0, y: 0, width: 1, height: 1 }, 'o');
+    await views.create(
+      1,
+      settings.channels.webView,
+      params,
+      { x: 0, y: 0, width: 1, height: 1 },
+      'https://brand.example',
+    );
     await views.setRect(1, { x: 0, y: 0, width: 1, height: 1 });
     await views.dispose(1);
     const state = new WebViewState();
-    const { MethodChannel } = await import('@mealdeck/channels');
     state._setChannel(new MethodChannel(`${settings.channels.webView}.1`));
     await state.evaluateJs('1');
 

@@ -7,22 +7,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DISPLAY_NAME, PACKAGE_NAME } from '../src/brand-settings';
 import {
   brandDir,
+  checksDir as checks,
   fileTool,
   hasCommand,
+  javac,
   javaFiles,
+  JSON_JAR,
+  named,
   pluginDirs,
   repoDir,
-  named,
   run,
   said,
   toolsReady,
   type Tool,
-  checksDir,
-  javac,
-  JSON_JAR,
 } from './android-tools';
 
-const checks = checksDir;
 const declarations = join(checks, 'capacitor-api');
 // our own declarations of the android.* and androidx.* members our Java calls, with bodies so
 // the JUnit tests run on the JVM (android-api.test.ts checks them against the real API-23 jar)
