@@ -184,18 +184,17 @@ function caught(copy: string): { check: string; message: string }[] {
   );
 }
 
-/** The line of a failure that says what went wrong: a JUnit failure, a compiler error, else the first. */
+/** The first line of a failure: the checks put what they found before vitest's own "expected ...", which it shortens. */
 function telling(text: string): string {
   // the report's messages carry the terminal's colour codes
   const plain = text.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '');
-  const lines = plain.split('\n').map((line) => line.replace(/^\s*[+-]?\s*/, '').trim());
-  const line =
-    lines.find((l) => l.startsWith('FAILED ')) ??
-    lines.find((l) => / error: /.test(l)) ??
-    lines.find((l) => /needs API|names .*nowhere|is not in Android|addJavascriptInterface/.test(l)) ??
-    lines.find((l) => l.length > 0) ??
-    '';
-  return line.replace(new RegExp(`${tmpdir()}/seeded-\\w+/`, 'g'), '').slice(0, 220);
+  const first = plain.split('\n').find((line) => line.trim().length > 0) ?? '';
+  return first
+    .replace(/^AssertionError: /, '')
+    .replace(/: expected .*$/, '')
+    .replace(new RegExp(`${tmpdir()}/seeded-\\w+/`, 'g'), '')
+    .replace(/\s+/g, ' ')
+    .slice(0, 240);
 }
 
 const cell = (text: string) => text.replace(/\|/g, '\\|');
