@@ -21,6 +21,18 @@ public final class ChannelRouter {
         void failed(String code, String message);
     }
 
+    /**
+     * For a call whose answer nobody needs: it is not kept, so calls to an app that never
+     * answers (its page went) pile up nowhere, and nothing holds on to their sender.
+     */
+    public static final Pending NO_ANSWER = new Pending() {
+        @Override
+        public void answered(Object result) {}
+
+        @Override
+        public void failed(String code, String message) {}
+    };
+
     /** Carries a native call to the app (the plugin emits it as an event). */
     public interface Emitter {
         void emit(String id, String channel, String method, Object args);
@@ -73,8 +85,10 @@ public final class ChannelRouter {
     /** Sends a call to the app; {@code whenDone} gets the app's answer. */
     public String call(String channel, String method, Object args, Emitter emitter, Pending whenDone) {
         String id = Long.toString(ids.incrementAndGet());
-        synchronized (this) {
-            pending.put(id, whenDone);
+        if (whenDone != NO_ANSWER) {
+            synchronized (this) {
+                pending.put(id, whenDone);
+            }
         }
         emitter.emit(id, channel, method, args == null ? JSONObject.NULL : args);
         return id;

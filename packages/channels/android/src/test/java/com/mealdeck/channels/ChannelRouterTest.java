@@ -126,5 +126,9 @@ public class ChannelRouterTest {
         assertFalse(router.respond("unknown", true, null, null));
         assertEquals(List.of("answered:true", "failed:error:handler failed"), answers);
         assertEquals(0, router.waiting());
+        // a call nobody waits for is sent and not kept, however often the app leaves it unanswered
+        for (int i = 0; i < 3; i++) router.call("webview", "onProgress", i, (id, ch, m, a) -> emitted.add(m), ChannelRouter.NO_ANSWER);
+        assertEquals(5, emitted.size());
+        assertEquals(0, router.waiting());
     }
 }

@@ -140,18 +140,7 @@ public class SmsFetcherPlugin extends Plugin {
     private void callApp(String method, Object args) {
         PluginHandle bridge = getBridge().getPlugin(ChannelsPlugin.NAME);
         if (bridge == null || !(bridge.getInstance() instanceof ChannelsPlugin)) return;
-        ((ChannelsPlugin) bridge.getInstance()).callApp(
-            channelName,
-            method,
-            args,
-            new ChannelRouter.Pending() {
-                @Override
-                public void answered(Object result) {}
-
-                @Override
-                public void failed(String code, String message) {}
-            }
-        );
+        ((ChannelsPlugin) bridge.getInstance()).callApp(channelName, method, args, ChannelRouter.NO_ANSWER);
     }
 
     private static final class Retriever implements SmsListening.Retriever {
