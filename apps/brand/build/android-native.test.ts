@@ -1,27 +1,35 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DISPLAY_NAME, PACKAGE_NAME } from '../src/brand-settings';
-import { brandDir, fileTool, hasCommand, repoDir, toolsReady, type Tool } from './android-tools';
+import {
+  brandDir,
+  checksDir as checks,
+  fileTool,
+  hasCommand,
+  javac,
+  javaFiles,
+  JSON_JAR,
+  named,
+  pluginDirs,
+  repoDir,
+  run,
+  said,
+  toolsReady,
+  type Tool,
+} from './android-tools';
 
-const checks = join(brandDir, 'android-checks');
 const declarations = join(checks, 'capacitor-api');
-// our own compile-only declarations of the android.* and androidx.* members our Java calls:
-// no Android API jar is packaged for this machine, so nothing checks them against the real ones
+// our own declarations of the android.* and androidx.* members our Java calls, with bodies so
+// the JUnit tests run on the JVM (android-api.test.ts checks them against the real API-23 jar)
 const androidDeclarations = join(checks, 'android-api');
 const capacitorJava = join(repoDir, 'node_modules/@capacitor/android/capacitor/src/main/java');
-const JSON_JAR = '/usr/share/java/json-android.jar';
 const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 
-const javac: Tool = {
-  name: 'javac',
-  present: hasCommand('javac'),
-  howToGet: 'apt-get install openjdk-17-jdk-headless',
-};
 const jsonJar = fileTool('org.json of Android', JSON_JAR, 'apt-get install libandroid-json-org-java');
 const junit: Tool = {
   name: 'JUnit 4',
@@ -35,36 +43,18 @@ const aapt2: Tool = {
 };
 const frameworkRes = fileTool('Android framework resources', FRAMEWORK_RES, 'apt-get install android-framework-res');
 
-const javaFiles = (dir: string): string[] =>
-  existsSync(dir)
-    ? readdirSync(dir, { recursive: true, encoding: 'utf8' })
-        .filter((file) => file.endsWith('.java'))
-        .map((file) => join(dir, file))
-    : [];
-
-/** Our packages' Android halves: `packages/<name>/android`. */
-const pluginDirs = readdirSync(join(repoDir, 'packages'))
-  .map((name) => join(repoDir, 'packages', name, 'android'))
-  .filter((dir) => existsSync(dir));
-
-function run(command: string, args: string[]): { ok: boolean; output: string } {
-  try {
-    return { ok: true, output: execFileSync(command, args, { encoding: 'utf8', stdio: 'pipe' }) };
-  } catch (error) {
-    const failed = error as { stdout?: string; stderr?: string };
-    return { ok: false, output: `${failed.stdout ?? ''}${failed.stderr ?? ''}` };
-  }
-}
-
 const normalise = (line: string) => line.replace(/\s+/g, ' ').trim();
 
 describe('our Capacitor declarations', () => {
-  // every member our Java may call must be one Capacitor really has, with the same signature
+  // every member our Java may call must be one Capacitor really has, with the same signature,
+  // and every class the one Capacitor has, with the same supertypes
   const members = javaFiles(declarations).flatMap((file) =>
     readFileSync(file, 'utf8')
       .split('\n')
       .filter((line) =>
-        /^\s*(public|protected)\s[^=]*\(.*\)\s*(throws [\w.]+\s*)?\{|^\s*\w+ \w+\(\) default /.test(line),
+        /^\s*(public|protected)\s[^=]*\(.*\)\s*(throws [\w.]+\s*)?\{|^\s*\w+ \w+\(\) default |^public (abstract |final )*(class|interface|@interface) /.test(
+          line,
+        ),
       )
       .filter((line) => !line.includes('// declaration only'))
       .map((line) => [file.slice(declarations.length + 1), normalise(line)] as const),
@@ -115,7 +105,7 @@ describe.skipIf(!javaReady)('our Java', () => {
     const sources = pluginDirs.flatMap((dir) => javaFiles(join(dir, 'src/main/java')));
     expect(sources.length).toBeGreaterThan(0);
     const main = compile('main', [classes('api'), JSON_JAR], sources);
-    expect(main.output).toBe('');
+    expect(main.output, said(main.output)).toBe('');
     expect(main.ok).toBe(true);
   });
 
@@ -130,19 +120,24 @@ describe.skipIf(!javaReady)('our Java', () => {
       [classes('api'), classes('main'), JSON_JAR, ...JUNIT_JARS],
       [...tests, join(checks, 'runner/RunTests.java')],
     );
-    expect(compiled.output).toBe('');
-    const names = tests.map((file) => {
-      const root = roots.find((r) => file.startsWith(r)) ?? '';
-      return file
-        .slice(root.length + 1, -'.java'.length)
-        .split('/')
-        .join('.');
-    });
+    expect(compiled.output, said(compiled.output)).toBe('');
+    // helpers beside the tests compile with them; only the *Test classes run
+    const names = tests
+      .filter((file) => file.endsWith('Test.java'))
+      .map((file) => {
+        const root = roots.find((r) => file.startsWith(r)) ?? '';
+        return file
+          .slice(root.length + 1, -'.java'.length)
+          .split('/')
+          .join('.');
+      });
     const classpath = [classes('api'), classes('main'), classes('test'), JSON_JAR, ...JUNIT_JARS].join(':');
-    const result = run('java', ['-cp', classpath, 'RunTests', ...names]);
+    const contract = `-Dmealdeck.contract=${join(checks, 'contract.json')}`;
+    const result = run('java', [contract, '-cp', classpath, 'RunTests', ...names]);
     const closing = result.output.trim().split('\n').at(-1) ?? '';
     console.log(`JUnit: ${closing}`);
-    expect(result.output).not.toContain('FAILED');
+    const failed = result.output.split('\n').filter((line) => line.startsWith('FAILED '));
+    expect(failed, named(failed)).toEqual([]);
     expect(closing).toMatch(/^[1-9]\d* passed, 0 failed$/);
     expect(result.ok).toBe(true);
   });
@@ -189,7 +184,30 @@ describe.skipIf(!javaReady)('our Java', () => {
   });
 });
 
+const manifests = [join(brandDir, 'android/app'), ...pluginDirs].map((dir) => [
+  relative(repoDir, dir) + '/src/main/AndroidManifest.xml',
+  readFileSync(join(dir, 'src/main/AndroidManifest.xml'), 'utf8'),
+]);
+
 describe('the Android project', () => {
+  // without it Android 12 refuses to install the app; a component that says nothing is exported by accident below
+  it.each(manifests)('%s: every component with an intent filter says whether it is exported', (file, manifest) => {
+    const components = [...manifest.matchAll(/<(activity|service|receiver|provider)\b([^>]*)>([\s\S]*?)<\/\1>/g)];
+    const silent = components
+      .filter(([, , , body]) => body.includes('<intent-filter'))
+      .filter(([, , attributes]) => !/android:exported="(true|false)"/.test(attributes))
+      .map(([, kind, attributes]) => `${kind} ${/android:name="([^"]+)"/.exec(attributes)?.[1]}`);
+    expect(silent, `${file} exports by accident: ${named(silent)}`).toEqual([]);
+  });
+
+  it('looks for the browsers that serve custom tabs, so a tab binds to one on Android 11 and later', () => {
+    const usesTabs = manifests.filter(([file]) => file.startsWith('packages/core/'));
+    expect(usesTabs).toHaveLength(1);
+    expect(usesTabs[0][1], `${usesTabs[0][0]} looks for no custom tabs service in <queries>`).toMatch(
+      /<queries>[\s\S]*<intent>\s*<action android:name="android\.support\.customtabs\.action\.CustomTabsService"\s*\/>\s*<\/intent>[\s\S]*<\/queries>/,
+    );
+  });
+
   it("carries the brand's package and app name everywhere the platform reads them", () => {
     const config = JSON.parse(readFileSync(join(brandDir, 'capacitor.config.json'), 'utf8')) as Record<string, unknown>;
     const gradle = readFileSync(join(brandDir, 'android/app/build.gradle'), 'utf8');
@@ -265,7 +283,10 @@ describe.skipIf(!resourcesReady)('the Android manifest and resources', () => {
         const libraryManifest = readFileSync(join(dir, 'src/main/AndroidManifest.xml'), 'utf8');
         writeFileSync(
           join(out, 'AndroidManifest.xml'),
-          libraryManifest.replace('<manifest ', `<manifest package="${namespace}" `),
+          libraryManifest
+            .replace('<manifest ', `<manifest package="${namespace}" `)
+            // Debian's aapt2 predates Android 11's <queries>, which the SDK's own takes
+            .replace(/<queries>[\s\S]*?<\/queries>/, ''),
         );
         const res = join(dir, 'src/main/res');
         const compiled = existsSync(res)

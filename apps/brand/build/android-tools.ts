@@ -1,7 +1,9 @@
 // Finding the tools the Android checks need. These machines have no Android SDK: the checks
-// use what the npm registry and the system's packages give, and say loudly what is missing.
+// use what the npm registry, the system's packages and Debian 11's archive give, and say
+// loudly what is missing.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const brandDir = fileURLToPath(new URL('..', import.meta.url));
@@ -52,3 +54,52 @@ export const capacitorCliTool: Tool = {
   ...fileTool('Capacitor command line on Node 22', capacitorCli.script, 'npm run android:cli -w @mealdeck/brand'),
   present: existsSync(capacitorCli.script) && existsSync(capacitorCli.node),
 };
+
+/** The folder of our declarations, the JUnit runner and the shared contract. */
+export const checksDir = join(brandDir, 'android-checks');
+/** Android's org.json (Debian's `libandroid-json-org-java`): the JVM runs our Java over it. */
+export const JSON_JAR = '/usr/share/java/json-android.jar';
+export const javac: Tool = {
+  name: 'javac',
+  present: hasCommand('javac'),
+  howToGet: 'apt-get install openjdk-17-jdk-headless',
+};
+
+/** Where `android-checks/fetch-bullseye.sh` unpacks Debian 11's API-23 framework jar and dx. */
+export const bullseyeDir = join(brandDir, 'android-checks/.bullseye/root');
+export const ANDROID_JAR = join(bullseyeDir, 'usr/lib/android-sdk/platforms/android-23/android.jar');
+export const DX_JAR = join(bullseyeDir, 'usr/share/java/com.android.dx.jar');
+const fetchBullseye = 'apps/brand/android-checks/fetch-bullseye.sh (Debian 11: libandroid-23-java, dalvik-exchange)';
+export const androidJar = fileTool('Android API-23 framework jar', ANDROID_JAR, fetchBullseye);
+export const dx = fileTool('dx, the Android dexer', DX_JAR, fetchBullseye);
+
+export function run(command: string, args: string[]): { ok: boolean; output: string } {
+  try {
+    return { ok: true, output: execFileSync(command, args, { encoding: 'utf8', stdio: 'pipe', maxBuffer: 1 << 28 }) };
+  } catch (error) {
+    const failed = error as { stdout?: string; stderr?: string };
+    return { ok: false, output: `${failed.stdout ?? ''}${failed.stderr ?? ''}` };
+  }
+}
+
+/** A tool's output cut to what names the fault (javac's errors and warnings), for a failure's message. */
+export const said = (output: string): string =>
+  output
+    .split('\n')
+    .filter((line) => /(error|warning):/.test(line))
+    .join('\n') || output.slice(0, 2000);
+
+/** A failure's message that names every problem, for checks that collect them. */
+export const named = (problems: string[]): string => problems.join('\n');
+
+export const javaFiles = (dir: string): string[] =>
+  existsSync(dir)
+    ? readdirSync(dir, { recursive: true, encoding: 'utf8' })
+        .filter((file) => file.endsWith('.java'))
+        .map((file) => join(dir, file))
+    : [];
+
+/** Our packages' Android halves: `packages/<name>/android`. */
+export const pluginDirs = readdirSync(join(repoDir, 'packages'))
+  .map((name) => join(repoDir, 'packages', name, 'android'))
+  .filter((dir) => existsSync(dir));

@@ -37,9 +37,9 @@ function importedPackages(): Set<string> {
   ].filter((dir) => existsSync(dir));
   const found = new Set<string>();
   for (const file of dirs.flatMap(sourceFiles)) {
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(/(?:from|import\()\s*'([^'.][^']*)'/g)) {
-      const parts = spec.split('/');
-      found.add(spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
+    for (const [, name] of readFileSync(file, 'utf8').matchAll(/(?:from|import\()\s*'([^'.][^']*)'/g)) {
+      const parts = name.split('/');
+      found.add(name.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
     }
   }
   return found;

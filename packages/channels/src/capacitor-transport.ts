@@ -5,10 +5,11 @@ import type { NativeStandIn } from './browser-transport';
 import type { ChannelTransport, IncomingHandler } from './transport';
 
 /**
- * The one Capacitor plugin that carries every channel on Android. Its native half
- * (outside this repository) dispatches `{channel, method, args}` to the plugin named by
- * `channel`, and forwards calls from native code as "methodCall" events that the app
- * answers with `respond`.
+ * The one Capacitor plugin that carries every channel on Android. Its Java half
+ * (`ChannelsPlugin` in `android/`) routes `{channel, method, args}` to the Java half
+ * registered for `channel`, and forwards the native side's calls as "methodCall" events
+ * that the app answers with `respond`. A channel nobody registered answers "UNIMPLEMENTED";
+ * a call without a channel or method fails with "bad_args", a fault of the Java half with "error".
  */
 export interface ChannelBridgePlugin {
   invoke(options: { channel: string; method: string; args: JsonValue }): Promise<{ result: JsonValue }>;

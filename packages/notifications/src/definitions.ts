@@ -19,6 +19,8 @@ export const NOTIFICATIONS_CHANNEL = 'mealdeck/admin/notification';
  * |-----------------------|---------------------|------------------------------------------------|
  * | `requestPermission()` | "requestPermission" | a text, read by `fromString`; anything else fails |
  * | `openSettings()`      | "openSettings"      | whatever the native half answers               |
+ *
+ * The Android half fails "openSettings" with "no_settings" when no settings page opens.
  */
 export interface NotificationsPlatform {
   /** Asks the user where the platform requires it, and answers the resulting status. */

@@ -36,7 +36,9 @@ export interface HintStream {
  * | `hintResult`        | "onHintResult" (incoming)  | its argument, the chosen number or null, is added to the stream |
  *
  * An answer of another type fails the call with a `PlatformException`; any other incoming
- * method is answered with nothing.
+ * method is answered with nothing. The Android half fails "startListener" with
+ * "no_app_signature" (the app's signature unreadable), "sms_retriever_unavailable" (no
+ * Play services) or "sms_retriever_failed" (the retriever's own failure status).
  */
 export interface SmsFetcherPlatform {
   /** The signature text the verification SMS carries; the SMS request sends it to the backend. */

@@ -59,6 +59,10 @@ export function viewChannelName(viewType: string, id: number): string {
  * | "setRect"   | {"id", "rect", "touchable"?, "covers"?}                              | null   |
  * | "dispose"   | {"id"}                                                               | null   |
  *
+ * Refusals: "bad-arguments" (a malformed call), "unknown-view-type" (another view type),
+ * "recreating-view" (the id exists), "unknown-view" (no such view); a view's "evalJS" also
+ * "no-page" (no page of the brand site showing).
+ *
  * Native to app: "viewFocused" {"id"} when the native view takes input focus. `rect` is
  * {"x", "y", "width", "height"} in CSS pixels of the app's viewport. "siteOrigin" is the
  * brand site's origin: only its main-frame pages get the channel objects, the first load's

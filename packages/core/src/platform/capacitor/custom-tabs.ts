@@ -10,7 +10,10 @@ export interface NativeTabOptions extends Omit<CustomTabOptions, 'toolbarColor'>
 
 /** Our custom tabs plugin (Java, over androidx.browser's CustomTabsIntent). */
 export interface CustomTabsPluginApi {
-  /** Fails with "INVALID_URL" for anything but an http(s) address, "bad_args" for a malformed option. */
+  /**
+   * Fails with "INVALID_URL" for anything but an http(s) address, "bad_args" for a malformed
+   * option, "NO_BROWSER" when no browser on the phone can show it.
+   */
   open(options: { url: string; options: NativeTabOptions }): Promise<void>;
   /** Brings the app back over every tab it opened; fine with none open. */
   close(): Promise<void>;

@@ -5,7 +5,10 @@ import { pluginCall } from './plugin-call';
 
 /** Our Google Pay plugin (Java, over the payments client of Google Play services). */
 export interface GooglePayPluginApi {
-  /** Whether Google Pay can take this configuration on this phone; refused configurations fail with "developerError". */
+  /**
+   * Whether Google Pay can take this configuration on this phone; refused configurations
+   * fail with "developerError", malformed calls with "bad_args".
+   */
   isReadyToPay(options: { configuration: string }): Promise<{ ready: boolean }>;
   /** Shows the sheet and answers its outcome; a sheet already up fails with "paymentInProgress". */
   requestPayment(options: { configuration: string; items: PaymentItem[] }): Promise<unknown>;

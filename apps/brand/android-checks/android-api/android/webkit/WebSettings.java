@@ -1,7 +1,12 @@
 package android.webkit;
 
+import com.mealdeck.checks.ForTests;
+
 /** Compile-only declaration of the members our Java calls. */
 public abstract class WebSettings {
+    @ForTests
+    public WebSettings() {}
+
     public abstract void setJavaScriptEnabled(boolean flag);
 
     public abstract void setDomStorageEnabled(boolean flag);

@@ -1,9 +1,11 @@
 package android.webkit;
 
 import android.graphics.Bitmap;
+import com.mealdeck.checks.Since;
 
 /** Compile-only declaration of the members our Java overrides. */
 public class WebViewClient {
+    @Since(24)
     public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
         return false;
     }
@@ -18,6 +20,7 @@ public class WebViewClient {
 
     public void onReceivedHttpError(WebView view, WebResourceRequest request, WebResourceResponse errorResponse) {}
 
+    @Since(26)
     public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
         return false;
     }

@@ -1,3 +1,4 @@
+// library: androidx.webkit:webkit
 package androidx.webkit;
 
 /** Compile-only declaration of the members our Java calls. */

@@ -1,4 +1,9 @@
+// library: androidx.webkit:webkit
 package androidx.webkit;
+
+import com.mealdeck.checks.ForTests;
+import java.util.HashSet;
+import java.util.Set;
 
 /** Compile-only declaration of the members our Java calls. */
 public class WebViewFeature {
@@ -6,6 +11,10 @@ public class WebViewFeature {
     public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";
 
     public static boolean isFeatureSupported(String feature) {
-        return false;
+        return supported.contains(feature);
     }
+
+    /** The features the phone has, as a test sets them. */
+    @ForTests
+    public static final Set<String> supported = new HashSet<>();
 }

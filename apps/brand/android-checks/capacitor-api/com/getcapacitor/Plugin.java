@@ -33,7 +33,11 @@ public class Plugin {
         return new PluginConfig();
     }
 
+    protected void handleOnStart() {}
+
     protected void handleOnResume() {}
+
+    protected void handleOnStop() {}
 
     protected void handleOnDestroy() {}
 

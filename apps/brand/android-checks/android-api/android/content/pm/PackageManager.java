@@ -1,10 +1,12 @@
 package android.content.pm;
 
 import android.util.AndroidException;
+import com.mealdeck.checks.Since;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
 public abstract class PackageManager {
     public static final int PERMISSION_GRANTED = 0;
+    @Since(28)
     public static final int GET_SIGNING_CERTIFICATES = 0x08000000;
 
     /** Deprecated in API 28 for GET_SIGNING_CERTIFICATES. */
@@ -15,6 +17,7 @@ public abstract class PackageManager {
     @Deprecated
     public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
 
+    @Since(33)
     public PackageInfo getPackageInfo(String packageName, PackageInfoFlags flags) throws NameNotFoundException {
         throw new NameNotFoundException();
     }
@@ -25,6 +28,7 @@ public abstract class PackageManager {
         public NameNotFoundException() {}
     }
 
+    @Since(33)
     public static final class PackageInfoFlags {
         private PackageInfoFlags() {}
 

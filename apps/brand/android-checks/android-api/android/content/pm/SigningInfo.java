@@ -1,6 +1,9 @@
 package android.content.pm;
 
+import com.mealdeck.checks.Since;
+
 /** Compile-only declaration of the members our Java calls (written from the API reference). */
+@Since(28)
 public final class SigningInfo {
     public SigningInfo() {}
 

@@ -1,3 +1,4 @@
+// library: androidx.activity:activity
 package androidx.activity.result;
 
 import android.app.PendingIntent;

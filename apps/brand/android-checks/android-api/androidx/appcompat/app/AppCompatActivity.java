@@ -1,3 +1,4 @@
+// library: androidx.appcompat:appcompat
 package androidx.appcompat.app;
 
 import androidx.activity.ComponentActivity;

@@ -1,3 +1,4 @@
+// library: androidx.browser:browser
 package androidx.browser.customtabs;
 
 // Our declaration, from the published API reference, of the members our Java calls.

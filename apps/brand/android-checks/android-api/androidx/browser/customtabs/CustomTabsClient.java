@@ -1,3 +1,4 @@
+// library: androidx.browser:browser
 package androidx.browser.customtabs;
 
 import android.content.Context;

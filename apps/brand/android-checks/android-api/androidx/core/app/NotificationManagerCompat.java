@@ -1,3 +1,4 @@
+// library: androidx.core:core
 package androidx.core.app;
 
 import android.content.Context;

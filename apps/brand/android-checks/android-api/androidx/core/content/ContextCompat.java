@@ -1,4 +1,9 @@
+// library: androidx.core:core
 package androidx.core.content;
+
+import com.mealdeck.checks.ForTests;
+import java.util.ArrayList;
+import java.util.List;
 
 import android.content.BroadcastReceiver;
 import android.content.Context;
@@ -24,6 +29,11 @@ public class ContextCompat {
         Handler scheduler,
         int flags
     ) {
+        asked.add("registerReceiver " + filter + " " + broadcastPermission + " " + (flags == RECEIVER_EXPORTED ? "exported" : flags));
         return null;
     }
+
+    /** What our code asked for: the tests read it. */
+    @ForTests
+    public static final List<String> asked = new ArrayList<>();
 }

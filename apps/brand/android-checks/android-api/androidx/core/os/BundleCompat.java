@@ -1,3 +1,4 @@
+// library: androidx.core:core
 package androidx.core.os;
 
 import android.os.Bundle;

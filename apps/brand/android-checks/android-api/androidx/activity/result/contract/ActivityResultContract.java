@@ -1,3 +1,4 @@
+// library: androidx.activity:activity
 package androidx.activity.result.contract;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */

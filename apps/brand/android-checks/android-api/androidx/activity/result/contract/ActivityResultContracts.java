@@ -1,3 +1,4 @@
+// library: androidx.activity:activity
 package androidx.activity.result.contract;
 
 import androidx.activity.result.ActivityResult;

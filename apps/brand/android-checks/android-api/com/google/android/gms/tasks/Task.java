@@ -1,3 +1,4 @@
+// library: com.google.android.gms:play-services-tasks
 package com.google.android.gms.tasks;
 
 import android.app.Activity;

@@ -1,3 +1,4 @@
+// library: com.google.android.gms:play-services-wallet
 package com.google.android.gms.wallet;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */

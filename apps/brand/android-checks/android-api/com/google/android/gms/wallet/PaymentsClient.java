@@ -1,4 +1,7 @@
+// library: com.google.android.gms:play-services-wallet
 package com.google.android.gms.wallet;
+
+import com.mealdeck.checks.ForTests;
 
 import com.google.android.gms.tasks.Task;
 
@@ -11,6 +14,10 @@ public class PaymentsClient {
     }
 
     public Task<PaymentData> loadPaymentData(PaymentDataRequest request) {
-        return null;
+        return nextPayment;
     }
+
+    /** What the next loadPaymentData answers. */
+    @ForTests
+    public static Task<PaymentData> nextPayment;
 }

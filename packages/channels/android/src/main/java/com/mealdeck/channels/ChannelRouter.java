@@ -21,6 +21,18 @@ public final class ChannelRouter {
         void failed(String code, String message);
     }
 
+    /**
+     * For a call whose answer nobody needs: it is not kept, so calls to an app that never
+     * answers (its page went) pile up nowhere, and nothing holds on to their sender.
+     */
+    public static final Pending NO_ANSWER = new Pending() {
+        @Override
+        public void answered(Object result) {}
+
+        @Override
+        public void failed(String code, String message) {}
+    };
+
     /** Carries a native call to the app (the plugin emits it as an event). */
     public interface Emitter {
         void emit(String id, String channel, String method, Object args);
@@ -36,6 +48,15 @@ public final class ChannelRouter {
 
     public synchronized void unregister(String channel) {
         handlers.remove(channel);
+    }
+
+    /**
+     * Removes the handler only while it is the one registered: a new activity's plugins
+     * register before the old activity's are destroyed, and must keep their channels.
+     */
+    public synchronized void unregister(String channel, ChannelHandler handler) {
+        // Map.remove(key, value) is API 24 on Android
+        if (handlers.get(channel) == handler) handlers.remove(channel);
     }
 
     /** Dispatches one call from the app; unknown channels answer UNIMPLEMENTED. */
@@ -64,8 +85,10 @@ public final class ChannelRouter {
     /** Sends a call to the app; {@code whenDone} gets the app's answer. */
     public String call(String channel, String method, Object args, Emitter emitter, Pending whenDone) {
         String id = Long.toString(ids.incrementAndGet());
-        synchronized (this) {
-            pending.put(id, whenDone);
+        if (whenDone != NO_ANSWER) {
+            synchronized (this) {
+                pending.put(id, whenDone);
+            }
         }
         emitter.emit(id, channel, method, args == null ? JSONObject.NULL : args);
         return id;

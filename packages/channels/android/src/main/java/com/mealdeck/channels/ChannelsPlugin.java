@@ -10,11 +10,17 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * The one bridge plugin: carries {@code {channel, method, args}} from the app to the
  * native halves and the native halves' calls back as "methodCall" events.
  */
-@CapacitorPlugin(name = "MealdeckChannels")
+@CapacitorPlugin(name = ChannelsPlugin.NAME)
 public class ChannelsPlugin extends Plugin {
+    /** The plugin's name, by which the app's transport and our other plugins find it. */
+    public static final String NAME = "MealdeckChannels";
+
     private static final ChannelRouter ROUTER = new ChannelRouter();
 
-    /** Where the native halves register (the activity does it before the bridge starts). */
+    /**
+     * Where the native halves register, each from its own plugin's {@code load}; it outlives
+     * the activity, so each unregisters when its plugin is destroyed.
+     */
     public static ChannelRouter router() {
         return ROUTER;
     }

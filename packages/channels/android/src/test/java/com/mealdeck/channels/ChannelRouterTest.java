@@ -51,6 +51,22 @@ public class ChannelRouterTest {
     }
 
     @Test
+    public void aDestroyedPluginUnregistersOnlyItsOwnHalf() {
+        ChannelRouter router = new ChannelRouter();
+        ChannelHandler old = (method, args, reply) -> reply.success("old");
+        ChannelHandler current = (method, args, reply) -> reply.success("new");
+        router.register("mealdeck_core", old);
+        // the new activity's plugin registers before the old activity is destroyed
+        router.register("mealdeck_core", current);
+        router.unregister("mealdeck_core", old);
+        Recorder reply = new Recorder();
+        router.invoke("mealdeck_core", "any", null, reply);
+        router.unregister("mealdeck_core", current);
+        router.invoke("mealdeck_core", "any", null, reply);
+        assertEquals(List.of("success:new", "notImplemented"), reply.answers);
+    }
+
+    @Test
     public void unknownChannelsAndMethodsAreUnimplemented() {
         Recorder reply = new Recorder();
         ChannelRouter router = withEcho();
@@ -109,6 +125,10 @@ public class ChannelRouterTest {
         assertFalse(router.respond(first, true, null, null));
         assertFalse(router.respond("unknown", true, null, null));
         assertEquals(List.of("answered:true", "failed:error:handler failed"), answers);
+        assertEquals(0, router.waiting());
+        // a call nobody waits for is sent and not kept, however often the app leaves it unanswered
+        for (int i = 0; i < 3; i++) router.call("webview", "onProgress", i, (id, ch, m, a) -> emitted.add(m), ChannelRouter.NO_ANSWER);
+        assertEquals(5, emitted.size());
         assertEquals(0, router.waiting());
     }
 }

@@ -29,8 +29,13 @@ public final class NotificationsChannel implements ChannelHandler {
         /** Shows the platform's permission dialog; the answer comes back through {@link #permissionAnswered}. */
         void askPermission();
 
-        /** False when no activity handles the page. */
-        boolean open(SettingsPage page);
+        /** Opens the page; {@code opened} hears false when no activity handles it. */
+        void open(SettingsPage page, Opened opened);
+    }
+
+    /** Whether a settings page opened. */
+    public interface Opened {
+        void opened(boolean opened);
     }
 
     private final Device device;
@@ -86,10 +91,12 @@ public final class NotificationsChannel implements ChannelHandler {
 
     private void openSettings(Reply reply) {
         String packageName = device.packageName();
-        if (device.open(SettingsPage.forApp(device.sdk(), packageName)) || device.open(SettingsPage.details(packageName))) {
-            reply.success(null);
-        } else {
-            reply.error("no_settings", "No settings page of the app could be opened");
-        }
+        device.open(SettingsPage.forApp(device.sdk(), packageName), forApp -> {
+            if (forApp) reply.success(null);
+            else device.open(SettingsPage.details(packageName), details -> {
+                if (details) reply.success(null);
+                else reply.error("no_settings", "No settings page of the app could be opened");
+            });
+        });
     }
 }

@@ -1,5 +1,6 @@
 package com.mealdeck.notifications;
 
+import android.app.Activity;
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.content.pm.PackageManager;
@@ -20,16 +21,26 @@ public class NotificationsPlugin extends Plugin {
     private static final String POST_NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
 
     private ActivityResultLauncher<String> permissionDialog;
+    private String channelName;
+    private NotificationsChannel channel;
 
     @Override
     public void load() {
         NotificationsChannel channel = new NotificationsChannel(new Device());
+        this.channel = channel;
         // registered while the activity is being created, as Capacitor registers its own
         permissionDialog = getActivity()
             .registerForActivityResult(new ActivityResultContracts.RequestPermission(), granted -> channel.permissionAnswered());
         // the channel name is a build setting shared with the app: "channel" of this plugin in
         // capacitor.config.json for a brand with its own maker domain, the default build's otherwise
-        ChannelsPlugin.router().register(getConfig().getString("channel", NotificationsChannel.CHANNEL), channel);
+        channelName = getConfig().getString("channel", NotificationsChannel.CHANNEL);
+        ChannelsPlugin.router().register(channelName, channel);
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        // the router outlives the activity: a half left there would keep it alive
+        if (channel != null) ChannelsPlugin.router().unregister(channelName, channel);
     }
 
     private final class Device implements NotificationsChannel.Device {
@@ -60,16 +71,22 @@ public class NotificationsPlugin extends Plugin {
         }
 
         @Override
-        public boolean open(SettingsPage page) {
+        public void open(SettingsPage page, NotificationsChannel.Opened opened) {
             Intent intent = new Intent(page.action);
             if (page.packageExtra != null) intent.putExtra(SettingsPage.EXTRA_APP_PACKAGE, page.packageExtra);
             if (page.packageUri != null) intent.setData(Uri.parse(page.packageUri));
-            try {
-                getActivity().startActivity(intent);
-                return true;
-            } catch (ActivityNotFoundException e) {
-                return false;
-            }
+            Activity activity = getActivity();
+            // channel calls arrive on Capacitor's plugin thread; activities start on the UI thread
+            activity.runOnUiThread(() -> {
+                boolean started;
+                try {
+                    activity.startActivity(intent);
+                    started = true;
+                } catch (ActivityNotFoundException e) {
+                    started = false;
+                }
+                opened.opened(started);
+            });
         }
     }
 }

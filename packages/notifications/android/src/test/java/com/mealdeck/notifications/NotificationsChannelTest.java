@@ -62,10 +62,10 @@ public class NotificationsChannelTest {
         }
 
         @Override
-        public boolean open(SettingsPage page) {
-            if (!openable.contains(page.action)) return false;
-            opened.add(page.toString());
-            return true;
+        public void open(SettingsPage page, NotificationsChannel.Opened answer) {
+            boolean can = openable.contains(page.action);
+            if (can) opened.add(page.toString());
+            answer.opened(can);
         }
     }
 

@@ -1,10 +1,10 @@
 package com.mealdeck.smsfetcher;
 
+import android.util.Base64;
 import java.nio.charset.StandardCharsets;
 import java.security.MessageDigest;
 import java.security.NoSuchAlgorithmException;
 import java.util.Arrays;
-import java.util.Base64;
 
 /**
  * The 11-character hash the SMS Retriever looks for in a verification SMS: SHA-256 of the
@@ -27,7 +27,8 @@ public final class AppSignature {
             throw new IllegalStateException(e);
         }
         byte[] digest = Arrays.copyOfRange(sha.digest(appInfo.getBytes(StandardCharsets.UTF_8)), 0, 9);
-        return Base64.getEncoder().withoutPadding().encodeToString(digest).substring(0, LENGTH);
+        // the platform's Base64: java.util.Base64 exists on Android only from API 26
+        return Base64.encodeToString(digest, Base64.NO_PADDING | Base64.NO_WRAP).substring(0, LENGTH);
     }
 
     /** The certificate as the platform's signature prints it: two lower-case hex digits a byte. */

@@ -70,7 +70,13 @@ public final class SmsFetcherChannel implements ChannelHandler {
             hintsAsked++;
         }
         // one picker for requests that overlap; each still gets its "onHintResult"
-        if (first) hints.ask();
+        if (!first) return;
+        try {
+            hints.ask();
+        } catch (RuntimeException e) {
+            // no picker will report: the app hears "nothing chosen", and a later request asks again
+            hintChosen(null);
+        }
     }
 
     /** The number the customer picked, or null when the picker was cancelled or failed. */

@@ -1,6 +1,7 @@
 package com.mealdeck.smsfetcher;
 
 import android.app.Activity;
+import android.app.PendingIntent;
 import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
@@ -34,18 +35,19 @@ import com.mealdeck.channels.ChannelsPlugin;
  */
 @CapacitorPlugin(name = "MealdeckSmsFetcher")
 public class SmsFetcherPlugin extends Plugin {
-    private static final String BRIDGE_PLUGIN = "MealdeckChannels";
-
     private ActivityResultLauncher<IntentSenderRequest> hintPicker;
     private SmsFetcherChannel channel;
+    private SmsListening listening;
     private String appHash;
     private String channelName;
+    /** The picker is up and has not reported; touched on the UI thread only. */
+    private boolean pickerShown;
 
     @Override
     public void load() {
         Context app = getContext().getApplicationContext();
         RetrieverReceiver receiver = new RetrieverReceiver(app);
-        SmsListening listening = new SmsListening(new Retriever(app), receiver);
+        listening = new SmsListening(new Retriever(app), receiver);
         receiver.listening = listening;
         channel = new SmsFetcherChannel(this::appHash, listening, this::askHint, this::callApp);
         // registered while the activity is being created, as Capacitor registers its own
@@ -55,6 +57,21 @@ public class SmsFetcherPlugin extends Plugin {
         // capacitor.config.json for a brand with its own maker domain, the default build's otherwise
         channelName = getConfig().getString("channel", SmsFetcherChannel.CHANNEL);
         ChannelsPlugin.router().register(channelName, channel);
+    }
+
+    @Override
+    protected void handleOnResume() {
+        // a picker's result comes before the activity resumes: one that did not report never will
+        if (!pickerShown) return;
+        pickerShown = false;
+        channel.hintChosen(null);
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        // the router outlives the activity: a half left there would keep it alive
+        if (channel != null) ChannelsPlugin.router().unregister(channelName, channel);
+        if (listening != null) listening.stop();
     }
 
     private synchronized String appHash() {
@@ -92,15 +109,23 @@ public class SmsFetcherPlugin extends Plugin {
         Activity activity = getActivity();
         Identity.getSignInClient(activity)
             .getPhoneNumberHintIntent(GetPhoneNumberHintIntentRequest.builder().build())
-            .addOnSuccessListener(
-                (pending) ->
-                    activity.runOnUiThread(() -> hintPicker.launch(new IntentSenderRequest.Builder(pending).build()))
-            )
+            .addOnSuccessListener((pending) -> activity.runOnUiThread(() -> showPicker(pending)))
             // no Play services, no SIM number: the app hears "nothing chosen"
             .addOnFailureListener((e) -> channel.hintChosen(null));
     }
 
+    private void showPicker(PendingIntent pending) {
+        try {
+            hintPicker.launch(new IntentSenderRequest.Builder(pending).build());
+            pickerShown = true;
+        } catch (RuntimeException e) {
+            // the activity went, or nothing shows the picker: it will never report
+            channel.hintChosen(null);
+        }
+    }
+
     private void hintPicked(ActivityResult result) {
+        pickerShown = false;
         String number = null;
         if (result.getResultCode() == Activity.RESULT_OK && result.getData() != null) {
             try {
@@ -113,20 +138,9 @@ public class SmsFetcherPlugin extends Plugin {
     }
 
     private void callApp(String method, Object args) {
-        PluginHandle bridge = getBridge().getPlugin(BRIDGE_PLUGIN);
+        PluginHandle bridge = getBridge().getPlugin(ChannelsPlugin.NAME);
         if (bridge == null || !(bridge.getInstance() instanceof ChannelsPlugin)) return;
-        ((ChannelsPlugin) bridge.getInstance()).callApp(
-            channelName,
-            method,
-            args,
-            new ChannelRouter.Pending() {
-                @Override
-                public void answered(Object result) {}
-
-                @Override
-                public void failed(String code, String message) {}
-            }
-        );
+        ((ChannelsPlugin) bridge.getInstance()).callApp(channelName, method, args, ChannelRouter.NO_ANSWER);
     }
 
     private static final class Retriever implements SmsListening.Retriever {

@@ -127,13 +127,17 @@ public class SmsFetcherChannelTest {
         final Device device = new Device();
         final List<String> appCalls = new ArrayList<>();
         int pickers;
+        boolean pickerFails;
         final SmsFetcherChannel channel;
 
         Channel(String hash) {
             channel = new SmsFetcherChannel(
                 () -> hash,
                 new SmsListening(device, device),
-                () -> pickers++,
+                () -> {
+                    pickers++;
+                    if (pickerFails) throw new IllegalStateException("the activity went");
+                },
                 (method, args) -> appCalls.add(method + " " + args)
             );
         }
@@ -176,5 +180,18 @@ public class SmsFetcherChannelTest {
         c.channel.hintChosen("+972501234567");
         assertEquals("a cancelled picker is nothing chosen, and a late answer goes nowhere", List.of("onHintResult null"), c.appCalls);
         assertTrue(c.call("requestHint").contains("null"));
+    }
+
+    @Test
+    public void aPickerThatCannotShowAnswersNothingChosenAndALaterRequestAsksAgain() {
+        Channel c = new Channel(HASH);
+        c.pickerFails = true;
+        assertEquals(List.of("null"), c.call("requestHint"));
+        assertEquals(List.of("onHintResult null"), c.appCalls);
+        c.pickerFails = false;
+        c.call("requestHint");
+        assertEquals(2, c.pickers);
+        c.channel.hintChosen("+972501234567");
+        assertEquals(List.of("onHintResult null", "onHintResult +972501234567"), c.appCalls);
     }
 }

@@ -60,17 +60,19 @@ final class NativeWebViews implements ViewHost {
     }
 
     @Override
-    public void create(ViewSpec spec, Sink sink) {
+    public void create(ViewOptions options, Sink sink) {
         ensureLayer();
         WebView web = new WebView(context);
         Shown shown = new Shown(web);
+        // known from the start, so a failure below leaves nothing that dispose cannot reach
+        views.put(options.id, shown);
         WebSettings settings = web.getSettings();
         settings.setJavaScriptEnabled(true);
         settings.setDomStorageEnabled(true);
         settings.setAllowFileAccess(false);
         settings.setAllowContentAccess(false);
-        boolean scriptAtStart = exposeChannels(web, spec, sink);
-        web.setWebViewClient(new Client(spec, sink, shown, scriptAtStart));
+        boolean scriptAtStart = exposeChannels(web, options, sink);
+        web.setWebViewClient(new Client(options, sink, shown, scriptAtStart));
         web.setWebChromeClient(
             new WebChromeClient() {
                 @Override
@@ -82,17 +84,16 @@ final class NativeWebViews implements ViewHost {
         web.setOnFocusChangeListener((view, hasFocus) -> {
             if (hasFocus) sink.focused();
         });
-        views.put(spec.id, shown);
         layer.addView(web, new FrameLayout.LayoutParams(0, 0));
-        touches.add(spec.id, spec.rect);
-        if (spec.rect != null) setRect(spec.id, spec.rect);
+        touches.add(options.id, options.rect);
+        if (options.rect != null) setRect(options.id, options.rect);
         else web.setVisibility(View.GONE);
-        if (Origins.of(spec.url) == null) {
+        if (Origins.of(options.url) == null) {
             // only web addresses: another scheme would run with the view's rights
             sink.send(ViewEvents.error(BAD_URL));
             return;
         }
-        web.loadUrl(spec.url, FirstLoad.headersFor(spec.url, spec.headers, spec.siteOrigin));
+        web.loadUrl(options.url, FirstLoad.headersFor(options.url, options.headers, options.siteOrigin));
     }
 
     /** The web view's "bad URL" error code. */
@@ -103,28 +104,28 @@ final class NativeWebViews implements ViewHost {
      * listener limited to that origin, never an interface every frame would see. True when
      * the objects' script runs at document start; else the client adds it when a page starts.
      */
-    private static boolean exposeChannels(WebView web, ViewSpec spec, Sink sink) {
-        if (spec.channels.isEmpty() || !WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) return true;
-        Set<String> rules = Collections.singleton(spec.siteOrigin);
+    private static boolean exposeChannels(WebView web, ViewOptions options, Sink sink) {
+        if (options.channels.isEmpty() || !WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) return true;
+        Set<String> rules = Collections.singleton(options.siteOrigin);
         WebViewCompat.addWebMessageListener(web, PageScript.WIRE, rules, (view, message, sourceOrigin, isMainFrame, replyProxy) -> {
             // the rules already limit the frames; the origin and the frame are checked again for every message
-            if (!PageMessages.accepts(isMainFrame, sourceOrigin.toString(), spec.siteOrigin)) return;
-            AppCall call = PageMessages.read(message.getData(), spec.channels);
+            if (!PageMessages.accepts(isMainFrame, sourceOrigin.toString(), options.siteOrigin)) return;
+            AppCall call = PageMessages.read(message.getData(), options.channels);
             if (call != null) sink.send(call);
         });
         if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return false;
-        WebViewCompat.addDocumentStartJavaScript(web, PageScript.forChannels(spec.channels), rules);
+        WebViewCompat.addDocumentStartJavaScript(web, PageScript.forChannels(options.channels), rules);
         return true;
     }
 
     private final class Client extends WebViewClient {
-        private final ViewSpec spec;
+        private final ViewOptions options;
         private final Sink sink;
         private final Shown shown;
         private final boolean scriptAtStart;
 
-        Client(ViewSpec spec, Sink sink, Shown shown, boolean scriptAtStart) {
-            this.spec = spec;
+        Client(ViewOptions options, Sink sink, Shown shown, boolean scriptAtStart) {
+            this.options = options;
             this.sink = sink;
             this.shown = shown;
             this.scriptAtStart = scriptAtStart;
@@ -133,7 +134,7 @@ final class NativeWebViews implements ViewHost {
         @Override
         public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
             String url = request.getUrl().toString();
-            switch (Navigation.decide(url, request.isForMainFrame(), spec.hosts)) {
+            switch (Navigation.decide(url, request.isForMainFrame(), options.hosts)) {
                 case LOAD:
                     return false;
                 case OUTSIDE:
@@ -146,8 +147,8 @@ final class NativeWebViews implements ViewHost {
 
         @Override
         public void onPageStarted(WebView view, String url, Bitmap favicon) {
-            if (!scriptAtStart && Origins.same(url, spec.siteOrigin)) {
-                view.evaluateJavascript(PageScript.forChannels(spec.channels), null);
+            if (!scriptAtStart && Origins.same(url, options.siteOrigin)) {
+                view.evaluateJavascript(PageScript.forChannels(options.channels), null);
             }
             update(view, url);
         }
@@ -177,7 +178,7 @@ final class NativeWebViews implements ViewHost {
         public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
             // handled, or the whole app goes with the page's renderer; the dead view is dropped
             // and the app hears of it as a failed load, its scripts now answered "no-page"
-            dropDead(spec.id, view);
+            dropDead(options.id, view);
             sink.send(ViewEvents.error(ViewEvents.RENDERER_GONE));
             return true;
         }

@@ -29,8 +29,8 @@ public final class PlatformViewsChannel implements ChannelHandler {
     private final ViewHost host;
     private final Executor main;
     private final ToApp toApp;
-    /** View id to its spec; touched on the main thread only. */
-    private final Map<Integer, ViewSpec> views = new HashMap<>();
+    /** View id to its options; touched on the main thread only. */
+    private final Map<Integer, ViewOptions> views = new HashMap<>();
 
     public PlatformViewsChannel(ChannelRouter router, String viewType, ViewHost host, Executor main, ToApp toApp) {
         this.router = router;
@@ -87,30 +87,36 @@ public final class PlatformViewsChannel implements ChannelHandler {
     }
 
     private void create(Object args, Reply reply) throws ChannelError {
-        ViewSpec spec = ViewSpec.read(args, viewType);
-        if (views.containsKey(spec.id)) throw new ChannelError(ChannelError.RECREATING_VIEW, "View " + spec.id + " exists already");
-        String channel = viewChannel(spec.id);
-        views.put(spec.id, spec);
-        router.register(channel, (m, a, r) -> onViewCall(spec, m, a, r));
-        host.create(
-            spec,
-            new ViewHost.Sink() {
-                @Override
-                public void send(AppCall call) {
-                    if (views.get(spec.id) == spec) toApp.call(channel, call.method, call.args);
-                }
+        ViewOptions options = ViewOptions.read(args, viewType);
+        if (views.containsKey(options.id)) throw new ChannelError(ChannelError.RECREATING_VIEW, "View " + options.id + " exists already");
+        String channel = viewChannel(options.id);
+        views.put(options.id, options);
+        router.register(channel, (m, a, r) -> onViewCall(options, m, a, r));
+        try {
+            host.create(
+                options,
+                new ViewHost.Sink() {
+                    @Override
+                    public void send(AppCall call) {
+                        if (views.get(options.id) == options) toApp.call(channel, call.method, call.args);
+                    }
 
-                @Override
-                public void focused() {
-                    if (views.get(spec.id) == spec) toApp.call(CHANNEL, "viewFocused", idArgs(spec.id));
+                    @Override
+                    public void focused() {
+                        if (views.get(options.id) == options) toApp.call(CHANNEL, "viewFocused", idArgs(options.id));
+                    }
                 }
-            }
-        );
+            );
+        } catch (RuntimeException e) {
+            // nothing half-made stays: the app may create the view again under the same id
+            drop(options.id);
+            throw e;
+        }
         reply.success(JSONObject.NULL);
     }
 
     private void setRect(Object args, Reply reply) throws ChannelError {
-        int id = ViewSpec.viewId(args);
+        int id = ViewOptions.viewId(args);
         if (!views.containsKey(id)) throw new ChannelError(ChannelError.UNKNOWN_VIEW, "No view " + id);
         JSONObject call = (JSONObject) args;
         ViewRect rect = ViewRect.read(call.opt("rect"));
@@ -132,7 +138,7 @@ public final class PlatformViewsChannel implements ChannelHandler {
 
     private void dispose(Object args, Reply reply) throws ChannelError {
         // disposing a view that is gone already is not a fault: the app's unmount may come late
-        drop(ViewSpec.viewId(args));
+        drop(ViewOptions.viewId(args));
         reply.success(JSONObject.NULL);
     }
 
@@ -142,7 +148,7 @@ public final class PlatformViewsChannel implements ChannelHandler {
         host.dispose(id);
     }
 
-    private void onViewCall(ViewSpec spec, String method, Object args, Reply reply) {
+    private void onViewCall(ViewOptions options, String method, Object args, Reply reply) {
         if (!method.equals("evalJS")) {
             reply.notImplemented();
             return;
@@ -153,12 +159,12 @@ public final class PlatformViewsChannel implements ChannelHandler {
         }
         String script = (String) args;
         onMain(reply, () -> {
-            if (views.get(spec.id) != spec) throw new ChannelError(ChannelError.UNKNOWN_VIEW, "No view " + spec.id);
+            if (views.get(options.id) != options) throw new ChannelError(ChannelError.UNKNOWN_VIEW, "No view " + options.id);
             // the app's scripts carry its answers (a payment token, say): only for a brand-site page
-            if (!Origins.same(host.currentUrl(spec.id), spec.siteOrigin)) {
-                throw new ChannelError(ChannelError.NO_PAGE, "No page of " + spec.siteOrigin + " is showing in " + viewChannel(spec.id));
+            if (!Origins.same(host.currentUrl(options.id), options.siteOrigin)) {
+                throw new ChannelError(ChannelError.NO_PAGE, "No page of " + options.siteOrigin + " is showing in " + viewChannel(options.id));
             }
-            host.evaluate(spec.id, script, () -> reply.success(JSONObject.NULL));
+            host.evaluate(options.id, script, () -> reply.success(JSONObject.NULL));
         });
     }
 

@@ -1,6 +1,7 @@
 package com.mealdeck.webview;
 
 import java.util.ArrayList;
+import java.util.Iterator;
 import java.util.List;
 
 /**
@@ -42,7 +43,8 @@ public final class TouchTargets {
     }
 
     public synchronized void remove(int id) {
-        targets.removeIf(t -> t.id == id);
+        // Collection.removeIf is API 24 on Android, which the API-23 check cannot tell from older
+        for (Iterator<Target> it = targets.iterator(); it.hasNext(); ) if (it.next().id == id) it.remove();
     }
 
     /** The view under the point (CSS pixels of the app's web view), or -1 for the app's own. */

@@ -16,8 +16,8 @@ public interface ViewHost {
         void focused();
     }
 
-    /** Makes the view, starts its first load, and places it when the spec has a rect. */
-    void create(ViewSpec spec, Sink sink);
+    /** Makes the view, starts its first load, and places it when its options have a rect. */
+    void create(ViewOptions options, Sink sink);
 
     void setRect(int id, ViewRect rect);
 

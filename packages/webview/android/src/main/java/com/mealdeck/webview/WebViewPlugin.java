@@ -16,14 +16,6 @@ import com.mealdeck.channels.ChannelsPlugin;
 public class WebViewPlugin extends Plugin {
     public static final String DEFAULT_VIEW_TYPE = "mealdeck/WebView";
 
-    private static final ChannelRouter.Pending NO_ANSWER_NEEDED = new ChannelRouter.Pending() {
-        @Override
-        public void answered(Object result) {}
-
-        @Override
-        public void failed(String code, String message) {}
-    };
-
     private PlatformViewsChannel channel;
 
     @Override
@@ -36,14 +28,15 @@ public class WebViewPlugin extends Plugin {
     }
 
     private void callApp(String name, String method, Object args) {
-        PluginHandle handle = getBridge().getPlugin("MealdeckChannels");
+        PluginHandle handle = getBridge().getPlugin(ChannelsPlugin.NAME);
         Plugin bridgePlugin = handle == null ? null : handle.getInstance();
-        if (bridgePlugin instanceof ChannelsPlugin) ((ChannelsPlugin) bridgePlugin).callApp(name, method, args, NO_ANSWER_NEEDED);
+        if (bridgePlugin instanceof ChannelsPlugin) ((ChannelsPlugin) bridgePlugin).callApp(name, method, args, ChannelRouter.NO_ANSWER);
     }
 
     @Override
     protected void handleOnDestroy() {
-        ChannelsPlugin.router().unregister(PlatformViewsChannel.CHANNEL);
+        // only its own: a new activity's plugin may have registered already
+        if (channel != null) ChannelsPlugin.router().unregister(PlatformViewsChannel.CHANNEL, channel);
         if (channel != null) channel.disposeAll();
     }
 }

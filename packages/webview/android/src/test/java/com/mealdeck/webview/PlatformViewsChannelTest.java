@@ -38,10 +38,15 @@ public class PlatformViewsChannelTest {
         final List<String> calls = new ArrayList<>();
         final List<Sink> sinks = new ArrayList<>();
         String page = "https://brand.example/shop";
+        boolean failCreate;
 
         @Override
-        public void create(ViewSpec spec, Sink sink) {
-            calls.add("create " + spec.id + " " + spec.url + " " + FirstLoad.headersFor(spec.url, spec.headers, spec.siteOrigin) + " " + spec.rect);
+        public void create(ViewOptions options, Sink sink) {
+            if (failCreate) {
+                failCreate = false;
+                throw new IllegalStateException("no WebView package");
+            }
+            calls.add("create " + options.id + " " + options.url + " " + FirstLoad.headersFor(options.url, options.headers, options.siteOrigin) + " " + options.rect);
             sinks.add(sink);
         }
 
@@ -149,6 +154,15 @@ public class PlatformViewsChannelTest {
         );
         // the view's channel goes with it
         assertEquals(List.of("notImplemented"), call(VIEW_TYPE + ".3", "evalJS", "x"));
+    }
+
+    @Test
+    public void aViewWhoseCreationFailedLeavesNothingBehindSoTheAppMayTryAgain() {
+        host.failCreate = true;
+        assertEquals(List.of("error:error"), call(PlatformViewsChannel.CHANNEL, "create", json(create(6, "https://brand.example/"))));
+        assertEquals(List.of("dispose 6"), host.calls);
+        assertEquals(List.of("notImplemented"), call(VIEW_TYPE + ".6", "evalJS", "x"));
+        assertEquals(List.of("success:null"), call(PlatformViewsChannel.CHANNEL, "create", json(create(6, "https://brand.example/"))));
     }
 
     @Test

@@ -1,3 +1,4 @@
+// library: com.google.android.gms:play-services-basement
 package com.google.android.gms.common.api;
 
 import android.os.Parcelable;

@@ -1,3 +1,4 @@
+// library: com.google.android.gms:play-services-wallet
 package com.google.android.gms.wallet.contract;
 
 import androidx.activity.result.contract.ActivityResultContract;

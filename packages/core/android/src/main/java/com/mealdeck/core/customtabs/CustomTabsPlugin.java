@@ -19,7 +19,7 @@ import com.mealdeck.core.Refused;
 /**
  * Custom tabs of the system browser with every option the app sets: "open" launches one,
  * "close" brings the app back over the tabs it opened. Option checks live in
- * {@link CustomTabSpec}; this class only hands them to androidx.browser.
+ * {@link CustomTabOptions}; this class only hands them to androidx.browser.
  */
 @CapacitorPlugin(name = "MealdeckCustomTabs")
 public class CustomTabsPlugin extends Plugin {
@@ -28,9 +28,9 @@ public class CustomTabsPlugin extends Plugin {
 
     @PluginMethod
     public void open(PluginCall call) {
-        final CustomTabSpec spec;
+        final CustomTabOptions asked;
         try {
-            spec = CustomTabSpec.fromCall(call.getData());
+            asked = CustomTabOptions.fromCall(call.getData());
         } catch (Refused refused) {
             call.reject(refused.getMessage(), refused.code);
             return;
@@ -39,9 +39,9 @@ public class CustomTabsPlugin extends Plugin {
         activity.runOnUiThread(() -> {
             try {
                 BuilderTarget target = new BuilderTarget(activity);
-                spec.applyTo(target);
+                asked.applyTo(target);
                 CustomTabsIntent tab = target.build();
-                tab.launchUrl(activity, Uri.parse(spec.url));
+                tab.launchUrl(activity, Uri.parse(asked.url));
                 tabAbove = true;
                 call.resolve();
             } catch (Refused refused) {

@@ -7,7 +7,7 @@ public interface TabOptionsTarget {
 
     void urlBarHiding(boolean enabled);
 
-    /** One of {@link CustomTabSpec#SHARE_STATE_DEFAULT}, {@code _ON}, {@code _OFF}. */
+    /** One of {@link CustomTabOptions#SHARE_STATE_DEFAULT}, {@code _ON}, {@code _OFF}. */
     void shareState(int state);
 
     void showTitle(boolean shown);

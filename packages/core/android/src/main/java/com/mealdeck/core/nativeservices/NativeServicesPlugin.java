@@ -10,14 +10,23 @@ import java.util.Locale;
 /** Puts the native services channel's Java half on the bridge plugin when the bridge starts. */
 @CapacitorPlugin(name = "MealdeckNativeServices")
 public class NativeServicesPlugin extends Plugin {
+    private String channel;
+    private NativeServicesChannel half;
+
     @Override
     public void load() {
         // the router outlives the activity, so it must not hold on to it
         Context app = getContext().getApplicationContext();
         // the channel name is a build setting shared with the app: "channel" of this plugin in
         // capacitor.config.json for a brand with its own maker domain, the default build's otherwise
-        String channel = getConfig().getString("channel", NativeServicesChannel.CHANNEL);
-        ChannelsPlugin.router().register(channel, new NativeServicesChannel(new DeviceTelephony(app), Locale::getDefault));
+        channel = getConfig().getString("channel", NativeServicesChannel.CHANNEL);
+        half = new NativeServicesChannel(new DeviceTelephony(app), Locale::getDefault);
+        ChannelsPlugin.router().register(channel, half);
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        if (half != null) ChannelsPlugin.router().unregister(channel, half);
     }
 
     private static final class DeviceTelephony implements NativeServicesChannel.Telephony {

@@ -31,6 +31,10 @@ import org.json.JSONObject;
 public class GooglePayPlugin extends Plugin {
     private ActivityResultLauncher<Task<PaymentData>> sheet;
     private final PendingPayment<PluginCall> payment = new PendingPayment<>();
+    /** Whether the activity is started, so the sheet can show; touched on the UI thread only. */
+    private boolean started = true;
+    /** The sheet's task, completed while the activity was stopped: shown when it starts again. */
+    private Task<PaymentData> sheetWaiting;
 
     @Override
     public void load() {
@@ -95,9 +99,48 @@ public class GooglePayPlugin extends Plugin {
                 call.reject("Google Pay refuses the request", PaymentSheetRequest.DEVELOPER_ERROR);
                 return;
             }
-            // the contract shows the sheet when the task needs the user, else answers at once
-            task.addOnCompleteListener(activity, sheet::launch);
+            // not the activity-scoped listener: it goes when the activity stops, and the call
+            // would never be answered, every later payment refused as "paymentInProgress"
+            task.addOnCompleteListener(completed -> activity.runOnUiThread(() -> showSheet(completed)));
         });
+    }
+
+    /** The contract shows the sheet when the task needs the user, else answers at once. */
+    private void showSheet(Task<PaymentData> completed) {
+        if (!started) {
+            sheetWaiting = completed;
+            return;
+        }
+        try {
+            sheet.launch(completed);
+        } catch (RuntimeException e) {
+            answerUnshown("The payment sheet could not be shown");
+        }
+    }
+
+    private void answerUnshown(String message) {
+        PluginCall call = payment.finish();
+        if (call != null) call.reject(message, String.valueOf(PaymentSheetOutcome.INTERNAL_ERROR));
+    }
+
+    @Override
+    protected void handleOnStart() {
+        started = true;
+        Task<PaymentData> waiting = sheetWaiting;
+        sheetWaiting = null;
+        if (waiting != null) showSheet(waiting);
+    }
+
+    @Override
+    protected void handleOnStop() {
+        started = false;
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        // the sheet never showed, or its outcome goes to the next activity: answer the call now
+        sheetWaiting = null;
+        answerUnshown("The app closed before the payment sheet answered");
     }
 
     private void onSheetClosed(ApiTaskResult<PaymentData> result) {

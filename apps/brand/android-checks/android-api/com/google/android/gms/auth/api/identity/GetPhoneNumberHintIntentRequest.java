@@ -1,3 +1,4 @@
+// library: com.google.android.gms:play-services-auth
 package com.google.android.gms.auth.api.identity;
 
 /** Compile-only declaration of the members our Java calls (written from the API reference). */

@@ -1,3 +1,4 @@
+// library: com.google.android.gms:play-services-auth
 package com.google.android.gms.auth.api.identity;
 
 import android.app.PendingIntent;

@@ -1,4 +1,7 @@
+// library: com.google.android.gms:play-services-auth-api-phone
 package com.google.android.gms.auth.api.phone;
+
+import com.mealdeck.checks.ForTests;
 
 import android.content.Context;
 
@@ -12,6 +15,10 @@ public final class SmsRetriever {
     private SmsRetriever() {}
 
     public static SmsRetrieverClient getClient(Context context) {
-        return null;
+        return client;
     }
+
+    /** What getClient answers. */
+    @ForTests
+    public static SmsRetrieverClient client;
 }

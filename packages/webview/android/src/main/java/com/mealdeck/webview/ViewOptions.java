@@ -9,7 +9,7 @@ import org.json.JSONArray;
 import org.json.JSONObject;
 
 /** A checked "create" call of the platform-views channel: the view's id, creation parameters and place. */
-public final class ViewSpec {
+public final class ViewOptions {
     public final int id;
     public final String url;
     /** The first load's request headers, in the app's order. */
@@ -23,7 +23,7 @@ public final class ViewSpec {
     /** Null until the app has laid the view out. */
     public final ViewRect rect;
 
-    private ViewSpec(
+    private ViewOptions(
         int id,
         String url,
         Map<String, String> headers,
@@ -42,7 +42,7 @@ public final class ViewSpec {
     }
 
     /** Reads the call's arguments; a call for another view type or with a bad field is refused. */
-    public static ViewSpec read(Object args, String viewType) throws ChannelError {
+    public static ViewOptions read(Object args, String viewType) throws ChannelError {
         if (!(args instanceof JSONObject)) throw bad("\"create\" needs a map of arguments");
         JSONObject call = (JSONObject) args;
         int id = viewId(call);
@@ -61,7 +61,7 @@ public final class ViewSpec {
         List<String> hosts = textList(params.opt("hosts"), "Creation parameter \"hosts\"");
         Object rectValue = call.opt("rect");
         ViewRect rect = rectValue == null || rectValue == JSONObject.NULL ? null : ViewRect.read(rectValue);
-        return new ViewSpec(id, url, headers, channels, hosts, siteOrigin, rect);
+        return new ViewOptions(id, url, headers, channels, hosts, siteOrigin, rect);
     }
 
     /** The integer "id" of a call's arguments. */

@@ -9,7 +9,7 @@ import java.util.List;
 import org.json.JSONObject;
 import org.junit.Test;
 
-public class CustomTabSpecTest {
+public class CustomTabOptionsTest {
     /** Records each option the target is given, as "name=value". */
     private static final class Recorder implements TabOptionsTarget {
         final List<String> calls = new ArrayList<>();
@@ -62,13 +62,13 @@ public class CustomTabSpecTest {
 
     private static List<String> applied(String call) throws Exception {
         Recorder recorder = new Recorder();
-        CustomTabSpec.fromCall(new JSONObject(call)).applyTo(recorder);
+        CustomTabOptions.fromCall(new JSONObject(call)).applyTo(recorder);
         return recorder.calls;
     }
 
     private static String refusal(String call) throws Exception {
         try {
-            CustomTabSpec.fromCall(new JSONObject(call));
+            CustomTabOptions.fromCall(new JSONObject(call));
         } catch (Refused refused) {
             return refused.code;
         }
@@ -96,7 +96,7 @@ public class CustomTabSpecTest {
             ),
             applied(call)
         );
-        assertEquals("https://pay.example/checkout?o=1", CustomTabSpec.fromCall(new JSONObject(call)).url);
+        assertEquals("https://pay.example/checkout?o=1", CustomTabOptions.fromCall(new JSONObject(call)).url);
     }
 
     @Test

@@ -12,7 +12,7 @@ import org.json.JSONObject;
  * {@code {url, options}} and checked before anything is launched. Free of Android types so
  * the mapping is tested on the JVM.
  */
-public final class CustomTabSpec {
+public final class CustomTabOptions {
     public static final String INVALID_URL = "INVALID_URL";
     public static final String BAD_ARGUMENTS = "bad_args";
 
@@ -28,22 +28,22 @@ public final class CustomTabSpec {
     public final String url;
     private final JSONObject options;
 
-    private CustomTabSpec(String url, JSONObject options) {
+    private CustomTabOptions(String url, JSONObject options) {
         this.url = url;
         this.options = options;
     }
 
     /** Reads {@code {url, options}}; anything but an http(s) address fails with "INVALID_URL". */
-    public static CustomTabSpec fromCall(JSONObject data) throws Refused {
+    public static CustomTabOptions fromCall(JSONObject data) throws Refused {
         Object url = data == null ? null : data.opt("url");
         if (!(url instanceof String)) throw new Refused(BAD_ARGUMENTS, "A custom tab needs a \"url\" text");
         checkWebAddress((String) url);
         Object options = data.opt("options");
         if (options == null || options == JSONObject.NULL) options = new JSONObject();
         if (!(options instanceof JSONObject)) throw new Refused(BAD_ARGUMENTS, "\"options\" must be an object");
-        CustomTabSpec spec = new CustomTabSpec((String) url, (JSONObject) options);
+        CustomTabOptions asked = new CustomTabOptions((String) url, (JSONObject) options);
         // every option is checked now, so a bad one never launches a half-configured tab
-        spec.applyTo(new TabOptionsTarget() {
+        asked.applyTo(new TabOptionsTarget() {
             @Override
             public void toolbarColor(int argb) {}
 
@@ -71,7 +71,7 @@ public final class CustomTabSpec {
             @Override
             public void sendToInstalledApp(boolean allowed) {}
         });
-        return spec;
+        return asked;
     }
 
     private static void checkWebAddress(String text) throws Refused {

@@ -1,0 +1,6 @@
+package java.lang.invoke;
+
+/** Compile-only: what javac needs to emit a lambda; the Android build's own stubs stand here. */
+public final class MethodType {
+    private MethodType() {}
+}
