@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
-import { noWebFirebase } from './apps/brand/build/no-web-firebase';
+// the start-up build's package is TypeScript, which the config loader only bundles by path
+import { noWebFirebase } from './packages/vite-start/src/no-web-firebase.ts';
 
 export default defineConfig({
   plugins: [noWebFirebase()],

@@ -2,14 +2,7 @@
 // the brand's colours and with its first status text translated at build time. The React
 // splash renders the same elements, so its takeover shows no change.
 import type { Plugin } from 'vite';
-import { fontStack } from '../../../packages/core/src/theme/font-stack';
-import { schemeFromSeed } from '../../../packages/core/src/theme/seed-scheme';
-import {
-  escapeHtml,
-  splashCss,
-  splashMarkup,
-  type SplashColors,
-} from '../../../packages/core/src/view/splash/splash-markup';
+import { escapeHtml, fontStack, schemeFromSeed, splashCss, splashMarkup, type SplashColors } from '@mealdeck/core/build';
 
 export interface SplashPluginOptions {
   /** The brand's primary colour; the splash's surface and text come from the scheme seeded by it. */

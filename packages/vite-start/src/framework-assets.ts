@@ -2,10 +2,10 @@
 // the folder the app asks for them in: "packages/mealdeck_core/...".
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { packageDir } from './catalogues-plugin.ts';
 
-export const FRAMEWORK_ASSETS_DIR = fileURLToPath(new URL('../../../packages/core/assets/', import.meta.url));
+export const FRAMEWORK_ASSETS_DIR = packageDir('@mealdeck/core', 'assets');
 export const FRAMEWORK_ASSETS_BASE = 'packages/mealdeck_core/';
 
 const TYPES: Record<string, string> = {

@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_STYLES_ID, RTL_STYLE_KEY } from '../../../packages/core/src/theme/first-screen-styles';
+import { FIRST_SCREEN_STYLES_ID, RTL_STYLE_KEY } from '@mealdeck/core/build';
 
 /** Rules of one style cache as the running app compiled them, and the names they were inserted under. */
 export interface CompiledStyles {

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { checkedPatch } from './patches.ts';
 
 const WEB_HALF = /[\\/]@capacitor-firebase[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
 
@@ -8,12 +9,12 @@ const WEB_HALF = /[\\/]@capacitor-firebase[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\
  * plugins answer natively), so that SDK is no dependency and the half is left out.
  */
 export function noWebFirebase(): Plugin {
-  return {
-    name: 'mealdeck:no-web-firebase',
+  return checkedPatch('no-web-firebase', ['@capacitor-firebase web half'], (changed) => ({
     enforce: 'pre',
     load(id) {
       if (!WEB_HALF.test(id)) return null;
+      changed('@capacitor-firebase web half');
       return "throw new Error('The browser half of the services project plugins is not part of this app');";
     },
-  };
+  }));
 }

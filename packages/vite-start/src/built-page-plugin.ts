@@ -6,7 +6,7 @@ import type { Plugin, Rollup } from 'vite';
  */
 export function builtPagePlugin(
   name: string,
-  rewrite: (html: string, bundle: Rollup.OutputBundle, base: string) => string,
+  rewrite: (html: string, bundle: Rollup.OutputBundle, base: string) => string | Promise<string>,
 ): Plugin {
   let base = '/';
   return {
