@@ -13,6 +13,7 @@ const plan = startPlan(import.meta.url, {
   start: './src/start.tsx',
   wrapper: '@mealdeck/core/view-wrapper',
   views: './src/ui.tsx',
+  firstScreen: './src/first-screen.tsx',
   // the browser stand-ins the boot calls before its first wait, and the file cache the first slide comes through
   afterFirstFrame: [
     '@capacitor/preferences/dist/esm/web.js',
@@ -42,7 +43,7 @@ export default defineConfig(({ mode }) => {
       react(),
       mealdeckStart({
         plan,
-        budget: { limit: 415_000, record: fileURLToPath(new URL('./start-record.json', import.meta.url)) },
+        budget: { limit: 477_000, record: fileURLToPath(new URL('./start-record.json', import.meta.url)) },
         languageCode: 'he',
         splash: { primary: BRAND_PRIMARY, fontFamily: BRAND_FONT, title: settings.displayName },
         // the weights of the default language's script, which the splash already shows

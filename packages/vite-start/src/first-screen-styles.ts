@@ -1,4 +1,8 @@
 import { FIRST_SCREEN_STYLES_ID, RTL_STYLE_KEY } from '@mealdeck/core/build';
+import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
+import { renderStyles, type FirstScreenRender } from './first-screen-render.ts';
+import { noWebFirebase } from './no-web-firebase.ts';
+import { isFirstBuild } from './start-chunks.ts';
 
 /** Rules of one style cache as the running app compiled them, and the names they were inserted under. */
 export interface CompiledStyles {
@@ -24,4 +28,47 @@ export function withFirstScreenStyles(html: string, { names, css }: CompiledStyl
   const text = css.replace(/<\/(style|template)/gi, '<\\/$1');
   const tag = `<template id="${FIRST_SCREEN_STYLES_ID}"><style data-emotion="${key} ${names.join(' ')}">${text}</style></template>`;
   return html.replace('</body>', `${tag}</body>`);
+}
+
+/**
+ * Puts the home's first-frame styles, compiled, into the built page: the brand's first-screen
+ * module (`render`, a function of the plan) is rendered on the server side, so the start's first
+ * renders need not compile and insert those rules. A render that fails fails the build.
+ */
+export function firstScreenStylesPlugin(render: () => string, catalogues: () => Map<string, Uint8Array>): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'mealdeck:first-screen-styles',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!context.bundle || isFirstBuild()) return html;
+        const { module } = await runnerImport<{ firstScreen?: FirstScreenRender }>(render(), {
+          root: config.root,
+          configFile: false,
+          logLevel: 'error',
+          mode: config.mode,
+          resolve: {
+            dedupe: config.resolve.dedupe,
+            alias: [{ find: /^(@capacitor-firebase\/[^/]+)$/, replacement: '$1/dist/esm/index.js' }],
+          },
+          define: config.define,
+          // the services project's plugins load as ES modules (the CommonJS build requires their
+          // browser half at once), and without that half
+          plugins: [noWebFirebase()],
+          ssr: { noExternal: [/@capacitor-firebase\//] },
+        });
+        if (typeof module.firstScreen !== 'function') {
+          throw new Error(`${render()} exports no firstScreen function`);
+        }
+        const styles = await renderStyles(module.firstScreen, catalogues());
+        this.info(`first-screen styles: ${styles.names.length} names, ${(styles.css.length / 1000).toFixed(1)} kB`);
+        return withFirstScreenStyles(html, styles);
+      },
+    },
+  };
 }

@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { catalogueAssetPath } from '@mealdeck/core/build';
-import { cataloguesPlugin, translateAtBuild } from './catalogues-plugin.ts';
+import { cataloguesPlugin, compileCatalogues, translateAtBuild } from './catalogues-plugin.ts';
+import { firstScreenStylesPlugin } from './first-screen-styles.ts';
 import { compileHintsPlugin } from './compile-hints.ts';
 import { earlyRequestsPlugin } from './early-requests.ts';
 import { fontPreloadPlugin } from './font-preload.ts';
@@ -24,6 +25,7 @@ export { noWebFirebase } from './no-web-firebase.ts';
 export { renderSplashIntoHtml, splashColors } from './splash-plugin.ts';
 export { startPlan, type StartPlan, type StartRoles } from './start-plan.ts';
 export type { StartBudget } from './start-budget.ts';
+export type { FirstScreenRender } from './first-screen-render.ts';
 
 export interface StartOptions {
   plan: StartPlan;
@@ -89,5 +91,6 @@ export function mealdeckStart(options: StartOptions): Plugin[] {
       statusText: translateAtBuild(options.languageCode, 'Loading application'),
     }),
     startBudgetPlugin(options.budget, ids),
+    firstScreenStylesPlugin(() => ids().firstScreen, () => compileCatalogues()),
   ];
 }

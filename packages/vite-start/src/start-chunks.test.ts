@@ -9,8 +9,14 @@ import {
 } from './start-chunks';
 import { startPlan, type ResolvedPlan } from './start-plan';
 
-const startingPlan = startPlan('/app/vite.config.ts', { start: './start.tsx', wrapper: 'wrapper', views: './ui.tsx', afterFirstFrame: [] });
-const roles: ResolvedPlan = { start: '/start.tsx', wrapper: '/wrapper.tsx', views: '/ui.tsx', afterFirstFrame: [] };
+const startingPlan = startPlan('/app/vite.config.ts', { start: './start.tsx', wrapper: 'wrapper', views: './ui.tsx', afterFirstFrame: [], firstScreen: './first.tsx' });
+const roles: ResolvedPlan = {
+  start: '/start.tsx',
+  wrapper: '/wrapper.tsx',
+  views: '/ui.tsx',
+  afterFirstFrame: [],
+  firstScreen: '/first.tsx',
+};
 
 const chunk = (
   fileName: string,

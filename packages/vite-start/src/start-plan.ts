@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
  * - `wrapper`: what the boot loads while the splash waits, before the views;
  * - `views`: the views' module, loaded last;
  * - `afterFirstFrame`: modules asked for with those three just after the first frame (the
- *   stand-ins the boot calls before its first wait, the file cache).
+ *   stand-ins the boot calls before its first wait, the file cache);
+ * - `firstScreen`: the module whose `firstScreen` export the build renders on the server side
+ *   for the home's first-frame styles.
  * What the start's code imports dynamically besides the wrapper and the views (stand-ins, the
  * file cache, the reporter) loads whenever it is first called: it is kept out of the groups.
  */
@@ -17,6 +19,7 @@ export interface StartRoles {
   wrapper: string;
   views: string;
   afterFirstFrame: readonly string[];
+  firstScreen: string;
 }
 
 export type StartRole = keyof StartRoles;
@@ -33,6 +36,7 @@ export interface ResolvedPlan {
   wrapper: string;
   views: string;
   afterFirstFrame: readonly string[];
+  firstScreen: string;
 }
 
 /** A start plan defined in the module at `definedIn` (its `import.meta.url`). */
@@ -55,11 +59,12 @@ export async function resolvePlan(
     if (id === undefined) throw planError(plan, role, `"${specifier}" resolves to no module`);
     return id;
   };
-  const { start, wrapper, views, afterFirstFrame } = plan.roles;
+  const { start, wrapper, views, afterFirstFrame, firstScreen } = plan.roles;
   return {
     start: await one('start', start),
     wrapper: await one('wrapper', wrapper),
     views: await one('views', views),
     afterFirstFrame: await Promise.all(afterFirstFrame.map((specifier) => one('afterFirstFrame', specifier))),
+    firstScreen: await one('firstScreen', firstScreen),
   };
 }
