@@ -1,10 +1,12 @@
-import { startDevServer } from '@mealdeck/dev-server';
+import { devModules, parseSeedScale, seedScaleModule, startDevServer, type SeedScale } from '@mealdeck/dev-server';
 import { findChromium } from '@mealdeck/dev-server/chromium';
 import { CHROMIUM_ARGS, PHONE } from '@mealdeck/e2e/src/support/browser';
 import { APP_DIST } from '@mealdeck/e2e/src/support/paths';
 import { chromium } from 'playwright-core';
 import { measureBundle, total } from './bundle';
 import { measureCarousel, type PageChange } from './carousel';
+import { hostCpu, referenceLoopMs } from './host';
+import { measureScale, type ScaleRun } from './scale';
 import { measureSession, type SessionReport } from './session';
 import { measureStartup, type StartupRun } from './startup';
 import { kB, mb, ms, summary, table } from './table';
@@ -152,6 +154,42 @@ function printSession(session: SessionReport | Error | undefined): void {
   }
 }
 
+interface ScaleTarget {
+  label: string;
+  pick: (run: ScaleRun) => number | undefined;
+  limit?: number;
+  format: (value: number) => string;
+}
+
+const SCALE_TARGETS: ScaleTarget[] = [
+  { label: 'longest task after the home (ms)', pick: (r) => r.longestTaskAfterHome, limit: 50, format: ms },
+  { label: 'long tasks in the 3 s after the home (ms)', pick: (r) => r.busyAfterHome, format: ms },
+  { label: 'start drawer first open, from the tap (ms)', pick: (r) => r.drawerOpen, limit: 150, format: ms },
+  { label: 'branch tab to its first rows (ms)', pick: (r) => r.branchRows, limit: 300, format: ms },
+  {
+    label: 'JS heap with the branch list, over the home (MB)',
+    pick: (r) => r.branchHeapGrowth,
+    limit: 5e6,
+    format: mb,
+  },
+  { label: 'DOM nodes with the branch list', pick: (r) => r.branchDomNodes, format: String },
+];
+
+function printScale(scale: SeedScale, runs: ScaleRun[], failures: string[]): void {
+  const sizes = Object.entries(scale).map(([kind, count]) => `${kind} ${count}`);
+  console.log(`\n## Scaled world (BENCH_SCALE): ${sizes.join(', ') || "the demo's"}\n`);
+  const rows = SCALE_TARGETS.flatMap(({ label, pick, limit, format }) => {
+    const s = summary(runs.map(pick).filter((v): v is number => typeof v === 'number'));
+    if (!s) return [];
+    const verdict = limit === undefined ? '' : s.median <= limit ? 'OK' : 'OVER';
+    return [
+      [label, format(s.median), `${format(s.min)}–${format(s.max)}`, limit === undefined ? '' : format(limit), verdict],
+    ];
+  });
+  console.log(table(['measure', 'median', 'min–max', 'limit', 'verdict'], rows));
+  for (const f of failures) console.log(`- ${f}`);
+}
+
 function printCarousel(changes: PageChange[] | Error | undefined): void {
   console.log('\n## Home carousel: automatic page changes\n');
   if (changes instanceof Error || changes === undefined) {
@@ -171,6 +209,10 @@ async function main(): Promise<number> {
   const runCount = count('BENCH_RUNS', 5, 1, 50);
   const cpuRate = count('BENCH_CPU', 4, 1, 20);
   const cycles = count('BENCH_SESSION_CYCLES', LONG_SESSION, 0, 1000);
+  // the demo's world, or one with more branches, slides or menu entries ("branches=2000")
+  const scaleText = process.env.BENCH_SCALE ?? '';
+  const scale = parseSeedScale(scaleText);
+  const hostMs = referenceLoopMs();
   const watchdog = setTimeout(
     () => {
       console.error('bench: gave up, the browser did not finish in time');
@@ -181,12 +223,19 @@ async function main(): Promise<number> {
   watchdog.unref();
 
   const bundle = await measureBundle(APP_DIST);
-  const server = await startDevServer({ appPort: 0, sitePort: 0, appDist: APP_DIST });
+  const server = await startDevServer({
+    appPort: 0,
+    sitePort: 0,
+    appDist: APP_DIST,
+    modules: scaleText === '' ? undefined : [...devModules, seedScaleModule(scale)],
+  });
   const browser = await chromium.launch({ executablePath: await findChromium(), args: CHROMIUM_ARGS, headless: true });
   const runs: StartupRun[] = [];
   const failures: string[] = [];
   let session: SessionReport | Error | undefined;
   let carousel: PageChange[] | Error | undefined;
+  const scaleRuns: ScaleRun[] = [];
+  const scaleFailures: string[] = [];
   try {
     for (let i = 1; i <= runCount; i++) {
       try {
@@ -195,6 +244,23 @@ async function main(): Promise<number> {
       } catch (error) {
         failures.push(`run ${i}: ${(error as Error).message.split('\n')[0]}`);
         process.stderr.write(`run ${i}/${runCount} failed\n`);
+      }
+    }
+    if (scaleText !== '') {
+      for (let i = 1; i <= runCount; i++) {
+        try {
+          scaleRuns.push(
+            await measureScale(
+              browser,
+              { appUrl: server.appUrl, consoleUrl: `${server.appUrl}__dev/` },
+              cpuRate,
+              scale,
+            ),
+          );
+          process.stderr.write(`scaled run ${i}/${runCount} done\n`);
+        } catch (error) {
+          scaleFailures.push(`scaled run ${i}: ${(error as Error).message.split('\n')[0]}`);
+        }
       }
     }
     carousel = await measureCarousel(browser, server.appUrl).catch((e: Error) => e);
@@ -207,6 +273,9 @@ async function main(): Promise<number> {
 
   const { width, height } = PHONE.viewport;
   console.log(`# Start-up benchmark\n`);
+  console.log(
+    `${new Date().toISOString()}, host ${hostCpu()}, reference loop ${ms(hostMs)} ms (host speed: lower is faster)`,
+  );
   console.log(
     `Chromium ${browser.version()} headless, ${width}x${height} at ${PHONE.deviceScaleFactor}x, ${PHONE.locale}, CPU ${cpuRate}x slower (BENCH_CPU)`,
   );
@@ -223,6 +292,7 @@ async function main(): Promise<number> {
     `\nfor comparison, the static import graph of index.html: ${bundle.firstScreen.length} file(s), ${kB(first.raw)} kB raw (${kB(first.gzip)} kB gzip)`,
   );
 
+  if (scaleText !== '') printScale(scale, scaleRuns, scaleFailures);
   printCarousel(carousel);
   printSession(session);
 

@@ -19,7 +19,8 @@ export interface CatalogueSource {
 
 const require = createRequire(import.meta.url);
 /** A folder of one of the framework's packages, found through the package itself. */
-export const packageDir = (name: string, folder: string): string => join(require.resolve(`${name}/package.json`), '..', folder);
+export const packageDir = (name: string, folder: string): string =>
+  join(require.resolve(`${name}/package.json`), '..', folder);
 
 export const defaultCatalogueSources: readonly CatalogueSource[] = [
   {

@@ -18,7 +18,10 @@ export type FirstScreenRender = (options: {
 }) => Promise<{ element: ReactElement; cache: EmotionCache }>;
 
 /** The rules the first screen's render inserts into its cache, and their names. */
-export async function renderStyles(render: FirstScreenRender, assets: ReadonlyMap<string, Uint8Array>): Promise<CompiledStyles> {
+export async function renderStyles(
+  render: FirstScreenRender,
+  assets: ReadonlyMap<string, Uint8Array>,
+): Promise<CompiledStyles> {
   const { element, cache } = await render({
     assets: {
       load: async (path) => {

@@ -91,6 +91,9 @@ export function mealdeckStart(options: StartOptions): Plugin[] {
       statusText: translateAtBuild(options.languageCode, 'Loading application'),
     }),
     startBudgetPlugin(options.budget, ids),
-    firstScreenStylesPlugin(() => ids().firstScreen, () => compileCatalogues()),
+    firstScreenStylesPlugin(
+      () => ids().firstScreen,
+      () => compileCatalogues(),
+    ),
   ];
 }

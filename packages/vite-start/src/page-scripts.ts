@@ -29,5 +29,8 @@ async function compileScript(entry: string): Promise<string> {
   })) as Rollup.RollupOutput[];
   const [chunk] = result[0].output;
   // an inline script may hold neither its own end nor a comment's opening
-  return chunk.code.trim().replace(/<\/script/gi, '<\\/script').replace(/<!--/g, '<\\!--');
+  return chunk.code
+    .trim()
+    .replace(/<\/script/gi, '<\\/script')
+    .replace(/<!--/g, '<\\!--');
 }

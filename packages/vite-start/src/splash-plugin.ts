@@ -2,7 +2,14 @@
 // the brand's colours and with its first status text translated at build time. The React
 // splash renders the same elements, so its takeover shows no change.
 import type { Plugin } from 'vite';
-import { escapeHtml, fontStack, schemeFromSeed, splashCss, splashMarkup, type SplashColors } from '@mealdeck/core/build';
+import {
+  escapeHtml,
+  fontStack,
+  schemeFromSeed,
+  splashCss,
+  splashMarkup,
+  type SplashColors,
+} from '@mealdeck/core/build';
 
 export interface SplashPluginOptions {
   /** The brand's primary colour; the splash's surface and text come from the scheme seeded by it. */

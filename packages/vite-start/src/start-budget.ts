@@ -39,7 +39,8 @@ export function chunksBeforeHome(bundle: Rollup.OutputBundle, ids: ResolvedPlan)
     for (const next of byName.get(name)!.imports) visit(next);
   };
   for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
-  for (const name of startPreloadFiles(bundle, [ids.start, ids.views, ids.wrapper, ...ids.afterFirstFrame])) visit(name);
+  for (const name of startPreloadFiles(bundle, [ids.start, ids.views, ids.wrapper, ...ids.afterFirstFrame]))
+    visit(name);
   return [...seen].map((name) => byName.get(name)!);
 }
 

@@ -1,15 +1,15 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import {
-  misorderedGroups,
-  settleGroups,
-  startGroups,
-  type ChunkShape,
-  type StartGroup,
-} from './start-chunks';
+import { misorderedGroups, settleGroups, startGroups, type ChunkShape, type StartGroup } from './start-chunks';
 import { startPlan, type ResolvedPlan } from './start-plan';
 
-const startingPlan = startPlan('/app/vite.config.ts', { start: './start.tsx', wrapper: 'wrapper', views: './ui.tsx', afterFirstFrame: [], firstScreen: './first.tsx' });
+const startingPlan = startPlan('/app/vite.config.ts', {
+  start: './start.tsx',
+  wrapper: 'wrapper',
+  views: './ui.tsx',
+  afterFirstFrame: [],
+  firstScreen: './first.tsx',
+});
 const roles: ResolvedPlan = {
   start: '/start.tsx',
   wrapper: '/wrapper.tsx',

@@ -5,17 +5,17 @@
 // `data-services` (the dev services when the page names no other address).
 export {};
 
-declare global {
-  interface Window {
-    __mealdeckEarly?: Record<string, Promise<Response>>;
-    Capacitor?: { isNativePlatform?: () => boolean };
-  }
-}
+// the page's globals, as the app reads them (the app's `Window` declares the early answers)
+const page = window as unknown as {
+  __mealdeckEarly?: Record<string, Promise<Response>>;
+  Capacitor?: { isNativePlatform?: () => boolean };
+};
 
 function devServicesUrl(fallback: string): string {
   try {
     const meta = document.querySelector('meta[name="mealdeck-dev"]');
-    const named: unknown = meta && (JSON.parse(meta.getAttribute('content') || '') as { devServicesUrl?: unknown }).devServicesUrl;
+    const named: unknown =
+      meta && (JSON.parse(meta.getAttribute('content') || '') as { devServicesUrl?: unknown }).devServicesUrl;
     if (typeof named === 'string') return named;
   } catch {
     // not the dev server's document: the build setting
@@ -23,7 +23,7 @@ function devServicesUrl(fallback: string): string {
   return fallback;
 }
 
-const early: Record<string, Promise<Response>> = (window.__mealdeckEarly = {});
+const early: Record<string, Promise<Response>> = (page.__mealdeckEarly = {});
 const ask = (url: string, init?: RequestInit) => {
   const answer = fetch(url, init);
   // taken by the app or not at all: an early failure is the app's to see when it asks
@@ -35,7 +35,7 @@ try {
   const data = document.currentScript?.dataset ?? {};
   ask(new URL(data.catalogue ?? '', location.href).href);
   // on a phone the configuration comes natively: only the catalogue is asked for there
-  if (!window.Capacitor?.isNativePlatform?.()) {
+  if (!page.Capacitor?.isNativePlatform?.()) {
     ask(new URL('__dev/remote-config', devServicesUrl(data.services ?? '')).href, {
       cache: 'no-store',
       headers: { accept: 'application/json' },
