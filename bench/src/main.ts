@@ -32,10 +32,16 @@ const jsBeforeHome = (run: StartupRun) => run.scriptsBeforeHome.reduce((sum, s) 
 
 const TARGETS: Target[] = [
   { label: 'first paint (ms)', pick: (r) => r.firstPaint, limit: 200, format: ms },
-  { label: 'home shown (ms)', pick: (r) => r.homeShown, limit: 1400, format: ms },
-  { label: 'JS fetched before the home (kB raw)', pick: jsBeforeHome, limit: 485_000, format: kB },
-  { label: 'first open of the login sheet, from the tap (ms)', pick: (r) => r.loginOpen, limit: 300, format: ms },
-  { label: 'first open of the shop page frame, from the tap (ms)', pick: (r) => r.shopOpen, limit: 500, format: ms },
+  { label: 'first contentful paint (ms)', pick: (r) => r.firstContentfulPaint, limit: 95, format: ms },
+  { label: 'home shown (ms)', pick: (r) => r.homeShown, limit: 1130, format: ms },
+  { label: 'JS fetched before the home (kB raw)', pick: jsBeforeHome, limit: 415_000, format: kB },
+  {
+    label: 'login sheet, tap to its buttons visible and hittable (ms)',
+    pick: (r) => r.loginOpen,
+    limit: 200,
+    format: ms,
+  },
+  { label: 'shop page, tap to its frame painted and uncovered (ms)', pick: (r) => r.shopOpen, limit: 400, format: ms },
 ];
 
 function count(name: string, fallback: number, min: number, max: number): number {
@@ -65,9 +71,7 @@ function targetRows(runs: StartupRun[]): string[][] {
 }
 
 function infoRows(runs: StartupRun[]): string[][] {
-  const rows: [string, (r: StartupRun) => number | undefined][] = [
-    ['first contentful paint (ms)', (r) => r.firstContentfulPaint],
-  ];
+  const rows: [string, (r: StartupRun) => number | undefined][] = [];
   const marks = [...new Set(runs.flatMap((r) => Object.keys(r.marks)))].sort();
   for (const mark of marks) rows.push([`mark "${mark}" (ms)`, (r) => r.marks[mark]]);
   return rows.map(([label, pick]) => {
@@ -282,8 +286,8 @@ async function main(): Promise<number> {
   console.log(`${runCount} cold runs (fresh browser context each), dev server on loopback`);
   console.log('times in page time from navigation start, reported by a probe in the page; opens from the tap\n');
   console.log(table(['target', 'median', 'min–max', 'limit', 'verdict'], targetRows(runs)));
-  console.log();
-  console.log(table(['also', 'median', 'min–max'], infoRows(runs)));
+  const marks = infoRows(runs);
+  if (marks.length > 0) console.log(`\n${table(['mark', 'median', 'min–max'], marks)}`);
 
   console.log('\n## JavaScript fetched before the home was shown (resource timing; kB = 1000 bytes)\n');
   console.log(table(['file', 'raw kB', 'sent kB', 'start (ms)', 'end (ms)', 'in runs'], scriptRows(runs)));

@@ -117,12 +117,15 @@ function probeScript(orderLabel: string): string {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (root.contains(hit) || hit === document.body || hit === document.documentElement);
   };
+  // A frame callback's time is when the frame began, which a long task before the callback
+  // leaves far behind: a frame that passes a check is painted once the task after it runs.
+  const painted = (then) => setTimeout(() => then(performance.now()), 0);
   // the checks that need no layout first: geometry and hit tests (which lay the page out in
   // the middle of the frame) only once the button is rendered and the first slide is ready
-  const home = (time) => {
+  const home = () => {
     const order = orderButton();
     const img = order && order.checkVisibility() ? firstSlide() : undefined;
-    if (img && onScreen(order) && slideOnScreen(img)) report('home', time);
+    if (img && onScreen(order) && slideOnScreen(img)) painted((time) => report('home', time));
     else requestAnimationFrame(home);
   };
   requestAnimationFrame(home);
@@ -140,10 +143,11 @@ function probeScript(orderLabel: string): string {
   // on screen, drawn and what a tap at its middle reaches: not under an overlay, not mid-fade
   const hittable = (node) => {
     const r = node.getBoundingClientRect();
-    if (!(r.width > 0 && r.height > 0 && r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth)) return false;
+    const x = (r.left + r.right) / 2;
+    const y = (r.top + r.bottom) / 2;
+    if (!(r.width > 0 && r.height > 0 && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight)) return false;
     if (!node.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    for (let at = node; at; at = at.parentElement) if (Number(getComputedStyle(at).opacity) < 1) return false;
-    const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+    const hit = document.elementFromPoint(x, y);
     return hit !== null && (hit === node || node.contains(hit));
   };
   const checks = {
@@ -155,11 +159,13 @@ function probeScript(orderLabel: string): string {
       return buttons.length > 0 && buttons.every(hittable);
     },
   };
-  const watch = (time) => {
+  const watch = () => {
     if (armed && tap !== undefined) {
       const node = document.querySelector(armed.selector);
       if (node && checks[armed.check](node)) {
-        report('opened', { name: armed.name, tap, frame: time });
+        const { name } = armed;
+        const from = tap;
+        painted((time) => report('opened', { name, tap: from, frame: time }));
         armed = undefined;
         return;
       }
