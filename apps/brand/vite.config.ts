@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => {
       react(),
       mealdeckStart({
         plan,
-        budget: { limit: 477_000, record: fileURLToPath(new URL('./start-record.json', import.meta.url)) },
+        budget: { limit: 476_000, record: fileURLToPath(new URL('./start-record.json', import.meta.url)) },
         languageCode: 'he',
         splash: { primary: BRAND_PRIMARY, fontFamily: BRAND_FONT, title: settings.displayName },
         // the weights of the default language's script, which the splash already shows

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
 import type { ResolvedPlan } from './start-plan.ts';
+import { isFirstBuild } from './start-chunks.ts';
 import { startPreloadFiles } from './start-preload.ts';
 
 export interface StartBudget {
@@ -83,6 +84,9 @@ export function explainGrowth(
     .sort((a, b) => b.by - a.by)[0];
   if (!grown || grown.by <= 0) return 'no start chunk grew against the recorded build';
   const known = new Set(Object.values(before).flatMap((chunk) => Object.keys(chunk.modules)));
+  const withCode = new Set(Object.values(now).flatMap((chunk) => Object.keys(chunk.modules)));
+  // a module without code now (an index of re-exports) is passed through, never new
+  const isNew = (id: string) => withCode.has(id) && !known.has(id);
   // the first import on the way from the roots that leads from a recorded module to a new one
   const via = new Map<string, string>();
   const seen = new Set<string>();
@@ -95,13 +99,13 @@ export function explainGrowth(
     if (through) via.set(short, through);
     for (const next of graph.importsOf(id)) {
       const nextShort = graph.short(next);
-      const edge = through ?? (!known.has(nextShort) && known.has(short) ? `${short} imports ${nextShort}` : undefined);
+      const edge = through ?? (isNew(nextShort) && !isNew(short) ? `${short} imports ${nextShort}` : undefined);
       queue.push({ id: next, through: edge });
     }
   }
   const pulled = new Map<string, { size: number; count: number }>();
   for (const [id, size] of Object.entries(grown.chunk.modules)) {
-    if (known.has(id)) continue;
+    if (!isNew(id)) continue;
     const edge = via.get(id) ?? `${id} (reached by no static import from the start)`;
     const entry = pulled.get(edge) ?? { size: 0, count: 0 };
     pulled.set(edge, { size: entry.size + size, count: entry.count + 1 });
@@ -120,13 +124,13 @@ export function startBudgetPlugin(budget: StartBudget, ids: () => ResolvedPlan):
   return {
     name: 'mealdeck:start-budget',
     apply: 'build',
-    // after the compile hints: the bytes the page really fetches
+    // on the files as written: the bytes the page really fetches
     enforce: 'post',
     configResolved(config) {
       root = config.root;
     },
-    generateBundle(_options, bundle) {
-      if (process.env.MEALDECK_START_CHUNKS_FIRST_BUILD) return;
+    writeBundle(_options, bundle) {
+      if (isFirstBuild()) return;
       const chunks = chunksBeforeHome(bundle, ids());
       const total = chunks.reduce((sum, chunk) => sum + Buffer.byteLength(chunk.code), 0);
       const now = startRecord(chunks, ids(), root);
