@@ -112,9 +112,7 @@ export function MealdeckApp({ theme, fallbacks, home, title, instead }: Mealdeck
         <LocaleProvider locale={language.locale} fallback={waiting}>
           {/* the app's one page stack: pages, sheets and dialogs above the root view */}
           <ScaffoldDrawersContext.Provider value={lazyScaffoldDrawers}>
-            <PageStackProvider>
-              {instead ? instead.root : <AppRoot home={home} />}
-            </PageStackProvider>
+            <PageStackProvider>{instead ? instead.root : <AppRoot home={home} />}</PageStackProvider>
           </ScaffoldDrawersContext.Provider>
         </LocaleProvider>
       </ThemeProvider>

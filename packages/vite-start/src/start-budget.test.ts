@@ -26,9 +26,11 @@ describe('the JavaScript fetched before the home', () => {
       'cache.js': chunk('cache.js', [], ['/app/cache.ts']),
       'login.js': chunk('login.js', ['views.js'], ['/app/login.tsx']),
     } as unknown as Rollup.OutputBundle;
-    expect(chunksBeforeHome(bundle, ids).map((c) => c.fileName).sort()).toEqual(
-      ['cache.js', 'index.js', 'react.js', 'runtime.js', 'start.js', 'views.js', 'wrapper.js'],
-    );
+    expect(
+      chunksBeforeHome(bundle, ids)
+        .map((c) => c.fileName)
+        .sort(),
+    ).toEqual(['cache.js', 'index.js', 'react.js', 'runtime.js', 'start.js', 'views.js', 'wrapper.js']);
   });
 });
 
