@@ -2,6 +2,7 @@
 // for first: the page asks for both while it is still being read (`page/early-requests.ts`).
 import type { Plugin } from 'vite';
 import { escapeHtml } from '@mealdeck/core/build';
+import { pagePlugin } from './built-page-plugin.ts';
 import { pageScript } from './page-scripts.ts';
 
 export interface EarlyRequestsOptions {
@@ -18,16 +19,8 @@ export async function earlyRequestsTag({ cataloguePath, devServicesUrl }: EarlyR
 }
 
 export function earlyRequestsPlugin(options: EarlyRequestsOptions): Plugin {
-  let base = '/';
-  return {
-    name: 'mealdeck:early-requests',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      // first in the body: the dev server adds its addresses at the end of the head
-      handler: async (html) => html.replace(/<body>/, `<body>${await earlyRequestsTag(options, base)}`),
-    },
-  };
+  // first in the body: the dev server adds its addresses at the end of the head
+  return pagePlugin('mealdeck:early-requests', 'post', async (html, base) =>
+    html.replace(/<body>/, `<body>${await earlyRequestsTag(options, base)}`),
+  );
 }
