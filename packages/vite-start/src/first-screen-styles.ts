@@ -1,7 +1,7 @@
 import { FIRST_SCREEN_STYLES_ID, RTL_STYLE_KEY } from '@mealdeck/core/build';
 import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 import { renderStyles, type FirstScreenRender } from './first-screen-render.ts';
-import { noWebFirebase } from './no-web-firebase.ts';
+import { noWebFirebase, servicesPluginsAsEsModules } from './no-web-firebase.ts';
 import { isFirstBuild } from './start-chunks.ts';
 
 /** Rules of one style cache as the running app compiled them, and the names they were inserted under. */
@@ -54,11 +54,10 @@ export function firstScreenStylesPlugin(render: () => string, catalogues: () => 
           mode: config.mode,
           resolve: {
             dedupe: config.resolve.dedupe,
-            alias: [{ find: /^(@capacitor-firebase\/[^/]+)$/, replacement: '$1/dist/esm/index.js' }],
+            alias: [servicesPluginsAsEsModules],
           },
           define: config.define,
-          // the services project's plugins load as ES modules (the CommonJS build requires their
-          // browser half at once), and without that half
+          // the services project's plugins without their browser half
           plugins: [noWebFirebase()],
           ssr: { noExternal: [/@capacitor-firebase\//] },
         });

@@ -3,6 +3,12 @@ import { checkedPatch } from './patches.ts';
 
 const WEB_HALF = /[\\/]@capacitor-firebase[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
 
+/** Their ES build, whose browser half loads lazily (the CommonJS build requires it at once). */
+export const servicesPluginsAsEsModules = {
+  find: /^(@capacitor-firebase\/[^/]+)$/,
+  replacement: '$1/dist/esm/index.js',
+};
+
 /**
  * The services project's Capacitor plugins carry a browser half over the vendor's web SDK.
  * This app never runs it (the browser build has services of its own; on Android the
