@@ -14,7 +14,8 @@ import { kB, mb, ms, summary, table } from './table';
 /** A stuck browser must not hold the bench forever: per run, plus the session. */
 const WATCHDOG_PER_RUN_MS = 90_000;
 const WATCHDOG_BASE_MS = 180_000;
-const WATCHDOG_PER_CYCLE_MS = 5_000;
+// a loaded host runs a cycle in about 13 s
+const WATCHDOG_PER_CYCLE_MS = 20_000;
 /** The fewest cycles between two snapshots for which objects kept count as a leak. */
 const JUDGED_WINDOW = 50;
 /** Cycles of the long session: the typical order loop, 200 times, unless fewer are asked for. */
