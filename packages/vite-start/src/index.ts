@@ -1,5 +1,4 @@
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 import { catalogueAssetPath } from '@mealdeck/core/build';
 import { cataloguesPlugin, compileCatalogues, translateAtBuild } from './catalogues-plugin.ts';
@@ -61,7 +60,8 @@ export function mealdeckStart(options: StartOptions): Plugin[] {
       build: { rolldownOptions: { treeshake: { moduleSideEffects: [{ test: OUR_PACKAGES, sideEffects: false }] } } },
     }),
     async buildStart() {
-      const importer = join(fileURLToPath(new URL('.', `file://${plan.definedIn}`)), 'index.html');
+      // relative names are the config's, as the page's own are
+      const importer = join(dirname(plan.definedIn), 'index.html');
       resolved = await resolvePlan(plan, async (specifier) => (await this.resolve(specifier, importer))?.id);
     },
   };
