@@ -223,7 +223,8 @@ async function main(): Promise<number> {
       console.error('bench: gave up, the browser did not finish in time');
       process.exit(2);
     },
-    WATCHDOG_BASE_MS + runCount * WATCHDOG_PER_RUN_MS + cycles * WATCHDOG_PER_CYCLE_MS,
+    // a scaled world runs each start twice: once for the targets, once for its own figures
+    WATCHDOG_BASE_MS + (scaleText === '' ? 1 : 2) * runCount * WATCHDOG_PER_RUN_MS + cycles * WATCHDOG_PER_CYCLE_MS,
   );
   watchdog.unref();
 
