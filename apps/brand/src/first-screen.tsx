@@ -6,6 +6,7 @@ import {
   LangHelper,
   Language,
   loadLocaleOnce,
+  User,
 } from '@mealdeck/core';
 import type { FirstScreenRender } from '@mealdeck/vite-start';
 import { buildSettings, DISPLAY_NAME, PACKAGE_NAME } from './brand-settings';
@@ -25,9 +26,26 @@ export const firstScreen: FirstScreenRender = async ({ assets, screen }) => {
     assetsBase: 'http://127.0.0.1/',
     devServicesUrl: settings.devServicesUrl,
   });
-  // the build's own files instead of a download
+  // the build's own files instead of a download, and the stores of a device that has never run the app
   services.assets.load = (path) => assets.load(path);
+  const stored = new Map<string, string | boolean | number>();
+  const read = async <T,>(key: string) => (stored.get(key) as T | undefined) ?? null;
+  const write = async (key: string, value: string | boolean | number) => void stored.set(key, value);
+  const remove = async (key: string) => void stored.delete(key);
+  services.preferences = {
+    getString: read<string>,
+    setString: write,
+    getBool: read<boolean>,
+    setBool: write,
+    getInt: read<number>,
+    setInt: write,
+    containsKey: async (key) => stored.has(key),
+    remove,
+  };
+  services.secureStore = { get: read<string>, set: write, remove };
   installPlatform(services);
+  // logged out, as the boot leaves a first start before the home is drawn
+  await User.initUser();
   LangHelper.defaultLanguage = Language.hebrew;
   await loadLocaleOnce(LangHelper.currentLanguage.locale);
   return firstScreenElement(brandTheme(), { home: <HomePage /> }, screen);
