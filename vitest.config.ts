@@ -1,11 +1,11 @@
 import { defineConfig } from 'vitest/config';
-import { noWebFirebase } from './apps/brand/build/no-web-firebase';
+// the start-up build's package is TypeScript, which the config loader only bundles by path
+import { noWebFirebase, servicesPluginsAsEsModules } from './packages/vite-start/src/no-web-firebase.ts';
 
 export default defineConfig({
   plugins: [noWebFirebase()],
   resolve: {
-    // their ES build, whose browser half loads lazily (the CommonJS build requires it at once)
-    alias: [{ find: /^(@capacitor-firebase\/[^/]+)$/, replacement: '$1/dist/esm/index.js' }],
+    alias: [servicesPluginsAsEsModules],
   },
   test: {
     include: [

@@ -2,38 +2,26 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
-import { cataloguesPlugin, translateAtBuild } from './build/catalogues-plugin';
-import { compileHintsPlugin } from './build/compile-hints';
-import { earlyRequestsPlugin } from './build/early-requests';
-import { inlineCssPlugin } from './build/inline-css';
-import { lazyNumberFormat } from './build/lazy-number-format';
-import { startChunksPlugin } from './build/start-chunks';
-import { startPreloadPlugin } from './build/start-preload';
-import { fontPreloadPlugin } from './build/font-preload';
-import { frameworkAssetsPlugin, listAssets } from './build/framework-assets';
-import { noCssThemeVars } from './build/no-css-theme-vars';
-import { lazyDefaultThemesPlugin } from './build/lazy-default-themes';
-import { noWebFirebase } from './build/no-web-firebase';
-import { splashPlugin } from './build/splash-plugin';
-import { BRAND_FONT, BRAND_PRIMARY } from './src/brand-colors';
-import { buildSettings } from './src/brand-settings';
-import { catalogueAssetPath } from '../../packages/core/src/locale/catalogue-path';
-
-/** The language the app starts in (its `main` sets Hebrew as the default). */
-const DEFAULT_LANGUAGE_CODE = 'he';
-
-// what the start loads, by role: its chunks are grouped by these and asked for just after
-// the first frame
-const START = /[\\/]src[\\/]start\.tsx$/;
-const WRAPPER = /[\\/]wrapper[\\/]view-wrapper\.tsx$/;
-const VIEWS = /[\\/]src[\\/]ui\.tsx$/;
-const FILE_CACHE = /[\\/]platform[\\/]shared[\\/]file-cache\.ts$/;
-/** The browser stand-ins the boot calls before its first wait. */
-const BOOT_STAND_INS =
-  /[\\/]@capacitor[\\/](preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$|[\\/]core[\\/]src[\\/]plugin[\\/]web\.ts$/;
-const anyOf = (...patterns: RegExp[]) => new RegExp(patterns.map((pattern) => pattern.source).join('|'));
+import { mealdeckStart, startPlan } from '@mealdeck/vite-start';
+import { BRAND_FONT, BRAND_PRIMARY } from './src/brand-colors.ts';
+import { buildSettings, DEFAULT_LANGUAGE } from './src/brand-settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// what the start loads, by role: its chunks are grouped by these and asked for just after the first frame
+const plan = startPlan(import.meta.url, {
+  start: './src/start.tsx',
+  wrapper: '@mealdeck/core/view-wrapper',
+  views: './src/ui.tsx',
+  firstScreen: './src/first-screen.tsx',
+  // the browser stand-ins the boot calls before its first wait, and the file cache the first slide comes through
+  afterFirstFrame: [
+    '@capacitor/preferences/dist/esm/web.js',
+    '@capacitor/device/dist/esm/web.js',
+    '@mealdeck/core/native-services-web',
+    '@mealdeck/core/file-cache',
+  ],
+});
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -47,44 +35,20 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(env.VITE_BUILD_NUMBER ?? '1'),
-      // so the app knows without a request which of its own assets exist (a flag it lacks, say)
-      __APP_ASSETS__: JSON.stringify(listAssets(fileURLToPath(new URL('./public/', import.meta.url)))),
       // the error reporter's own debug logging and its tracing code: the app uses neither
       __SENTRY_DEBUG__: 'false',
       __SENTRY_TRACING__: 'false',
     },
     plugins: [
       react(),
-      noWebFirebase(),
-      noCssThemeVars(),
-      lazyDefaultThemesPlugin(),
-      lazyNumberFormat(),
-      compileHintsPlugin(),
-      startChunksPlugin(fileURLToPath(import.meta.url), {
-        start: START,
-        wrapper: WRAPPER,
-        views: VIEWS,
-        // the stand-ins load on a plugin's first call and the file cache with the first slide:
-        // whenever that is, they must not bring the wrapper's or the views' code with them
-        early: anyOf(FILE_CACHE, /[\\/]web\.[jt]s$/),
-      }),
-      cataloguesPlugin(),
-      frameworkAssetsPlugin(),
-      // the weights of the default language's script, which the splash already shows
-      fontPreloadPlugin(/^rubik-hebrew-\d+-normal/),
-      inlineCssPlugin(),
-      // the start, the views, the main wrapper, the browser stand-ins the boot calls before its
-      // first wait and the file cache the first slide is fetched through
-      startPreloadPlugin(anyOf(START, VIEWS, WRAPPER, BOOT_STAND_INS, FILE_CACHE)),
-      earlyRequestsPlugin({
-        cataloguePath: catalogueAssetPath(DEFAULT_LANGUAGE_CODE),
+      mealdeckStart({
+        plan,
+        budget: { limit: 478_000, record: fileURLToPath(new URL('./start-record.json', import.meta.url)) },
+        languageCode: DEFAULT_LANGUAGE,
+        splash: { primary: BRAND_PRIMARY, fontFamily: BRAND_FONT, title: settings.displayName },
+        // the weights of the default language's script, which the splash already shows
+        fonts: /^rubik-hebrew-\d+-normal/,
         devServicesUrl: settings.devServicesUrl,
-      }),
-      splashPlugin({
-        primary: BRAND_PRIMARY,
-        fontFamily: BRAND_FONT,
-        statusText: translateAtBuild(DEFAULT_LANGUAGE_CODE, 'Loading application'),
-        title: settings.displayName,
       }),
     ],
     build: {
@@ -99,17 +63,6 @@ export default defineConfig(({ mode }) => {
       // one style sheet (the font faces), put into index.html: split per chunk, each dynamic
       // import would add it again as a link of its own
       cssCodeSplit: false,
-      rolldownOptions: {
-        treeshake: {
-          // our packages run nothing on import; without this, code that only a lazy chunk uses
-          // rides into the entry because the entry reaches it through a package's index
-          moduleSideEffects: [
-            { test: /[\\/]packages[\\/][^\\/]+[\\/]src[\\/].*\.tsx?$/, sideEffects: false },
-            // the style engine imports it bare, for a helper the app never calls; it only defines a function
-            { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
-          ],
-        },
-      },
     },
   };
 });

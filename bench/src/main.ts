@@ -1,10 +1,12 @@
-import { startDevServer } from '@mealdeck/dev-server';
+import { devModules, parseSeedScale, seedScaleModule, startDevServer, type SeedScale } from '@mealdeck/dev-server';
 import { findChromium } from '@mealdeck/dev-server/chromium';
 import { CHROMIUM_ARGS, PHONE } from '@mealdeck/e2e/src/support/browser';
 import { APP_DIST } from '@mealdeck/e2e/src/support/paths';
 import { chromium } from 'playwright-core';
 import { measureBundle, total } from './bundle';
 import { measureCarousel, type PageChange } from './carousel';
+import { hostCpu, referenceLoopMs } from './host';
+import { measureScale, type ScaleRun } from './scale';
 import { measureSession, type SessionReport } from './session';
 import { measureStartup, type StartupRun } from './startup';
 import { kB, mb, ms, summary, table } from './table';
@@ -12,7 +14,8 @@ import { kB, mb, ms, summary, table } from './table';
 /** A stuck browser must not hold the bench forever: per run, plus the session. */
 const WATCHDOG_PER_RUN_MS = 90_000;
 const WATCHDOG_BASE_MS = 180_000;
-const WATCHDOG_PER_CYCLE_MS = 5_000;
+// a loaded host runs a cycle in about 13 s
+const WATCHDOG_PER_CYCLE_MS = 20_000;
 /** The fewest cycles between two snapshots for which objects kept count as a leak. */
 const JUDGED_WINDOW = 50;
 /** Cycles of the long session: the typical order loop, 200 times, unless fewer are asked for. */
@@ -30,10 +33,16 @@ const jsBeforeHome = (run: StartupRun) => run.scriptsBeforeHome.reduce((sum, s) 
 
 const TARGETS: Target[] = [
   { label: 'first paint (ms)', pick: (r) => r.firstPaint, limit: 200, format: ms },
-  { label: 'home shown (ms)', pick: (r) => r.homeShown, limit: 1400, format: ms },
-  { label: 'JS fetched before the home (kB raw)', pick: jsBeforeHome, limit: 485_000, format: kB },
-  { label: 'first open of the login sheet, from the tap (ms)', pick: (r) => r.loginOpen, limit: 300, format: ms },
-  { label: 'first open of the shop page frame, from the tap (ms)', pick: (r) => r.shopOpen, limit: 500, format: ms },
+  { label: 'first contentful paint (ms)', pick: (r) => r.firstContentfulPaint, limit: 95, format: ms },
+  { label: 'home shown (ms)', pick: (r) => r.homeShown, limit: 1130, format: ms },
+  { label: 'JS fetched before the home (kB raw)', pick: jsBeforeHome, limit: 415_000, format: kB },
+  {
+    label: 'login sheet, tap to its buttons visible and hittable (ms)',
+    pick: (r) => r.loginOpen,
+    limit: 200,
+    format: ms,
+  },
+  { label: 'shop page, tap to its frame painted and uncovered (ms)', pick: (r) => r.shopOpen, limit: 400, format: ms },
 ];
 
 function count(name: string, fallback: number, min: number, max: number): number {
@@ -63,9 +72,7 @@ function targetRows(runs: StartupRun[]): string[][] {
 }
 
 function infoRows(runs: StartupRun[]): string[][] {
-  const rows: [string, (r: StartupRun) => number | undefined][] = [
-    ['first contentful paint (ms)', (r) => r.firstContentfulPaint],
-  ];
+  const rows: [string, (r: StartupRun) => number | undefined][] = [];
   const marks = [...new Set(runs.flatMap((r) => Object.keys(r.marks)))].sort();
   for (const mark of marks) rows.push([`mark "${mark}" (ms)`, (r) => r.marks[mark]]);
   return rows.map(([label, pick]) => {
@@ -152,6 +159,42 @@ function printSession(session: SessionReport | Error | undefined): void {
   }
 }
 
+interface ScaleTarget {
+  label: string;
+  pick: (run: ScaleRun) => number | undefined;
+  limit?: number;
+  format: (value: number) => string;
+}
+
+const SCALE_TARGETS: ScaleTarget[] = [
+  { label: 'longest task after the home (ms)', pick: (r) => r.longestTaskAfterHome, limit: 50, format: ms },
+  { label: 'long tasks in the 3 s after the home (ms)', pick: (r) => r.busyAfterHome, format: ms },
+  { label: 'start drawer first open, from the tap (ms)', pick: (r) => r.drawerOpen, limit: 150, format: ms },
+  { label: 'branch tab to its first rows (ms)', pick: (r) => r.branchRows, limit: 300, format: ms },
+  {
+    label: 'JS heap with the branch list, over the home (MB)',
+    pick: (r) => r.branchHeapGrowth,
+    limit: 5e6,
+    format: mb,
+  },
+  { label: 'DOM nodes with the branch list', pick: (r) => r.branchDomNodes, format: String },
+];
+
+function printScale(scale: SeedScale, runs: ScaleRun[], failures: string[]): void {
+  const sizes = Object.entries(scale).map(([kind, count]) => `${kind} ${count}`);
+  console.log(`\n## Scaled world (BENCH_SCALE): ${sizes.join(', ') || "the demo's"}\n`);
+  const rows = SCALE_TARGETS.flatMap(({ label, pick, limit, format }) => {
+    const s = summary(runs.map(pick).filter((v): v is number => typeof v === 'number'));
+    if (!s) return [];
+    const verdict = limit === undefined ? '' : s.median <= limit ? 'OK' : 'OVER';
+    return [
+      [label, format(s.median), `${format(s.min)}–${format(s.max)}`, limit === undefined ? '' : format(limit), verdict],
+    ];
+  });
+  console.log(table(['measure', 'median', 'min–max', 'limit', 'verdict'], rows));
+  for (const f of failures) console.log(`- ${f}`);
+}
+
 function printCarousel(changes: PageChange[] | Error | undefined): void {
   console.log('\n## Home carousel: automatic page changes\n');
   if (changes instanceof Error || changes === undefined) {
@@ -171,22 +214,34 @@ async function main(): Promise<number> {
   const runCount = count('BENCH_RUNS', 5, 1, 50);
   const cpuRate = count('BENCH_CPU', 4, 1, 20);
   const cycles = count('BENCH_SESSION_CYCLES', LONG_SESSION, 0, 1000);
+  // the demo's world, or one with more branches, slides or menu entries ("branches=2000")
+  const scaleText = process.env.BENCH_SCALE ?? '';
+  const scale = parseSeedScale(scaleText);
+  const hostMs = referenceLoopMs();
   const watchdog = setTimeout(
     () => {
       console.error('bench: gave up, the browser did not finish in time');
       process.exit(2);
     },
-    WATCHDOG_BASE_MS + runCount * WATCHDOG_PER_RUN_MS + cycles * WATCHDOG_PER_CYCLE_MS,
+    // a scaled world runs each start twice: once for the targets, once for its own figures
+    WATCHDOG_BASE_MS + (scaleText === '' ? 1 : 2) * runCount * WATCHDOG_PER_RUN_MS + cycles * WATCHDOG_PER_CYCLE_MS,
   );
   watchdog.unref();
 
   const bundle = await measureBundle(APP_DIST);
-  const server = await startDevServer({ appPort: 0, sitePort: 0, appDist: APP_DIST });
+  const server = await startDevServer({
+    appPort: 0,
+    sitePort: 0,
+    appDist: APP_DIST,
+    modules: scaleText === '' ? undefined : [...devModules, seedScaleModule(scale)],
+  });
   const browser = await chromium.launch({ executablePath: await findChromium(), args: CHROMIUM_ARGS, headless: true });
   const runs: StartupRun[] = [];
   const failures: string[] = [];
   let session: SessionReport | Error | undefined;
   let carousel: PageChange[] | Error | undefined;
+  const scaleRuns: ScaleRun[] = [];
+  const scaleFailures: string[] = [];
   try {
     for (let i = 1; i <= runCount; i++) {
       try {
@@ -195,6 +250,23 @@ async function main(): Promise<number> {
       } catch (error) {
         failures.push(`run ${i}: ${(error as Error).message.split('\n')[0]}`);
         process.stderr.write(`run ${i}/${runCount} failed\n`);
+      }
+    }
+    if (scaleText !== '') {
+      for (let i = 1; i <= runCount; i++) {
+        try {
+          scaleRuns.push(
+            await measureScale(
+              browser,
+              { appUrl: server.appUrl, consoleUrl: `${server.appUrl}__dev/` },
+              cpuRate,
+              scale,
+            ),
+          );
+          process.stderr.write(`scaled run ${i}/${runCount} done\n`);
+        } catch (error) {
+          scaleFailures.push(`scaled run ${i}: ${(error as Error).message.split('\n')[0]}`);
+        }
       }
     }
     carousel = await measureCarousel(browser, server.appUrl).catch((e: Error) => e);
@@ -208,13 +280,16 @@ async function main(): Promise<number> {
   const { width, height } = PHONE.viewport;
   console.log(`# Start-up benchmark\n`);
   console.log(
+    `${new Date().toISOString()}, host ${hostCpu()}, reference loop ${ms(hostMs)} ms (host speed: lower is faster)`,
+  );
+  console.log(
     `Chromium ${browser.version()} headless, ${width}x${height} at ${PHONE.deviceScaleFactor}x, ${PHONE.locale}, CPU ${cpuRate}x slower (BENCH_CPU)`,
   );
   console.log(`${runCount} cold runs (fresh browser context each), dev server on loopback`);
   console.log('times in page time from navigation start, reported by a probe in the page; opens from the tap\n');
   console.log(table(['target', 'median', 'min–max', 'limit', 'verdict'], targetRows(runs)));
-  console.log();
-  console.log(table(['also', 'median', 'min–max'], infoRows(runs)));
+  const marks = infoRows(runs);
+  if (marks.length > 0) console.log(`\n${table(['mark', 'median', 'min–max'], marks)}`);
 
   console.log('\n## JavaScript fetched before the home was shown (resource timing; kB = 1000 bytes)\n');
   console.log(table(['file', 'raw kB', 'sent kB', 'start (ms)', 'end (ms)', 'in runs'], scriptRows(runs)));
@@ -223,6 +298,7 @@ async function main(): Promise<number> {
     `\nfor comparison, the static import graph of index.html: ${bundle.firstScreen.length} file(s), ${kB(first.raw)} kB raw (${kB(first.gzip)} kB gzip)`,
   );
 
+  if (scaleText !== '') printScale(scale, scaleRuns, scaleFailures);
   printCarousel(carousel);
   printSession(session);
 

@@ -42,7 +42,10 @@ function firstScreenChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const seen = new Set<string>();
-  const queue = chunks.filter((c) => c.isEntry || c.name === 'start' || c.name === 'ui').map((c) => c.fileName);
+  // the start's three groups and what they import
+  const queue = chunks
+    .filter((c) => c.isEntry || ['start', 'wrapper', 'views'].includes(c.name))
+    .map((c) => c.fileName);
   while (queue.length > 0) {
     const name = queue.shift()!;
     if (seen.has(name)) continue;

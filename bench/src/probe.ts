@@ -27,6 +27,8 @@ export class Record {
   scripts: Fetched[] = [];
   home?: number;
   opened: Opened[] = [];
+  /** The page's long tasks (over 50 ms), in page time. */
+  tasks: { start: number; duration: number }[] = [];
   private waiters: (() => void)[] = [];
 
   take(kind: string, data: unknown): void {
@@ -36,6 +38,7 @@ export class Record {
     } else if (kind === 'resource') this.scripts.push(data as Fetched);
     else if (kind === 'home') this.home ??= data as number;
     else if (kind === 'opened') this.opened.push(data as Opened);
+    else if (kind === 'task') this.tasks.push(data as { start: number; duration: number });
     for (const wake of this.waiters.splice(0)) wake();
   }
 
@@ -63,7 +66,7 @@ export class Record {
  * binding. "Home shown" is the first frame in which "Order now" and the first slide (its
  * image loaded, opaque, in the viewport) are on screen and not covered by anything else.
  * After a tap it watches for the element the bench armed, and reports the first frame in
- * which that is on screen. Kept as text: a function would carry the TypeScript loader's helpers.
+ * which a user sees it: a frame uncovered, a sheet with every button visible and hittable. Kept as text: a function would carry the TypeScript loader's helpers.
  */
 function probeScript(orderLabel: string): string {
   return `(() => {
@@ -83,6 +86,9 @@ function probeScript(orderLabel: string): string {
         end: e.responseEnd, raw: e.decodedBodySize, encoded: e.encodedBodySize });
     }
   }).observe({ type: 'resource', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) report('task', { start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
 
   const label = ${JSON.stringify(orderLabel)};
   const onScreen = (node) => {
@@ -111,12 +117,15 @@ function probeScript(orderLabel: string): string {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (root.contains(hit) || hit === document.body || hit === document.documentElement);
   };
+  // A frame callback's time is when the frame began, which a long task before the callback
+  // leaves far behind: a frame that passes a check is painted once the task after it runs.
+  const painted = (then) => setTimeout(() => then(performance.now()), 0);
   // the checks that need no layout first: geometry and hit tests (which lay the page out in
   // the middle of the frame) only once the button is rendered and the first slide is ready
-  const home = (time) => {
+  const home = () => {
     const order = orderButton();
     const img = order && order.checkVisibility() ? firstSlide() : undefined;
-    if (img && onScreen(order) && slideOnScreen(img)) report('home', time);
+    if (img && onScreen(order) && slideOnScreen(img)) painted((time) => report('home', time));
     else requestAnimationFrame(home);
   };
   requestAnimationFrame(home);
@@ -124,18 +133,39 @@ function probeScript(orderLabel: string): string {
   // armed by the bench after the home is shown: the next tap starts the clock
   let armed;
   let tap;
-  window.__mealdeckBenchArm = (name, selector) => {
-    armed = { name, selector };
-    tap = undefined;
+  // without a tap of its own (a command from another page), the clock starts when armed
+  window.__mealdeckBenchArm = (name, selector, check, startNow) => {
+    armed = { name, selector, check };
+    tap = startNow ? performance.now() : undefined;
     requestAnimationFrame(watch);
   };
   addEventListener('pointerdown', (e) => { if (armed && tap === undefined) tap = e.timeStamp; }, true);
-  const watch = (time) => {
+  // on screen, drawn and what a tap at its middle reaches: not under an overlay, not mid-fade
+  const hittable = (node) => {
+    const r = node.getBoundingClientRect();
+    const x = (r.left + r.right) / 2;
+    const y = (r.top + r.bottom) / 2;
+    if (!(r.width > 0 && r.height > 0 && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight)) return false;
+    if (!node.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === node || node.contains(hit));
+  };
+  const checks = {
+    // a frame is shown once nothing covers it (the loading overlay stays until the page is in)
+    uncovered: (node) => hittable(node),
+    // a sheet is shown once every one of its buttons can be seen and hit
+    buttons: (node) => {
+      const buttons = [...node.querySelectorAll('button')].filter((b) => b.checkVisibility());
+      return buttons.length > 0 && buttons.every(hittable);
+    },
+  };
+  const watch = () => {
     if (armed && tap !== undefined) {
       const node = document.querySelector(armed.selector);
-      const r = node && node.getBoundingClientRect();
-      if (r && r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth) {
-        report('opened', { name: armed.name, tap, frame: time });
+      if (node && checks[armed.check](node)) {
+        const { name } = armed;
+        const from = tap;
+        painted((time) => report('opened', { name, tap: from, frame: time }));
         armed = undefined;
         return;
       }

@@ -91,7 +91,7 @@ async function tapBeside(page: Page, paper: Locator): Promise<void> {
   await paper.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
 }
 
-const drawerPaper = (page: Page, label: string) => page.locator(`.MuiDrawer-paper[aria-label="${label}"]`);
+export const drawerPaper = (page: Page, label: string) => page.locator(`.MuiDrawer-paper[aria-label="${label}"]`);
 const userActions = (page: Page) => page.getByTestId('user-actions');
 
 /**
@@ -157,7 +157,7 @@ export async function runCycle(page: Page, labels: Labels): Promise<void> {
 }
 
 /** Collections until the DOM counts hold still: a closed frame's document goes only after a few. */
-async function sampleDom(cdp: CDPSession, cycle: number): Promise<DomSample> {
+export async function sampleDom(cdp: CDPSession, cycle: number): Promise<DomSample> {
   let last = '';
   let dom = { nodes: 0, jsEventListeners: 0 };
   for (let i = 0; i < MAX_COLLECTIONS; i++) {

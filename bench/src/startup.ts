@@ -12,9 +12,9 @@ const OPEN_TIMEOUT_MS = 15_000;
 /** The user looks at the home for a moment before the first tap. */
 const LOOK_MS = 1_000;
 
-/** Where a tap leads, and the element whose first frame on screen ends the wait. */
-export const LOGIN_SHEET = { name: 'login sheet', selector: '[data-login-phase]' };
-export const SHOP_FRAME = { name: 'shop page frame', selector: 'iframe[title="Web view"]' };
+/** Where a tap leads, the element it shows and when a user sees that (see the probe's checks). */
+export const LOGIN_SHEET = { name: 'login sheet', selector: '[data-login-phase]', check: 'buttons' };
+export const SHOP_FRAME = { name: 'shop page frame', selector: 'iframe[title="Web view"]', check: 'uncovered' };
 
 /** The texts the bench taps, by their catalogue keys. */
 const KEYS = {
@@ -91,12 +91,12 @@ export async function bootApp(browser: Browser, appUrl: string, cpuRate: number)
   }
 }
 
-/** Arms the probe for `target`, taps `opener` and returns the ms from the tap to the first frame with it. */
+/** Arms the probe for `target`, taps `opener` and returns the ms from the tap to the first frame a user sees it in. */
 export async function timeOpen(booted: BootedPage, opener: Locator, target: typeof LOGIN_SHEET): Promise<number> {
   const { page, record } = booted;
   const before = record.opened.length;
   await opener.waitFor({ state: 'visible', timeout: OPEN_TIMEOUT_MS });
-  await page.evaluate(({ name, selector }) => window.__mealdeckBenchArm?.(name, selector), target);
+  await page.evaluate(({ name, selector, check }) => window.__mealdeckBenchArm?.(name, selector, check), target);
   await opener.click({ timeout: OPEN_TIMEOUT_MS });
   const opened = await record.until(
     () => record.opened.slice(before).find((o) => o.name === target.name),
@@ -108,7 +108,7 @@ export async function timeOpen(booted: BootedPage, opener: Locator, target: type
 
 declare global {
   interface Window {
-    __mealdeckBenchArm?: (name: string, selector: string) => void;
+    __mealdeckBenchArm?: (name: string, selector: string, check: string, startNow?: boolean) => void;
   }
 }
 

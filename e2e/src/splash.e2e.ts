@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { translateAtBuild } from '../../apps/brand/build/catalogues-plugin';
+import { translateAtBuild } from '@mealdeck/vite-start';
 import {
   launchBrowser,
   PHONE,

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { renderSplashIntoHtml, splashColors } from '../build/splash-plugin';
+import { createTheme } from '@mui/material/styles';
+import { renderSplashIntoHtml, splashColors } from '@mealdeck/vite-start';
 import { BRAND_FONT, BRAND_PRIMARY } from './brand-colors';
 import { brandTheme } from './my-app';
 
@@ -41,5 +42,14 @@ describe('the first frame in index.html', () => {
         title: '',
       }),
     ).toThrow(/placeholder/);
+  });
+});
+
+describe("the brand's theme in a build without CSS theme variables", () => {
+  it('stays on the plain path, as the app merges it', () => {
+    // the toolkit's ThemeProvider takes the CSS-variables half for a theme with colour schemes
+    const theme = createTheme(brandTheme(), { direction: 'rtl' });
+    expect('colorSchemes' in theme).toBe(false);
+    expect(theme.vars ?? null).toBeNull();
   });
 });

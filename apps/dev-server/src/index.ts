@@ -1,6 +1,8 @@
 export { startDevServer, type DevServer, type DevServerOptions } from './server';
 export type { ConsoleSection, DevContext, DevModule } from './module';
 export { DevState } from './state';
+export { parseSeedScale, seedScaleModule, type SeedScale } from './seed-scale';
+export { modules as devModules } from './modules';
 export {
   registerEndpoint,
   success,

@@ -27,14 +27,18 @@ export interface CreateAppOptions {
 
 const caches: Partial<Record<'rtl' | 'ltr', EmotionCache>> = {};
 
+/** A style cache of the app for `direction`: its key, its prefixer and, right to left, its flipper. */
+export function createStyleCache(direction: 'rtl' | 'ltr'): EmotionCache {
+  return direction === 'rtl'
+    ? createCache({ key: RTL_STYLE_KEY, stylisPlugins: [webkitPrefixer, rtlStyles] })
+    : createCache({ key: 'mdltr', stylisPlugins: [webkitPrefixer] });
+}
+
 function styleCache(direction: 'rtl' | 'ltr'): EmotionCache {
   if (caches[direction]) return caches[direction];
   // before the first cache is made: it takes the rules the build compiled for its key
   adoptFirstScreenStyles();
-  return (caches[direction] =
-    direction === 'rtl'
-      ? createCache({ key: RTL_STYLE_KEY, stylisPlugins: [webkitPrefixer, rtlStyles] })
-      : createCache({ key: 'mdltr', stylisPlugins: [webkitPrefixer] }));
+  return (caches[direction] = createStyleCache(direction));
 }
 
 /**
@@ -80,14 +84,16 @@ export function appTheme(
   return { ...theme, direction, components };
 }
 
-interface MealdeckAppProps {
+export interface MealdeckAppProps {
   theme: Theme;
   fallbacks: ThemeOptions;
   home: ReactNode;
   title: string;
+  /** What the providers hold instead of the root view, and the style cache they use (a server-side render). */
+  instead?: { root: ReactNode; cache: EmotionCache };
 }
 
-function MealdeckApp({ theme, fallbacks, home, title }: MealdeckAppProps) {
+export function MealdeckApp({ theme, fallbacks, home, title, instead }: MealdeckAppProps) {
   const direction = useTextDirection();
   const language = LangHelper.uiLanguage;
   const fullTheme = useMemo(
@@ -102,15 +108,13 @@ function MealdeckApp({ theme, fallbacks, home, title }: MealdeckAppProps) {
 
   const waiting = <SplashView statusText={staticSplashText() ?? locale('Loading application')} />;
   return (
-    <CacheProvider value={styleCache(direction)}>
+    <CacheProvider value={instead?.cache ?? styleCache(direction)}>
       <ThemeProvider theme={fullTheme}>
         <CssBaseline />
         <LocaleProvider locale={language.locale} fallback={waiting}>
           {/* the app's one page stack: pages, sheets and dialogs above the root view */}
           <ScaffoldDrawersContext.Provider value={lazyScaffoldDrawers}>
-            <PageStackProvider>
-              <AppRoot home={home} />
-            </PageStackProvider>
+            <PageStackProvider>{instead ? instead.root : <AppRoot home={home} />}</PageStackProvider>
           </ScaffoldDrawersContext.Provider>
         </LocaleProvider>
       </ThemeProvider>

@@ -76,6 +76,7 @@ export {
   type SheetOptions,
 } from './navigation';
 export { createApp, type CreateAppOptions } from './app';
+export { firstScreenElement } from './first-screen-render';
 export { AppRoot, DID_ONBOARD, type AppRootProps } from './app-root/app-root';
 export {
   AppRootStage,

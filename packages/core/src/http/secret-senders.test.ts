@@ -53,7 +53,7 @@ const SENDERS: Record<string, Sender> = {
   'packages/core/src/plugin/web.ts': { carries: null, why: 'the native-services stand-in' },
   'packages/sms-fetcher/src/test-support.ts': { carries: null, why: "tests' fetch" },
   'packages/sms-fetcher/src/web.ts': { carries: null, why: 'the SMS stand-in' },
-  'apps/brand/build/early-requests.ts': {
+  'packages/vite-start/src/page/early-requests.ts': {
     carries: null,
     why: 'the start page asks for the catalogue and remote values',
   },

@@ -28,6 +28,8 @@ export interface SessionSnapshot {
 }
 
 let snapshot: SessionSnapshot = { customer: null, isLoggedIn: false };
+/** Whether some `initUser` of this process has ended, however it ended. */
+let loaded = false;
 
 /**
  * The session: the customer in memory, the token (in the secure store) and a JSON copy of
@@ -62,6 +64,11 @@ export class User {
     const isLoggedIn = User.isLoggedIn;
     if (customer !== snapshot.customer || isLoggedIn !== snapshot.isLoggedIn) snapshot = { customer, isLoggedIn };
     return snapshot;
+  }
+
+  /** True once a first `initUser` has ended: the session is as current as it will be made. */
+  static get loaded(): boolean {
+    return loaded;
   }
 
   static getUserToken(): Promise<string | null> {
@@ -100,38 +107,47 @@ export class User {
    * Makes the customer current: from a copy younger than an hour unless `force`, else from the
    * server. A logout while it waits ends it: the answer is dropped and nothing is written.
    */
-  static async initUser({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const started = sessionState.generation;
-    const loggedOutSince = () => sessionState.generation !== started;
-    const copy = force ? null : await freshCopy();
-    if (loggedOutSince()) return;
-    if (copy) {
-      sessionState.customer = copy;
-      return;
-    }
-    if (!(await getUserToken()) || loggedOutSince()) return;
-
-    let data: JsonMap | null;
+  static async initUser(options: { force?: boolean } = {}): Promise<void> {
     try {
-      data = await UserHelper.loadUser();
-    } catch (error) {
-      if (!isException(error)) throw error;
-      reportError(error);
-      data = null;
+      await loadSession(options);
+    } finally {
+      loaded = true;
     }
-    if (!data || loggedOutSince()) return;
-
-    onUserLoaded.broadcast(new UserLoaded(data));
-    const info = isJsonMap(data.info) && data.gifts !== undefined ? { ...data.info, gifts: data.gifts } : data.info;
-    User.loadCustomer(info, data.club);
-    await User.save();
-    if (loggedOutSince()) return;
-    await schedulePushTokenUpdate(data.fb_token);
   }
 
   static clearData(): Promise<void> {
     return clearData();
   }
+}
+
+/** `initUser`'s work; a logout since it started drops what it found. */
+async function loadSession({ force = false }: { force?: boolean }): Promise<void> {
+  const started = sessionState.generation;
+  const loggedOutSince = () => sessionState.generation !== started;
+  const copy = force ? null : await freshCopy();
+  if (loggedOutSince()) return;
+  if (copy) {
+    sessionState.customer = copy;
+    return;
+  }
+  if (!(await getUserToken()) || loggedOutSince()) return;
+
+  let data: JsonMap | null;
+  try {
+    data = await UserHelper.loadUser();
+  } catch (error) {
+    if (!isException(error)) throw error;
+    reportError(error);
+    data = null;
+  }
+  if (!data || loggedOutSince()) return;
+
+  onUserLoaded.broadcast(new UserLoaded(data));
+  const info = isJsonMap(data.info) && data.gifts !== undefined ? { ...data.info, gifts: data.gifts } : data.info;
+  User.loadCustomer(info, data.club);
+  await User.save();
+  if (loggedOutSince()) return;
+  await schedulePushTokenUpdate(data.fb_token);
 }
 
 /**

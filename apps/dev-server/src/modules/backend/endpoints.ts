@@ -62,6 +62,13 @@ export function registerEndpoint(
   table.set(key, { method, handler });
 }
 
+/** Puts `wrap` around the handler a module filled `path` with (a larger world's answers, say). */
+export function wrapEndpoint(ctx: DevContext, path: string, wrap: (handler: EndpointHandler) => EndpointHandler): void {
+  const entry = registry(ctx).get(normalizeEndpointPath(path));
+  if (!entry?.handler) throw new Error(`${path} is not filled: there is no handler to wrap`);
+  entry.handler = wrap(entry.handler);
+}
+
 export type EndpointLookup =
   | { kind: 'filled'; handler: EndpointHandler }
   | { kind: 'empty' }

@@ -6,6 +6,7 @@ export { success, refusal, type Envelope } from './envelope';
 export { say, languageOf, LANGUAGE_HEADER, type Language, type MessageKey } from './messages';
 export {
   registerEndpoint,
+  wrapEndpoint,
   BACKEND_ENDPOINTS,
   normalizeEndpointPath,
   type EndpointHandler,

@@ -7,10 +7,17 @@ export interface ScreenSize {
 
 let cached: ScreenSize | undefined;
 const listeners = new Set<() => void>();
+let assumed: ScreenSize = { width: 0, height: 0 };
+
+/** The screen a render without a window (the build's server-side one) lays the views out for. */
+export function assumeScreenSize(size: ScreenSize): void {
+  assumed = size;
+  cached = undefined;
+}
 
 function measure(): ScreenSize {
-  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
-  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  const width = typeof window === 'undefined' ? assumed.width : window.innerWidth;
+  const height = typeof window === 'undefined' ? assumed.height : window.innerHeight;
   // the same object while nothing changed, so React sees a stable snapshot
   if (!cached || width !== cached.width || height !== cached.height) cached = { width, height };
   return cached;

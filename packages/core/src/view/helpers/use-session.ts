@@ -10,10 +10,11 @@ export function useSession(): SessionSnapshot {
 /**
  * Makes the session current once, when the calling view is created (from a copy younger than
  * an hour, else from the server). True once that has ended, whether it found a customer or
- * failed (a failure is reported); what it found reaches views through `useSession`.
+ * failed (a failure is reported), and from the first frame when an earlier load of this
+ * process (the boot's) already has; what it found reaches views through `useSession`.
  */
 export function useSessionInit(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => User.loaded);
   useEffect(() => {
     let mounted = true;
     User.initUser()

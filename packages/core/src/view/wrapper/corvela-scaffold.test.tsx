@@ -202,3 +202,13 @@ describe('logo', () => {
     }
   });
 });
+
+// last in the file: once a load has ended, the session counts as loaded for the process
+describe('a frame made after the boot loaded the session', () => {
+  it('shows the user actions in its first frame', async () => {
+    logIn();
+    await User.initUser();
+    renderShell(world.stack, <CorvelaScaffold body={<p>root</p>} />);
+    expect(within(screen.getByTestId('user-actions')).getByText('Hello Noa')).toBeTruthy();
+  });
+});

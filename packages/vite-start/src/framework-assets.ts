@@ -1,11 +1,11 @@
 // Ships the framework's own assets (maker logos, flags, the loader) beside the app's, under
 // the folder the app asks for them in: "packages/mealdeck_core/...".
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { packageDir } from './catalogues-plugin.ts';
 
-export const FRAMEWORK_ASSETS_DIR = fileURLToPath(new URL('../../../packages/core/assets/', import.meta.url));
+export const FRAMEWORK_ASSETS_DIR = packageDir('@mealdeck/core', 'assets');
 export const FRAMEWORK_ASSETS_BASE = 'packages/mealdeck_core/';
 
 const TYPES: Record<string, string> = {
@@ -27,6 +27,22 @@ export function listAssets(dir: string = FRAMEWORK_ASSETS_DIR): string[] {
   };
   walk(dir);
   return found;
+}
+
+/**
+ * Tells the app which of its own assets (its public folder) exist, as `__APP_ASSETS__`, so
+ * it can skip a request for one it does not have (a flag, say).
+ */
+export function appAssetsPlugin(): Plugin {
+  return {
+    name: 'mealdeck-app-assets',
+    config(config) {
+      const root = resolve(config.root ?? process.cwd());
+      const publicDir = resolve(root, typeof config.publicDir === 'string' ? config.publicDir : 'public');
+      const assets = config.publicDir !== false && existsSync(publicDir) ? listAssets(publicDir) : [];
+      return { define: { __APP_ASSETS__: JSON.stringify(assets) } };
+    },
+  };
 }
 
 export function frameworkAssetsPlugin({ dir = FRAMEWORK_ASSETS_DIR }: { dir?: string } = {}): Plugin {

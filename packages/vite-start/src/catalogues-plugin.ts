@@ -3,7 +3,7 @@
 // in a whole charset library.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 import { mo, po, type GetTextTranslations } from 'gettext-parser';
 import type { Plugin } from 'vite';
 
@@ -17,17 +17,20 @@ export interface CatalogueSource {
   assetPath(languageCode: string): string;
 }
 
-const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
+const require = createRequire(import.meta.url);
+/** A folder of one of the framework's packages, found through the package itself. */
+export const packageDir = (name: string, folder: string): string =>
+  join(require.resolve(`${name}/package.json`), '..', folder);
 
 export const defaultCatalogueSources: readonly CatalogueSource[] = [
   {
     domain: 'messages',
-    dir: join(repoRoot, 'packages/core/locale'),
+    dir: packageDir('@mealdeck/core', 'locale'),
     assetPath: (code) => `packages/mealdeck_core/locale/lib-${code}.mo`,
   },
   {
     domain: 'updater',
-    dir: join(repoRoot, 'packages/check-updates/locale'),
+    dir: packageDir('@mealdeck/check-updates', 'locale'),
     assetPath: (code) => `packages/check_updates/locale/updater-${code}.mo`,
   },
 ];

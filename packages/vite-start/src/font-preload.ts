@@ -3,8 +3,8 @@
 // just after the first frame: preloads in the page's head hold that frame back until they
 // are in (or a time-out), and the first frame must not wait.
 import type { Plugin } from 'vite';
-import { afterFirstFrame } from './after-first-frame';
-import { builtPagePlugin } from './built-page-plugin';
+import { afterFirstFrame } from './after-first-frame.ts';
+import { builtPagePlugin } from './built-page-plugin.ts';
 
 /** `<link rel="preload">` tags for the build's font files whose names match `pattern`, in name order. */
 export function fontPreloadTags(fileNames: readonly string[], pattern: RegExp, base = '/'): string {
@@ -16,8 +16,8 @@ export function fontPreloadTags(fileNames: readonly string[], pattern: RegExp, b
 }
 
 export function fontPreloadPlugin(pattern: RegExp): Plugin {
-  return builtPagePlugin('mealdeck-font-preload', (html, bundle, base) => {
-    const script = afterFirstFrame(fontPreloadTags(Object.keys(bundle), pattern, base));
+  return builtPagePlugin('mealdeck-font-preload', async (html, bundle, base) => {
+    const script = await afterFirstFrame(fontPreloadTags(Object.keys(bundle), pattern, base));
     return script === '' ? html : html.replace('</body>', `${script}</body>`);
   });
 }

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { checkedPatch } from './patches.ts';
 
 const FORMAT_BUILDER = /[\\/]@mui[\\/]material[\\/]locale[\\/]utils[\\/]buildFormatNumber\.mjs$/;
 
@@ -28,11 +29,12 @@ export default buildFormatNumber;
  * for texts (table pagination and the like) that the first screens never show.
  */
 export function lazyNumberFormat(): Plugin {
-  return {
-    name: 'mealdeck:lazy-number-format',
+  return checkedPatch('lazy-number-format', ['buildFormatNumber.mjs'], (changed) => ({
     enforce: 'pre',
     load(id) {
-      return FORMAT_BUILDER.test(id.split('?')[0]) ? LAZY_FORMAT_BUILDER : null;
+      if (!FORMAT_BUILDER.test(id.split('?')[0])) return null;
+      changed('buildFormatNumber.mjs');
+      return LAZY_FORMAT_BUILDER;
     },
-  };
+  }));
 }

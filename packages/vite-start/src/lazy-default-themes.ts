@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { checkedPatch } from './patches.ts';
 
 // Several toolkit modules make a whole default theme when they are evaluated, for components
 // drawn outside any ThemeProvider. The app draws every component inside its own, so those
@@ -38,15 +39,16 @@ export function lazyDefaultThemes(code: string): string | null {
 }
 
 export function lazyDefaultThemesPlugin(): Plugin {
-  return {
-    name: 'mealdeck:lazy-default-themes',
+  return checkedPatch('lazy-default-themes', ['= createTheme();'], (changed) => ({
     enforce: 'pre',
     resolveId: (source) => (source === HELPER ? HELPER : null),
     load: (id) => (id === HELPER ? LAZY_THEME_CODE : null),
     transform(code, id) {
       if (!TOOLKIT.test(id)) return null;
       const lazy = lazyDefaultThemes(code);
-      return lazy === null ? null : { code: lazy, map: null };
+      if (lazy === null) return null;
+      changed('= createTheme();');
+      return { code: lazy, map: null };
     },
-  };
+  }));
 }

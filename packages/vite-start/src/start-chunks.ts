@@ -4,18 +4,7 @@
 // load, and has the real build put each of those sets into one chunk: the start's, the
 // wrapper's (which the boot loads first) and the views' (which import the wrapper's).
 import { build, type Plugin, type Rollup } from 'vite';
-
-/** Which module makes each chunk what it is: regular expressions of module ids. */
-export interface StartRoles {
-  /** The start's module: what the entry imports first. */
-  start: RegExp;
-  /** The module the boot loads while the splash waits, before the views. */
-  wrapper: RegExp;
-  /** The views' module, loaded last. */
-  views: RegExp;
-  /** Modules loaded on their own before the home (stand-ins, the file cache): kept out of the groups. */
-  early: RegExp;
-}
+import { planError, type ResolvedPlan, type StartPlan } from './start-plan.ts';
 
 export type StartGroup = 'start' | 'wrapper' | 'views';
 
@@ -23,6 +12,7 @@ export type StartGroup = 'start' | 'wrapper' | 'views';
 export interface ChunkShape {
   fileName: string;
   imports: readonly string[];
+  dynamicImports: readonly string[];
   /** Each module of the chunk with the length of its code in the chunk (0: nothing of it is left). */
   modules: Readonly<Record<string, number>>;
 }
@@ -44,47 +34,50 @@ const ORDER: readonly StartGroup[] = ['start', 'wrapper', 'views'];
 
 /**
  * The group of each module of the chunks the start loads, from the automatic split; and the
- * modules left out of the groups because an early module loads them.
+ * modules left out of the groups because an early module loads them. Early is what the
+ * start's chunks import dynamically besides the wrapper and the views (the stand-ins, the
+ * file cache): it loads whenever it is first called, so it must not bring a group with it.
  */
 export function startGroups(
   chunks: readonly ChunkShape[],
-  roles: StartRoles,
+  ids: ResolvedPlan,
+  plan: StartPlan,
 ): { plan: Map<string, StartGroup>; ungrouped: Set<string> } {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const holding = (role: RegExp) => chunks.filter((chunk) => Object.keys(chunk.modules).some((id) => role.test(id)));
-  const closure = (from: readonly ChunkShape[]) =>
-    loadedBy(
-      from.map((chunk) => chunk.fileName),
-      (name) => byName.get(name)?.imports,
-    );
-  const start = holding(roles.start);
-  const wrapper = holding(roles.wrapper);
-  const views = holding(roles.views);
-  if (start.length !== 1 || wrapper.length !== 1 || views.length !== 1) {
-    throw new Error('The start, the wrapper and the views must each be in one chunk of the first build');
-  }
-  const before = closure(start);
+  const holding = (role: 'start' | 'wrapper' | 'views') => {
+    const found = chunks.find((chunk) => ids[role] in chunk.modules);
+    if (!found) throw planError(plan, role, `${ids[role]} is in no chunk of the build: nothing imports it`);
+    return found;
+  };
+  const closure = (from: readonly string[]) => loadedBy(from, (name) => byName.get(name)?.imports);
+  const start = holding('start');
+  const wrapper = holding('wrapper');
+  const views = holding('views');
+  const before = closure([start.fileName]);
+  const earlyRoots = [...before]
+    .flatMap((name) => byName.get(name)?.dynamicImports ?? [])
+    .filter((name) => name !== wrapper.fileName && name !== views.fileName);
   // what an early module imports is loaded with it, before the groups: it stays a chunk of its own
-  const early = closure(holding(roles.early));
-  const plan = new Map<string, StartGroup>();
+  const early = closure(earlyRoots);
+  const groups = new Map<string, StartGroup>();
   const assign = (names: Iterable<string>, group: StartGroup) => {
     for (const name of names) {
       if (early.has(name) && group !== 'start') continue;
-      for (const id of Object.keys(byName.get(name)!.modules)) if (!plan.has(id)) plan.set(id, group);
+      for (const id of Object.keys(byName.get(name)!.modules)) if (!groups.has(id)) groups.set(id, group);
     }
   };
-  assign([start[0].fileName], 'start');
+  assign([start.fileName], 'start');
   assign(
-    [...closure(wrapper)].filter((name) => !before.has(name)),
+    [...closure([wrapper.fileName])].filter((name) => !before.has(name)),
     'wrapper',
   );
   assign(
-    [...closure(views)].filter((name) => !before.has(name)),
+    [...closure([views.fileName])].filter((name) => !before.has(name)),
     'views',
   );
   const ungrouped = new Set([...early].flatMap((name) => Object.keys(byName.get(name)!.modules)));
-  for (const id of plan.keys()) ungrouped.delete(id);
-  return { plan, ungrouped };
+  for (const id of groups.keys()) ungrouped.delete(id);
+  return { plan: groups, ungrouped };
 }
 
 /**
@@ -142,24 +135,30 @@ export function settleGroups(
 }
 
 /** Fails when a chunk would load a group meant to come after it: the reason, or undefined. */
-export function misorderedGroups(bundle: Rollup.OutputBundle, roles: StartRoles): string | undefined {
+export function misorderedGroups(bundle: Rollup.OutputBundle, ids: ResolvedPlan): string | undefined {
   const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
-  const holding = (role: RegExp) => chunks.find((chunk) => chunk.moduleIds.some((id) => role.test(id)));
-  const start = holding(roles.start);
-  const wrapper = holding(roles.wrapper);
-  const views = holding(roles.views);
+  const holding = (id: string) => chunks.find((chunk) => chunk.moduleIds.includes(id));
+  const start = holding(ids.start);
+  const wrapper = holding(ids.wrapper);
+  const views = holding(ids.views);
   if (!start || !wrapper || !views) return 'the start, the wrapper or the views is in no chunk';
+  const importsOf = (name: string) => {
+    const output = bundle[name];
+    return output?.type === 'chunk' ? output.imports : undefined;
+  };
+  const early = [...loadedBy([start.fileName], importsOf)]
+    .flatMap((name) => (bundle[name] as Rollup.OutputChunk).dynamicImports)
+    .filter((name) => name !== wrapper.fileName && name !== views.fileName)
+    .map((name) => bundle[name])
+    .filter((output): output is Rollup.OutputChunk => output?.type === 'chunk');
   const checks: [string, Rollup.OutputChunk[], Rollup.OutputChunk[]][] = [
     ['the start', [start], [wrapper, views]],
     ['the wrapper', [wrapper], [views]],
-    ['an early module', chunks.filter((chunk) => chunk.moduleIds.some((id) => roles.early.test(id))), [wrapper, views]],
+    ['an early module', early, [wrapper, views]],
   ];
   for (const [what, from, later] of checks) {
     for (const chunk of from) {
-      const loads = loadedBy([chunk.fileName], (name) => {
-        const output = bundle[name];
-        return output?.type === 'chunk' ? output.imports : undefined;
-      });
+      const loads = loadedBy([chunk.fileName], importsOf);
       const wrong = later.find((other) => other !== chunk && loads.has(other.fileName));
       if (wrong) return `${what} (${chunk.fileName}) imports ${wrong.fileName}, which is meant to load after it`;
     }
@@ -169,21 +168,22 @@ export function misorderedGroups(bundle: Rollup.OutputBundle, roles: StartRoles)
 
 const FIRST_BUILD = 'MEALDECK_START_CHUNKS_FIRST_BUILD';
 
+/** True inside the first build, which only plans: the start's other checks leave it alone. */
+export const isFirstBuild = (): boolean => process.env[FIRST_BUILD] !== undefined;
+
 /**
  * Puts the chunks the start loads into three: the start's, the wrapper's and the views'. The
  * plan comes from a first build of the same sources (not written); the real build fails if its
  * chunks would load a group earlier than planned.
  */
-export function startChunksPlugin(configFile: string, roles: StartRoles): Plugin {
-  let plan: Map<string, StartGroup> | undefined;
-  let withCode = new Set<string>();
-  let ungrouped = new Set<string>();
+export function startChunksPlugin(configFile: string, plan: StartPlan, resolved: () => ResolvedPlan): Plugin {
+  let chunks: ChunkShape[] | undefined;
   let settled: Map<string, StartGroup> | undefined;
   return {
     name: 'mealdeck:start-chunks',
     apply: 'build',
     async config(_config, env) {
-      if (process.env[FIRST_BUILD]) return;
+      if (isFirstBuild()) return;
       process.env[FIRST_BUILD] = '1';
       let output: Rollup.RollupOutput;
       try {
@@ -192,22 +192,28 @@ export function startChunksPlugin(configFile: string, roles: StartRoles): Plugin
       } finally {
         delete process.env[FIRST_BUILD];
       }
-      const chunks = output.output
+      chunks = output.output
         .filter((out): out is Rollup.OutputChunk => out.type === 'chunk')
         .map((chunk) => ({
           fileName: chunk.fileName,
           imports: chunk.imports,
+          dynamicImports: chunk.dynamicImports,
           modules: Object.fromEntries(Object.entries(chunk.modules).map(([id, info]) => [id, info.renderedLength])),
         }));
-      ({ plan, ungrouped } = startGroups(chunks, roles));
-      withCode = new Set(chunks.flatMap((chunk) => Object.keys(chunk.modules).filter((id) => chunk.modules[id] > 0)));
+      const withCode = new Set(
+        chunks.flatMap((chunk) => Object.keys(chunk.modules).filter((id) => chunk.modules[id] > 0)),
+      );
       const group = (id: string, context: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => {
-        settled ??= settleGroups(
-          plan!,
-          (of) => context.getModuleInfo(of)?.importedIds ?? [],
-          (of) => withCode.has(of),
-          ungrouped,
-        );
+        if (!settled) {
+          // the roles are resolved by now: the groups are asked for once the modules are loaded
+          const { plan: groups, ungrouped } = startGroups(chunks!, resolved(), plan);
+          settled = settleGroups(
+            groups,
+            (of) => context.getModuleInfo(of)?.importedIds ?? [],
+            (of) => withCode.has(of),
+            ungrouped,
+          );
+        }
         return settled.get(id) ?? null;
       };
       return {
@@ -216,7 +222,7 @@ export function startChunksPlugin(configFile: string, roles: StartRoles): Plugin
             output: {
               codeSplitting: {
                 // the plan names every module of a group: the groups' imports stay where the plan put them
-                groups: [{ name: group, includeDependenciesRecursively: false }],
+                groups: [{ name: group, debugName: 'start groups', includeDependenciesRecursively: false }],
               },
             },
           },
@@ -224,8 +230,8 @@ export function startChunksPlugin(configFile: string, roles: StartRoles): Plugin
       };
     },
     generateBundle(_options, bundle) {
-      if (!plan) return;
-      const wrong = misorderedGroups(bundle, roles);
+      if (!chunks) return;
+      const wrong = misorderedGroups(bundle, resolved());
       if (wrong) this.error(`The start's chunks are out of order: ${wrong}`);
     },
   };

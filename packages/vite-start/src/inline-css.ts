@@ -1,5 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
-import { builtPagePlugin } from './built-page-plugin';
+import { builtPagePlugin } from './built-page-plugin.ts';
 
 /**
  * Puts the entry's style sheets into index.html: a linked sheet holds the first paint back

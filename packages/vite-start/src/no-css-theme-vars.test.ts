@@ -1,7 +1,5 @@
-import { createTheme } from '@mui/material/styles';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { brandTheme } from '../src/my-app';
 import { NO_CSS_VARS_MESSAGE, noCssThemeVars } from './no-css-theme-vars';
 
 const STYLES = '/app/node_modules/@mui/material/styles';
@@ -40,12 +38,5 @@ describe('the build without CSS theme variables', () => {
     const code = load(resolve(source, importer)!);
     const module = (await import(`data:text/javascript,${encodeURIComponent(code!)}`)) as Record<string, () => void>;
     expect(() => module[name]()).toThrow(NO_CSS_VARS_MESSAGE);
-  });
-
-  it("leaves the app's theme on the plain path, as the app merges it", () => {
-    // ThemeProvider takes the CSS-variables half for a theme with colour schemes
-    const theme = createTheme(brandTheme(), { direction: 'rtl' });
-    expect('colorSchemes' in theme).toBe(false);
-    expect(theme.vars ?? null).toBeNull();
   });
 });

@@ -1,33 +1,40 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import {
-  misorderedGroups,
-  settleGroups,
-  startGroups,
-  type ChunkShape,
-  type StartGroup,
-  type StartRoles,
-} from './start-chunks';
+import { misorderedGroups, settleGroups, startGroups, type ChunkShape, type StartGroup } from './start-chunks';
+import { startPlan, type ResolvedPlan } from './start-plan';
 
-const roles: StartRoles = {
-  start: /\/start\.tsx$/,
-  wrapper: /\/wrapper\.tsx$/,
-  views: /\/ui\.tsx$/,
-  early: /\/web\.ts$/,
+const startingPlan = startPlan('/app/vite.config.ts', {
+  start: './start.tsx',
+  wrapper: 'wrapper',
+  views: './ui.tsx',
+  afterFirstFrame: [],
+  firstScreen: './first.tsx',
+});
+const roles: ResolvedPlan = {
+  start: '/start.tsx',
+  wrapper: '/wrapper.tsx',
+  views: '/ui.tsx',
+  afterFirstFrame: [],
+  firstScreen: '/first.tsx',
 };
 
-const chunk = (fileName: string, imports: string[], modules: Record<string, number>): ChunkShape => ({
-  fileName,
-  imports,
-  modules,
-});
+const chunk = (
+  fileName: string,
+  imports: string[],
+  modules: Record<string, number>,
+  dynamicImports: string[] = [],
+): ChunkShape => ({ fileName, imports, dynamicImports, modules });
 
 // the automatic split: the entry, the start, the wrapper and the views with their shared
 // pieces, a stand-in that shares a helper with the views, and a lazy view loaded after the home
 const firstBuild = [
   chunk('index.js', [], { '/main.tsx': 10 }),
-  chunk('start.js', ['index.js'], { '/start.tsx': 10, '/core/index.ts': 0, '/session.ts': 10 }),
-  chunk('wrapper.js', ['start.js', 'button.js'], { '/wrapper.tsx': 10 }),
+  chunk('start.js', ['index.js'], { '/start.tsx': 10, '/core/index.ts': 0, '/session.ts': 10 }, [
+    'wrapper.js',
+    'views.js',
+    'web.js',
+  ]),
+  chunk('wrapper.js', ['start.js', 'button.js'], { '/wrapper.tsx': 10 }, ['login.js']),
   chunk('button.js', ['start.js'], { '/mui/button.js': 10, '/mui/enum.js': 0 }),
   chunk('views.js', ['start.js', 'button.js', 'react.js', 'idle.js'], { '/ui.tsx': 10, '/home.tsx': 10 }),
   chunk('react.js', ['start.js'], { '/react-dom.js': 10 }),
@@ -38,7 +45,7 @@ const firstBuild = [
 
 describe('grouping the start chunks', () => {
   it('puts the start, what the wrapper loads and what the views load after it into one chunk each', () => {
-    expect(Object.fromEntries(startGroups(firstBuild, roles).plan)).toEqual({
+    expect(Object.fromEntries(startGroups(firstBuild, roles, startingPlan).plan)).toEqual({
       '/start.tsx': 'start',
       '/core/index.ts': 'start',
       '/session.ts': 'start',
@@ -52,19 +59,20 @@ describe('grouping the start chunks', () => {
   });
 
   it('leaves out what an early module loads with it, and what loads only after the home', () => {
-    const { plan, ungrouped } = startGroups(firstBuild, roles);
+    const { plan, ungrouped } = startGroups(firstBuild, roles, startingPlan);
     for (const id of ['/idle.ts', '/web.ts', '/login.tsx', '/main.tsx']) expect(plan.has(id)).toBe(false);
     // what an early module loads is checked for imports of grouped modules; the start's are not its
     expect([...ungrouped].sort()).toEqual(['/idle.ts', '/main.tsx', '/web.ts']);
   });
 
-  it('fails when a role is not in exactly one chunk', () => {
+  it('fails naming the role and its plan when a role is in no chunk', () => {
     expect(() =>
       startGroups(
         firstBuild.filter((c) => c.fileName !== 'wrapper.js'),
         roles,
+        startingPlan,
       ),
-    ).toThrow(/one chunk/);
+    ).toThrow(/start plan in .*app\/vite\.config\.ts, role "wrapper": \/wrapper\.tsx is in no chunk/);
   });
 });
 
@@ -107,11 +115,11 @@ describe('settling the groups on the real imports', () => {
 });
 
 describe('checking the real build', () => {
-  const out = (fileName: string, imports: string[], moduleIds: string[]) =>
-    ({ type: 'chunk', fileName, imports, moduleIds }) as unknown as Rollup.OutputChunk;
+  const out = (fileName: string, imports: string[], moduleIds: string[], dynamicImports: string[] = []) =>
+    ({ type: 'chunk', fileName, imports, moduleIds, dynamicImports }) as unknown as Rollup.OutputChunk;
   const bundle = (wrapperImports: string[], webImports: string[] = ['start.js']) =>
     ({
-      'start.js': out('start.js', [], ['/start.tsx']),
+      'start.js': out('start.js', [], ['/start.tsx'], ['wrapper.js', 'views.js', 'web.js']),
       'wrapper.js': out('wrapper.js', ['start.js', ...wrapperImports], ['/wrapper.tsx']),
       'views.js': out('views.js', ['start.js', 'wrapper.js'], ['/ui.tsx']),
       'web.js': out('web.js', webImports, ['/web.ts']),

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { checkedPatch } from './patches.ts';
 
 // The toolkit's createTheme and ThemeProvider each import both their plain and their
 // CSS-variables half and pick one at run time, so a bundler keeps both.
@@ -20,17 +21,18 @@ const REPLACEMENTS: Record<string, string> = {
  * says why it fails.
  */
 export function noCssThemeVars(): Plugin {
-  return {
-    name: 'mealdeck:no-css-theme-vars',
+  return checkedPatch('no-css-theme-vars', Object.keys(REPLACEMENTS), (changed) => ({
     enforce: 'pre',
     resolveId(source, importer) {
       if (!importer || !PICKERS.test(importer)) return null;
       const half = WITH_VARS.exec(source)?.[1];
-      return half ? PREFIX + half : null;
+      if (!half) return null;
+      changed(half);
+      return PREFIX + half;
     },
     load(id) {
       if (!id.startsWith(PREFIX)) return null;
       return `const MESSAGE = ${JSON.stringify(NO_CSS_VARS_MESSAGE)};\n${REPLACEMENTS[id.slice(PREFIX.length)]}\n`;
     },
-  };
+  }));
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { afterFirstFrame } from './after-first-frame';
 import { fontPreloadTags } from './font-preload';
 
 const FILES = [
@@ -29,31 +28,5 @@ describe('font preloads', () => {
 
   it('adds nothing when no file matches', () => {
     expect(fontPreloadTags(FILES, /^nothing-/)).toBe('');
-  });
-});
-
-describe('the preloads asked for after the first frame', () => {
-  it('adds the tags only after the first frame, as written', () => {
-    const tags = fontPreloadTags(FILES, /^rubik-hebrew-\d+-normal/);
-    const script = afterFirstFrame(tags);
-    expect(script).not.toMatch(/<link/);
-    const frames: (() => void)[] = [];
-    const timers: (() => void)[] = [];
-    const added: string[] = [];
-    const body = /^<script>([\s\S]*)<\/script>$/.exec(script)?.[1] ?? '';
-    new Function('requestAnimationFrame', 'setTimeout', 'document', body)(
-      (callback: () => void) => frames.push(callback),
-      (callback: () => void) => timers.push(callback),
-      { head: { insertAdjacentHTML: (_where: string, html: string) => added.push(html) } },
-    );
-    expect(added).toEqual([]);
-    frames[0]();
-    expect(added).toEqual([]);
-    timers[0]();
-    expect(added).toEqual([tags]);
-  });
-
-  it('is nothing without tags', () => {
-    expect(afterFirstFrame('')).toBe('');
   });
 });

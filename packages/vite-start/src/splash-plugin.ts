@@ -2,14 +2,15 @@
 // the brand's colours and with its first status text translated at build time. The React
 // splash renders the same elements, so its takeover shows no change.
 import type { Plugin } from 'vite';
-import { fontStack } from '../../../packages/core/src/theme/font-stack';
-import { schemeFromSeed } from '../../../packages/core/src/theme/seed-scheme';
+import { pagePlugin } from './built-page-plugin.ts';
 import {
   escapeHtml,
+  fontStack,
+  schemeFromSeed,
   splashCss,
   splashMarkup,
   type SplashColors,
-} from '../../../packages/core/src/view/splash/splash-markup';
+} from '@mealdeck/core/build';
 
 export interface SplashPluginOptions {
   /** The brand's primary colour; the splash's surface and text come from the scheme seeded by it. */
@@ -49,15 +50,5 @@ export function renderSplashIntoHtml(html: string, options: SplashPluginOptions,
 }
 
 export function splashPlugin(options: SplashPluginOptions): Plugin {
-  let base = '/';
-  return {
-    name: 'mealdeck-splash',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'pre',
-      handler: (html) => renderSplashIntoHtml(html, options, base),
-    },
-  };
+  return pagePlugin('mealdeck-splash', 'pre', (html, base) => renderSplashIntoHtml(html, options, base));
 }

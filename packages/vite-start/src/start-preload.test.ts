@@ -26,15 +26,15 @@ const bundle = {
 
 describe('preloading the start', () => {
   it('names the start chunk and everything it imports, once each, but not the entry nor other chunks', () => {
-    expect(startPreloadTags(bundle, /[\\/]src[\\/]start\.tsx$/)).toBe(
+    expect(startPreloadTags(bundle, ['/app/src/start.tsx'])).toBe(
       '<link rel="modulepreload" crossorigin href="/assets/start-b.js">' +
         '<link rel="modulepreload" crossorigin href="/assets/react-c.js">' +
         '<link rel="modulepreload" crossorigin href="/assets/shared-d.js">',
     );
   });
 
-  it('takes every chunk whose module matches, sharing what they import', () => {
-    expect(startPreloadTags(bundle, /[\\/]src[\\/](start|login)\.tsx$/)).toBe(
+  it('takes the chunk of every module named, sharing what they import', () => {
+    expect(startPreloadTags(bundle, ['/app/src/start.tsx', '/app/src/login.tsx'])).toBe(
       '<link rel="modulepreload" crossorigin href="/assets/start-b.js">' +
         '<link rel="modulepreload" crossorigin href="/assets/react-c.js">' +
         '<link rel="modulepreload" crossorigin href="/assets/shared-d.js">' +
@@ -43,10 +43,10 @@ describe('preloading the start', () => {
   });
 
   it.each([
-    ['its one module', /[\\/]src[\\/]cache\.ts$/, 'cache-f'],
-    ['one module of several (a group of modules)', /[\\/]src[\\/]views\.ts$/, 'views-g'],
+    ['its one module', '/app/src/cache.ts', 'cache-f'],
+    ['one module of several (a group of modules)', '/app/src/views.ts', 'views-g'],
   ])('takes a chunk without a facade by %s', (_what, module, name) => {
-    expect(startPreloadTags(bundle, module)).toBe(
+    expect(startPreloadTags(bundle, [module])).toBe(
       `<link rel="modulepreload" crossorigin href="/assets/${name}.js">` +
         '<link rel="modulepreload" crossorigin href="/assets/start-b.js">' +
         '<link rel="modulepreload" crossorigin href="/assets/react-c.js">' +
@@ -54,7 +54,7 @@ describe('preloading the start', () => {
     );
   });
 
-  it('fails the build when the start module is not a chunk of its own', () => {
-    expect(() => startPreloadTags(bundle, /nothing\.tsx$/)).toThrow(/No chunk/);
+  it('fails the build when no chunk holds a module named', () => {
+    expect(() => startPreloadTags(bundle, ['/app/src/nothing.tsx'])).toThrow(/No chunk/);
   });
 });
