@@ -52,7 +52,7 @@ describe('start drawer', () => {
         .map((row) => row.textContent);
     // "Main", the two brand entries, and as many more as the screen's height holds
     const first = titles();
-    expect(first.length).toBe(1 + Math.ceil(window.innerHeight / 48));
+    expect(first.length).toBe(1 + Math.ceil((window.innerHeight - 120) / 48));
     expect(first.length).toBeLessThan(40);
     // the rows still to come hold their place, so nothing below them jumps
     expect(getComputedStyle(screen.getByTestId('menu-entries-to-come')).height).toBe(

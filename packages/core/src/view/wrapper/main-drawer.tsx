@@ -58,6 +58,7 @@ export function actOnMenuItem(item: MenuItem, stack: PageStack): void {
 
 /** The height of a one-line entry: a screen's height of them is drawn at once, the place of the rest held. */
 const ENTRY_PX = 48;
+const BAND_PX = 120;
 
 /** The start drawer: "Main", the menu entries, "Close" and the maker's logo. */
 export function MainDrawer({ open, onClose }: DrawerProps) {
@@ -65,7 +66,8 @@ export function MainDrawer({ open, onClose }: DrawerProps) {
   const sideMenu = useStyle(SideMenu);
   const rtl = LangHelper.isRtl();
   const entries = sideMenuEntries(sideMenu.items);
-  const firstScreen = Math.ceil(useScreenSize().height / ENTRY_PX);
+  // below the band, "Main" and the entries: those that can be on the screen
+  const firstScreen = Math.ceil((useScreenSize().height - BAND_PX) / ENTRY_PX);
   // A long remote menu costs its rows in the tap that opens the drawer: the entries below
   // the first screen come after the frame that shows it, their place held meanwhile.
   const [allDrawn, setAllDrawn] = useState(entries.length <= firstScreen);
@@ -91,7 +93,7 @@ export function MainDrawer({ open, onClose }: DrawerProps) {
       slotProps={{ paper: { sx: { width: '80%' }, 'aria-label': locale('Main') } }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', pb: 'env(safe-area-inset-bottom)' }}>
-        <Box sx={{ bgcolor: 'primary.main', height: 120, flex: 'none' }} />
+        <Box sx={{ bgcolor: 'primary.main', height: BAND_PX, flex: 'none' }} />
         {/* one rule for every chevron, rather than styles worked out per row */}
         <List
           component="nav"
