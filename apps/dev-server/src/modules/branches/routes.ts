@@ -16,24 +16,21 @@ export function siteRoutes(_server: FastifyInstance, ctx: DevContext): void {
   });
 }
 
+/** A PUT that sets one field of its body through `set`; a value `set` refuses is a 400 with the reason. */
+function putField(server: FastifyInstance, path: string, field: string, set: (value: unknown) => unknown): void {
+  server.put(path, async (request, reply) => {
+    const body = request.body as Record<string, unknown> | null;
+    try {
+      return { [field]: set(body?.[field]) };
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message });
+    }
+  });
+}
+
 export function appRoutes(server: FastifyInstance, ctx: DevContext): void {
   server.get('/__dev/branches', async () => ({ cacheControl: branchesState(ctx).cacheControl }));
-  server.put('/__dev/branches', async (request, reply) => {
-    const body = request.body as { cacheControl?: unknown } | null;
-    try {
-      return { cacheControl: setCacheControl(ctx, body?.cacheControl) };
-    } catch (error) {
-      return reply.code(400).send({ error: (error as Error).message });
-    }
-  });
-
+  putField(server, '/__dev/branches', 'cacheControl', (value) => setCacheControl(ctx, value));
   // a long list for trying the list at scale: { "count": N } lists N generated branches, null the seeds
-  server.put('/__dev/branches/list', async (request, reply) => {
-    const body = request.body as { count?: unknown } | null;
-    try {
-      return { generated: setGenerated(ctx, body?.count) };
-    } catch (error) {
-      return reply.code(400).send({ error: (error as Error).message });
-    }
-  });
+  putField(server, '/__dev/branches/list', 'count', (value) => setGenerated(ctx, value));
 }

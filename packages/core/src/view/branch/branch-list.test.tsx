@@ -149,7 +149,7 @@ describe('BranchList with many branches', () => {
       Array.from({ length: count }, (_, i) => [`b${i}`, branch(`Branch ${String(i + 1).padStart(4, '0')}`, 32.08)]),
     );
 
-  it('draws only the rows in view, for 10 or 2,000 alike, and scrolling reaches the last', async () => {
+  it('of 2,000 branches draws only the rows in view, and scrolling reaches the last', async () => {
     serve({ success: true, data: { branches: many(2000) } });
     show();
     await screen.findByTestId('branch-list');
