@@ -107,4 +107,46 @@ describe('branch list', () => {
       }
     });
   }
+
+  it('scrolls by wheel to the last of 2,000 branches, keeping few rows in the page, and opens it', async () => {
+    const setList = (count: number | null) =>
+      fetch(new URL('__dev/branches/list', stack.appUrl), {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ count }),
+      });
+    assert.equal((await setList(2000)).status, 200);
+    const context = await phone.browser.newContext({ ...PHONE, geolocation: HERE, permissions: ['geolocation'] });
+    try {
+      const page = await context.newPage();
+      await page.goto(stack.appUrl);
+      await page.getByTestId('view-wrapper').waitFor({ timeout: 20_000 });
+      await selectBranchTab(context, stack);
+      const list = page.getByTestId('branch-list');
+      await list.getByRole('button', { name: /Branch 0001/ }).waitFor();
+      const last = list.getByRole('button', { name: /Branch 2000/ });
+      await page.mouse.move(200, 400);
+      await eventually(
+        async () => {
+          // drawn is not enough: the whole row is on the screen (rows sit on fractions of a pixel)
+          const box = (await last.count()) === 1 ? await last.boundingBox() : null;
+          if (box && box.y + box.height <= PHONE.viewport.height + 1) return true;
+          await page.mouse.wheel(0, 20_000);
+          return undefined;
+        },
+        'the last branch wholly on the screen',
+        30_000,
+      );
+      const rows = await list.getByRole('listitem').count();
+      assert.ok(rows < 60, `${rows} rows in the page`);
+      await atRest(page);
+      await screenshot(page, 'branch-list-2000-end');
+      await expectAccessible(page, 'branch-list-2000-end');
+      await last.click();
+      await page.getByTestId('branch-details').getByRole('heading', { name: 'Branch 2000' }).waitFor();
+    } finally {
+      await context.close();
+      await setList(null);
+    }
+  });
 });

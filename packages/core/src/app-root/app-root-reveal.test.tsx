@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AppRoot } from './app-root';
 import { prepareBoot } from './boot.test-support';
@@ -17,6 +17,7 @@ vi.mock('../view/wrapper/view-wrapper', () => ({
 
 function Home() {
   seen.push('home drawn');
+  useLayoutEffect(() => void seen.push('home layout effect'), []);
   useEffect(() => void seen.push('home shown'), []);
   return <div data-testid="home" />;
 }
@@ -42,11 +43,20 @@ it('shows the home made while the splash waits without drawing it again', async 
   await prepareBoot({ onboarding_enabled: false });
   render(<AppRoot home={<Home />} />);
   await elapse(500);
-  expect(screen.getByTestId('home')).toBeInTheDocument();
+  const made = screen.getByTestId('home');
   expect(seen).toContain('home drawn');
+  expect(seen).not.toContain('home layout effect');
   expect(seen).not.toContain('home shown');
+  // laid out beneath the splash (not display: none), but neither seen nor reachable
+  const holder = made.closest<HTMLElement>('[data-home-holder]')!;
+  expect(made.style.display).toBe('');
+  expect(holder.style.visibility).toBe('hidden');
+  expect(holder).toHaveAttribute('inert');
   seen.length = 0;
   await elapse(500);
   expect(document.querySelector('[data-splash]')).toBeNull();
-  expect(seen).toEqual(['home shown']);
+  expect(screen.getByTestId('home')).toBe(made);
+  expect(holder.style.visibility).toBe('');
+  expect(holder).not.toHaveAttribute('inert');
+  expect(seen).toEqual(['home layout effect', 'home shown']);
 });

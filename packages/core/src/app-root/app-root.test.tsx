@@ -41,9 +41,12 @@ async function elapse(ms: number) {
   });
 }
 
-/** Shown: in the page and not inside a part that is hidden (the home made ready during the splash). */
+/** Shown: in the page and not inside a part that is hidden or inert (the home made ready during the splash). */
 function shown(element: Element | null): boolean {
-  for (let e = element; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return false;
+  for (let e = element; e; e = e.parentElement) {
+    const style = getComputedStyle(e);
+    if (style.display === 'none' || style.visibility === 'hidden' || e.hasAttribute('inert')) return false;
+  }
   return element !== null;
 }
 

@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useInsertionEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -110,6 +111,26 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
     }, PRELOAD_AFTER_MS);
   }, [stage]);
 
+  // A hidden Activity is display: none, so the home could be laid out only in the frame that
+  // shows it. Under the splash it is laid out already, kept unseen and out of reach by its
+  // holder; its effects still wait for the home stage, as the Activity stays hidden till then.
+  const holder = useRef<HTMLDivElement>(null);
+  const showing = stage === AppRootStage.home;
+  useLayoutEffect(() => {
+    const element = holder.current;
+    if (showing || !element) return;
+    // the hidden part commits on its own, later than the root: follow what it puts in
+    const unhide = () => {
+      for (const child of element.children) {
+        if (child instanceof HTMLElement && child.style.display === 'none') child.style.removeProperty('display');
+      }
+    };
+    const watch = new MutationObserver(unhide);
+    watch.observe(element, { childList: true, attributes: true, subtree: true, attributeFilter: ['style'] });
+    unhide();
+    return () => watch.disconnect();
+  }, [showing]);
+
   const state = useMemo<AppRootStateValue>(() => ({ stage, needsOnboarding }), [stage, needsOnboarding]);
   // the same element at the switch to home, so the tree made while hidden is shown, not made again
   const prepared = useMemo(
@@ -127,12 +148,14 @@ export function AppRoot({ home, renderOnboarding = defaultOnboarding }: AppRootP
     <AppRootContext.Provider value={state}>
       {stage === AppRootStage.loading ? <Splash onComplete={onSplashComplete} onRootUrlSettled={preloadHome} /> : null}
       {stage === AppRootStage.onboarding ? renderOnboarding(onOnboardingDone) : null}
-      {stage === AppRootStage.loading || stage === AppRootStage.home ? (
+      {stage === AppRootStage.loading || showing ? (
         // the home is made ready while the splash waits, hidden and with none of its effects
         // run: its first steps (the session, the update timer, analytics) start when it shows
-        <Activity mode={stage === AppRootStage.home ? 'visible' : 'hidden'}>
-          {prepared ?? (stage === AppRootStage.home ? <HomeStage home={home} /> : null)}
-        </Activity>
+        <div ref={holder} data-home-holder style={showing ? undefined : { visibility: 'hidden' }} inert={!showing}>
+          <Activity mode={showing ? 'visible' : 'hidden'}>
+            {prepared ?? (showing ? <HomeStage home={home} /> : null)}
+          </Activity>
+        </div>
       ) : null}
     </AppRootContext.Provider>
   );

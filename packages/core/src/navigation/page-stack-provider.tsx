@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import {
   Component,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -200,7 +201,14 @@ function SnackBarView(props: { snack: SnackBar; onDone: () => void }) {
 }
 
 function Rehearsals({ stack }: { stack: PageStack }) {
-  const rehearsals = useSyncExternalStore(stack.subscribe, stack.getRehearsals, stack.getRehearsals);
+  // a rehearsal is a head start, never urgent: rendered in a transition, it yields to the
+  // page between slices instead of holding the thread for the whole sheet
+  const [rehearsals, setRehearsals] = useState(stack.getRehearsals);
+  useEffect(() => {
+    const follow = () => startTransition(() => setRehearsals(stack.getRehearsals()));
+    follow();
+    return stack.subscribe(follow);
+  }, [stack]);
   return rehearsals.map((rehearsal) => (
     <RehearsalBoundary key={rehearsal.id} onDone={() => stack.rehearsalDone(rehearsal.id)}>
       <Rehearsal rehearsal={rehearsal} onDone={() => stack.rehearsalDone(rehearsal.id)} />

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeBranches } from '@mealdeck/core';
+import { decodeBranches, MapInfo } from '@mealdeck/core';
 import { startDevServer, type DevServer } from '../../server';
 import { backendModule } from '../backend';
 import { BRANCHES } from '../shop/catalog';
@@ -44,5 +44,28 @@ describe('the branches endpoint', () => {
 
   it.each([['max-age=1\r\nset-cookie: x=1'], [42], ['x'.repeat(201)]])('refuses %j as a header', async (value) => {
     expect((await setHeader(value)).status).toBe(400);
+  });
+});
+
+describe('the generated list', () => {
+  const setList = (count: unknown) =>
+    fetch(new URL('__dev/branches/list', server.appUrl), {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count }),
+    });
+
+  it('lists N generated branches, sorted by number, and null goes back to the seeds', async () => {
+    expect((await setList(2000)).status).toBe(200);
+    const branches = decodeBranches(await (await list()).json());
+    expect(branches).toHaveLength(2000);
+    expect([branches[0]!.name, branches.at(-1)!.name]).toEqual(['Branch 0001', 'Branch 2000']);
+    expect(new Set(branches.map((b) => b.getDistance(new MapInfo(32.08, 34.78)))).size).toBeGreaterThan(100);
+    expect((await setList(null)).status).toBe(200);
+    expect(decodeBranches(await (await list()).json())).toHaveLength(BRANCHES.length);
+  });
+
+  it.each([[-1], [5001], [1.5], ['10'], [undefined]])('refuses %j as a count', async (count) => {
+    expect((await setList(count)).status).toBe(400);
   });
 });

@@ -39,7 +39,18 @@ beforeEach(() => {
   fakes.location.position = { latitude: 32.08 + (1500 / 6378137) * (180 / Math.PI), longitude: 34.78, altitude: 5 };
 });
 
-afterEach(cleanup);
+// jsdom lays nothing out: a phone-tall scroller and rows of the estimated height
+const SCREEN_PX = 851;
+const ROW_PX = 72;
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN_PX);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW_PX);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function show(search = '') {
   const stack = new PageStack();
@@ -165,6 +176,50 @@ describe('BranchList', () => {
     expect(stack.getSnackBars().map((s) => [s.text, s.durationMs])).toEqual([['You clicked Pickup', 4000]]);
     fireEvent.click(within(details).getByRole('button', { name: 'Back' }));
     await vi.waitFor(() => expect(stack.entries).toHaveLength(0));
+  });
+});
+
+describe('BranchList with many branches', () => {
+  const many = (count: number) =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [`b${i}`, branch(`Branch ${String(i + 1).padStart(4, '0')}`, 32.08)]),
+    );
+
+  it('of 2,000 branches draws only the rows in view, and scrolling reaches the last', async () => {
+    serve({ success: true, data: { branches: many(2000) } });
+    show();
+    await screen.findByTestId('branch-list');
+    const drawn = rowNames();
+    expect(drawn.length).toBeGreaterThan(SCREEN_PX / ROW_PX);
+    expect(drawn.length).toBeLessThan(30);
+    expect(drawn[0]).toContain('Branch 0001');
+    const items = within(screen.getByTestId('branch-list')).getAllByRole('listitem');
+    expect(items[0]).toHaveAttribute('aria-setsize', '2000');
+    expect(items[0]).toHaveAttribute('aria-posinset', '1');
+
+    const scroller = screen.getByTestId('branch-scroller');
+    act(() => {
+      scroller.scrollTop = 2000 * ROW_PX - SCREEN_PX;
+      fireEvent.scroll(scroller);
+    });
+    await vi.waitFor(() => expect(rowNames().at(-1)).toContain('Branch 2000'));
+    expect(rowNames().length).toBeLessThan(30);
+    fireEvent.click(screen.getByRole('button', { name: /Branch 2000/ }));
+    expect(await screen.findByRole('heading', { name: 'Branch 2000' })).toBeTruthy();
+  });
+
+  it('a search narrows the whole list, not only the rows drawn, and starts from the top', async () => {
+    serve({ success: true, data: { branches: many(2000) } });
+    const { rerender } = show();
+    await screen.findByTestId('branch-list');
+    const scroller = screen.getByTestId('branch-scroller');
+    act(() => {
+      scroller.scrollTop = 1000 * ROW_PX;
+      fireEvent.scroll(scroller);
+    });
+    rerender('branch 1999');
+    await vi.waitFor(() => expect(rowNames()).toEqual([expect.stringContaining('Branch 1999')]));
+    expect(scroller.scrollTop).toBe(0);
   });
 });
 

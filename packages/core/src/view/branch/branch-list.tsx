@@ -10,7 +10,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { locale } from '@mealdeck/locale';
-import { useCallback, useEffect, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getUserLocation, type MapInfo } from '../../helpers/location';
 import { reportError } from '../../platform/report';
 import { filterBranches, type Branch } from '../../models/branch';
@@ -30,7 +31,6 @@ export interface BranchListProps {
  */
 export function BranchList({ search = '' }: BranchListProps) {
   const isShown = useIsShown();
-  const stack = usePageStack();
   const [branches, setBranches] = useState<Branch[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -93,27 +93,88 @@ export function BranchList({ search = '' }: BranchListProps) {
     );
   }
 
+  return <BranchRows branches={branches} search={search} userLocation={userLocation} />;
+}
+
+/** A row's height before it is measured: an icon, a name and an address line. */
+const ROW_ESTIMATE_PX = 72;
+/** Rows drawn beyond each edge, so a fling or a Tab finds the next one ready. */
+const OVERSCAN = 6;
+
+interface BranchRowsProps {
+  branches: readonly Branch[];
+  search: string;
+  userLocation: MapInfo | null;
+}
+
+/**
+ * The listed branches in their own scroll container. Only the rows in view (and a few
+ * around) are in the page, so 2,000 branches cost what ten do.
+ */
+function BranchRows({ branches, search, userLocation }: BranchRowsProps) {
+  const stack = usePageStack();
+  const scroller = useRef<HTMLDivElement>(null);
+  const listed = useMemo(() => filterBranches(branches, search), [branches, search]);
+  const rows = useVirtualizer({
+    count: listed.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE_PX,
+    overscan: OVERSCAN,
+    // the list's usual padding above the first row and below the last
+    paddingStart: 8,
+    paddingEnd: 8,
+  });
+
+  // a new search shows its matches from the first
+  useEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [search]);
+
   return (
-    <List data-testid="branch-list">
-      {filterBranches(branches, search).map((branch, i) => (
-        // a list holds list items; the button is the row's content
-        <ListItem key={`${i}-${branch.name}`} disablePadding>
-          <ListItemButton onClick={() => void stack.push(() => <BranchDetailsView branch={branch} />)}>
-            <ListItemIcon sx={{ minWidth: 40 }}>
-              <Storefront aria-hidden />
-            </ListItemIcon>
-            <ListItemText primary={branch.name} secondary={branch.address} sx={{ textAlign: 'start' }} />
-            {userLocation ? (
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ml: 1, flexShrink: 0 }}>
-                <LocationOn fontSize="small" aria-hidden sx={{ color: 'primary.main' }} />
-                <Typography variant="caption" data-testid="branch-distance" dir="auto">
-                  {branch.getDistance(userLocation)}
-                </Typography>
-              </Box>
-            ) : null}
-          </ListItemButton>
-        </ListItem>
-      ))}
-    </List>
+    <Box
+      ref={scroller}
+      data-testid="branch-scroller"
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <List data-testid="branch-list" disablePadding sx={{ position: 'relative', height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => {
+          const branch = listed[row.index]!;
+          return (
+            // a list holds list items; the button is the row's content. The set size and
+            // position tell a screen reader where a row stands among all, not the few drawn.
+            <ListItem
+              key={row.key}
+              data-index={row.index}
+              ref={rows.measureElement}
+              aria-setsize={listed.length}
+              aria-posinset={row.index + 1}
+              disablePadding
+              sx={{
+                position: 'absolute',
+                top: 0,
+                insetInlineStart: 0,
+                width: '100%',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              <ListItemButton onClick={() => void stack.push(() => <BranchDetailsView branch={branch} />)}>
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <Storefront aria-hidden />
+                </ListItemIcon>
+                <ListItemText primary={branch.name} secondary={branch.address} sx={{ textAlign: 'start' }} />
+                {userLocation ? (
+                  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ml: 1, flexShrink: 0 }}>
+                    <LocationOn fontSize="small" aria-hidden sx={{ color: 'primary.main' }} />
+                    <Typography variant="caption" data-testid="branch-distance" dir="auto">
+                      {branch.getDistance(userLocation)}
+                    </Typography>
+                  </Box>
+                ) : null}
+              </ListItemButton>
+            </ListItem>
+          );
+        })}
+      </List>
+    </Box>
   );
 }

@@ -11,6 +11,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { fetchCachedFileAhead } from '../helpers/use-cached-file';
 import { carouselModule } from './carousel-module';
 import { CAROUSEL_LOAD_AFTER_MS, HomeSlider } from './home-slider';
+import { isDrawn } from './slide-carousel';
 import { slideAction, type SlideAction } from './slide-tap';
 
 // jsdom lays nothing out; the carousel only needs the observers and media queries to exist
@@ -172,6 +173,15 @@ describe('HomeSlider', () => {
     expect(carousel.querySelector('[data-slide="1"]')).toHaveAttribute('inert');
   });
 
+  it('of many slides, only the one shown and its neighbours draw their image; the others are empty pages', async () => {
+    const names = ['A', 'B', 'C', 'D', 'E', 'F'];
+    loads(names.map((name) => new SliderImage(`images/${name}.png`, '', name)));
+    await show();
+    const carousel = await vi.waitFor(() => screen.getByTestId('slide-carousel'));
+    expect(carousel.querySelectorAll('[data-slide]')).toHaveLength(6);
+    expect([...carousel.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['A', 'B', 'F']);
+  });
+
   it('a web image shows progress while it loads and the error icon when it fails', async () => {
     loads([new SliderImage('https://img.example/gone.png', '', 'Gone')]);
     await show();
@@ -248,6 +258,22 @@ describe('HomeSlider', () => {
     expect(onShop).not.toHaveBeenCalled();
     expect(String(fakes.errorReporter.exceptions[0]?.error)).toContain('Url was not set');
     shopClickedEvent.unsubscribe(onShop);
+  });
+});
+
+describe('isDrawn', () => {
+  it.each([
+    [0, 0, 20, true],
+    [1, 0, 20, true],
+    [19, 0, 20, true],
+    [2, 0, 20, false],
+    [18, 0, 20, false],
+    [0, 19, 20, true],
+    [17, 19, 20, false],
+    [10, 11, 20, true],
+    [1, 0, 2, true],
+  ])('page %i while %i of %i is shown: %s', (index, selected, count, drawn) => {
+    expect(isDrawn(index, selected, count)).toBe(drawn);
   });
 });
 

@@ -15,6 +15,16 @@ import { getImage } from './slide-image';
  */
 export const CAROUSEL_DURATION = 23;
 
+/**
+ * True when page `index` is drawn while `selected` is shown: the page itself and one on
+ * each side (around the ends, as the carousel wraps), so a swipe or the next tick finds
+ * its neighbour ready. The other pages are empty boxes of the same size.
+ */
+export function isDrawn(index: number, selected: number, count: number): boolean {
+  const away = Math.abs(index - selected);
+  return Math.min(away, count - away) <= 1;
+}
+
 /** True when the entry is the top-most page: nothing (page, sheet or dialog) lies above it. */
 function isTopMost(stack: PageStack, entryId: number): boolean {
   const top = stack.entries.at(-1);
@@ -76,7 +86,7 @@ export function SlideCarousel({ slides, interval }: { slides: readonly SliderIma
             // a layer per page: without it the page beside the shown one bled a hairline into view
             sx={{ flex: '0 0 100%', minWidth: 0, height, transform: 'translate3d(0, 0, 0)' }}
           >
-            {getImage(slide)}
+            {isDrawn(index, selected, slides.length) ? getImage(slide) : null}
           </Box>
         ))}
       </Box>

@@ -42,6 +42,27 @@ describe('start drawer', () => {
     expect(rows.map((row) => row.textContent)).toEqual(['Main', 'סניפים', 'תפריט', 'מבצעים']);
   });
 
+  it('of a long remote menu, draws a screen of entries in the opening frame and the rest in the next', async () => {
+    const items = Array.from({ length: 50 }, (_, i) => ({ url: `page-${i}`, title: `Entry ${i + 1}` }));
+    SideMenu.parseFirebaseItems(JSON.stringify({ items }));
+    renderShell(world.stack, <MainDrawer open onClose={() => {}} />);
+    const titles = () =>
+      within(screen.getByRole('navigation'))
+        .getAllByRole('button')
+        .map((row) => row.textContent);
+    // "Main", the two brand entries, and as many more as the screen's height holds
+    const first = titles();
+    expect(first.length).toBe(1 + Math.ceil((window.innerHeight - 120) / 48));
+    expect(first.length).toBeLessThan(40);
+    // the rows still to come hold their place, so nothing below them jumps
+    expect(getComputedStyle(screen.getByTestId('menu-entries-to-come')).height).toBe(
+      `${(2 + 50 - (first.length - 1)) * 48}px`,
+    );
+    await waitFor(() => expect(titles()).toHaveLength(1 + 2 + 50));
+    expect(titles().at(-1)).toBe('Entry 50');
+    expect(screen.queryByTestId('menu-entries-to-come')).toBeNull();
+  });
+
   it.each([
     // [entry, what it does: an event, a launch outside, or a pushed page with its first address]
     [entry('branch'), 'branchClickedEvent'],

@@ -11,6 +11,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { Event } from '@mealdeck/events';
 import { locale } from '@mealdeck/locale';
+import { startTransition, useEffect, useState } from 'react';
 import { branchClickedEvent, MenuItemClick, menuClickedEvent } from '../../events';
 import { reportError } from '../../platform/report';
 import { LangHelper } from '../../locale';
@@ -20,6 +21,7 @@ import { settings } from '../../settings';
 import { useStyle } from '../../theme/extensions';
 import { SideMenu } from '../../theme/side-menu';
 import { frameworkAssetUrl } from '../helpers/assets';
+import { useScreenSize } from '../helpers/screen-size';
 import { openIframe } from '../iframe/open-iframe';
 import type { DrawerProps } from './scaffold-drawers';
 import { goHome } from './go-home';
@@ -54,12 +56,34 @@ export function actOnMenuItem(item: MenuItem, stack: PageStack): void {
   }
 }
 
+/** The height of a one-line entry: a screen's height of them is drawn at once, the place of the rest held. */
+const ENTRY_PX = 48;
+const BAND_PX = 120;
+
 /** The start drawer: "Main", the menu entries, "Close" and the maker's logo. */
 export function MainDrawer({ open, onClose }: DrawerProps) {
   const stack = usePageStack();
   const sideMenu = useStyle(SideMenu);
   const rtl = LangHelper.isRtl();
-  const chevron = <ChevronRight sx={{ transform: rtl ? 'scaleX(-1)' : undefined, color: 'text.secondary' }} />;
+  const entries = sideMenuEntries(sideMenu.items);
+  // below the band, "Main" and the entries: those that can be on the screen
+  const firstScreen = Math.ceil((useScreenSize().height - BAND_PX) / ENTRY_PX);
+  // A long remote menu costs its rows in the tap that opens the drawer: the entries below
+  // the first screen come after the frame that shows it, their place held meanwhile.
+  const [allDrawn, setAllDrawn] = useState(entries.length <= firstScreen);
+  useEffect(() => {
+    if (allDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAllDrawn(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [allDrawn]);
+  const drawn = allDrawn ? entries : entries.slice(0, firstScreen);
+  const chevron = <ChevronRight className="md-menu-chevron" />;
 
   return (
     <Drawer
@@ -69,8 +93,15 @@ export function MainDrawer({ open, onClose }: DrawerProps) {
       slotProps={{ paper: { sx: { width: '80%' }, 'aria-label': locale('Main') } }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', pb: 'env(safe-area-inset-bottom)' }}>
-        <Box sx={{ bgcolor: 'primary.main', height: 120, flex: 'none' }} />
-        <List component="nav" sx={{ flex: 'none' }}>
+        <Box sx={{ bgcolor: 'primary.main', height: BAND_PX, flex: 'none' }} />
+        {/* one rule for every chevron, rather than styles worked out per row */}
+        <List
+          component="nav"
+          sx={{
+            flex: 'none',
+            '& .md-menu-chevron': { transform: rtl ? 'scaleX(-1)' : undefined, color: 'text.secondary' },
+          }}
+        >
           <ListItemButton
             onClick={() => {
               onClose();
@@ -83,7 +114,7 @@ export function MainDrawer({ open, onClose }: DrawerProps) {
             <ListItemText primary={locale('Main')} />
             {chevron}
           </ListItemButton>
-          {sideMenuEntries(sideMenu.items).map((item) => (
+          {drawn.map((item) => (
             <ListItemButton
               key={item.url}
               onClick={() => {
@@ -99,6 +130,13 @@ export function MainDrawer({ open, onClose }: DrawerProps) {
               {chevron}
             </ListItemButton>
           ))}
+          {drawn.length < entries.length ? (
+            <Box
+              aria-hidden
+              data-testid="menu-entries-to-come"
+              sx={{ height: (entries.length - drawn.length) * ENTRY_PX }}
+            />
+          ) : null}
         </List>
         <Box sx={{ px: 2, flex: 'none' }}>
           <Button variant="outlined" onClick={onClose} fullWidth>
