@@ -74,6 +74,14 @@ describe('branch list', () => {
           async () => ((await page.getByTestId('branch-distance').count()) >= 3 ? true : undefined),
           'distances',
         );
+        await atRest(page);
+        await screenshot(page, `branch-list-${language}`);
+        await expectAccessible(page, `branch-list-${language}`);
+
+        // the list is sorted by name and draws the rows in view: the city's own branches, near and far
+        await page.getByRole('button', { name: text('Search') }).click();
+        await page.getByRole('textbox', { name: text('Search your favorite...') }).fill('תל אביב');
+        await eventually(async () => ((await list.getByRole('button').count()) === 3 ? true : undefined), 'three rows');
         const distances = await page.getByTestId('branch-distance').allInnerTexts();
         assert.ok(
           distances.some((d) => d.endsWith(text('Meters'))),
@@ -83,11 +91,7 @@ describe('branch list', () => {
           distances.some((d) => d.endsWith(text('KM'))),
           distances.join(' | '),
         );
-        await atRest(page);
-        await screenshot(page, `branch-list-${language}`);
-        await expectAccessible(page, `branch-list-${language}`);
 
-        await page.getByRole('button', { name: text('Search') }).click();
         await page.getByRole('textbox', { name: text('Search your favorite...') }).fill('הרצל 15');
         await eventually(async () => ((await list.getByRole('button').count()) === 1 ? true : undefined), 'one row');
         await atRest(page);
