@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { validateSettings, type BuildSettings } from './settings';
-import { testSettings } from './settings.test-support';
+import { testSettings } from './http/client.test-support';
 
 describe("the brand's language and region settings", () => {
   it.each<[string, Partial<BuildSettings>, string]>([

@@ -1,4 +1,5 @@
 import { RemoteConfigHelper, remoteConfigDefaults } from '../helpers/config';
+import { testSettings } from '../http/client.test-support';
 import { UrlHelper } from '../http/url-helper';
 import type { RemoteConfigDefaults } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
@@ -15,20 +16,15 @@ export const TEST_ROOT = 'http://127.0.0.1:8081';
 export async function prepareBoot(remote: RemoteConfigDefaults = {}): Promise<FakePlatform> {
   const fakes = installFakePlatform();
   installFakeNative();
-  configureSettings({
-    rootUrl: `${TEST_ROOT}/`,
-    displayName: 'Test Brand',
-    killCode: TEST_KILL_CODE,
-    sentryDsn: '',
-    servicesProjectId: 'test',
-    makerSiteUrl: 'https://maker.example.test/',
-    defaultLanguage: 'he',
-    supportedLanguages: ['he', 'en', 'nl'],
-    smsDefaultCountryCode: 'IL',
-    outsideHosts: [],
-    channels: { nativeServices: 'a', notifications: 'b', smsFetcher: 'c', checkUpdates: 'd', webView: 'e' },
-    devServicesUrl: 'http://127.0.0.1:8080/',
-  });
+  configureSettings(
+    testSettings({
+      rootUrl: `${TEST_ROOT}/`,
+      displayName: 'Test Brand',
+      killCode: TEST_KILL_CODE,
+      sentryDsn: '',
+      devServicesUrl: 'http://127.0.0.1:8080/',
+    }),
+  );
   UrlHelper.rootUrl = `${TEST_ROOT}/`;
   // the helper is process-wide: only the first init of a test file does anything, so the
   // values go straight into this test's fake

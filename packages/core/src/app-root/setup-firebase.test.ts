@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../platform';
-import { testSettings } from '../settings.test-support';
+import { testSettings } from '../http/client.test-support';
 
 // the set-up runs once per process: each test takes fresh copies of the modules
 async function fresh(remote: Record<string, string | boolean> = {}, smsDefaultCountryCode = 'IL') {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventArgs } from '@mealdeck/events';
-import { testSettings } from '../settings.test-support';
+import { testSettings } from '../http/client.test-support';
 
 /** Fresh modules with a customer logged in or not, the preferences as stored, and the backend's answer. */
 async function tokenSaver({
