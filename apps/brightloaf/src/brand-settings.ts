@@ -6,9 +6,9 @@ export const DISPLAY_NAME = 'Brightloaf';
 
 /** The language the app starts in and falls back to, first of the ones it offers. */
 export const DEFAULT_LANGUAGE = 'en';
-export const SUPPORTED_LANGUAGES = ['en'] as const;
+export const SUPPORTED_LANGUAGES = ['en', 'nl'] as const;
 /** The phone field's region unless the remote configuration names another ('' for none). */
-export const SMS_DEFAULT_COUNTRY = '';
+export const SMS_DEFAULT_COUNTRY = 'GB';
 
 /** The app's package name on Android (and its identity in the browser build). */
 export const PACKAGE_NAME = 'com.brightloaf.app';
@@ -24,12 +24,13 @@ const given = (value: string | undefined) => (value === undefined || value === '
 export function buildSettings(env: Env = import.meta.env): BuildSettings {
   const domain = given(env.VITE_MAKER_DOMAIN) ?? 'brightloaf';
   return {
-    rootUrl: given(env.VITE_ROOT_URL) ?? 'http://127.0.0.1:8081/',
+    rootUrl: given(env.VITE_ROOT_URL) ?? 'https://order.brightloaf.example/',
     displayName: given(env.VITE_DISPLAY_NAME) ?? DISPLAY_NAME,
-    killCode: given(env.VITE_KILL_CODE) ?? 'KILL-BRIGHTLOAF',
+    killCode: given(env.VITE_KILL_CODE) ?? 'KILL-LOAF-00001',
     sentryDsn: env.VITE_SENTRY_DSN ?? '',
     servicesProjectId: given(env.VITE_SERVICES_PROJECT_ID) ?? 'brightloaf-dev',
-    outsideHosts: (given(env.VITE_OUTSIDE_HOSTS) ?? 'play.google.com,apps.apple.com')
+    // a map app, the bakery's picture feed, the two app stores
+    outsideHosts: (given(env.VITE_OUTSIDE_HOSTS) ?? 'maps.google.com,www.instagram.com,play.google.com,apps.apple.com')
       .split(',')
       .map((host) => host.trim())
       .filter((host) => host !== ''),

@@ -18,8 +18,8 @@ import { HomePage } from './home-page';
 
 /** The side menu's built-in entries, before those the backend adds. */
 export const SIDE_MENU_ITEMS = [
-  { url: 'branch', title: 'Branches', full: false, launchExternally: false },
-  { url: 'menu', title: 'Menu', full: false, launchExternally: false },
+  { url: 'branch', title: 'Find a bakery', full: false, launchExternally: false },
+  { url: 'menu', title: 'Our breads', full: false, launchExternally: false },
 ];
 
 /** The brand's theme: its colour and font, its app bar and its style records, in order. */
@@ -29,14 +29,15 @@ export function brandTheme(): Theme {
     fontFamily: BRAND_FONT,
     appBarBackground: APP_BAR_BACKGROUND,
     styles: [
-      CorvelaScaffoldStyle.fallback().copyWith({ appBarMenuColor: '#ffffff', loginColor: '#ffffff', logoWidth: 70 }),
+      // light buttons and text on the green app bar, a wider logo for the long wordmark
+      CorvelaScaffoldStyle.fallback().copyWith({ appBarMenuColor: '#ffffff', loginColor: '#ffffff', logoWidth: 110 }),
       new LoginTheme(),
       new SideMenu({ items: SIDE_MENU_ITEMS, showLanguageFlags: false }),
       UserAreaStyle.fallback(),
       new OnboardingStyle({
         permissions: [],
         permissionsBuilder: defaultPermissionPages,
-        logoAlignment: 'start',
+        logoAlignment: 'center',
         titleStyle: { fontSize: 24, fontWeight: 700 },
       }),
     ],

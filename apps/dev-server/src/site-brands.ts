@@ -1,0 +1,258 @@
+import type { FastifyInstance } from 'fastify';
+// The brand site and demo shop the dev server plays for each brand app. The pages are written
+// once, in the first brand's words; another brand's site is the same pages with its own name,
+// colour, language and direction, and its words for theirs.
+
+export interface SiteBrand {
+  /** The app's folder under apps/. */
+  app: string;
+  name: string;
+  lang: string;
+  dir: 'ltr' | 'rtl';
+  primary: string;
+  primaryDark: string;
+  /** The site's words for the pages' own, longest first when applied. */
+  phrases: Readonly<Record<string, string>>;
+}
+
+const FIRST: SiteBrand = {
+  app: 'brand',
+  name: 'תבלין',
+  lang: 'he',
+  dir: 'rtl',
+  primary: '#D81F33',
+  primaryDark: '#A8141F',
+  phrases: {},
+};
+
+const BRIGHTLOAF_WORDS: Record<string, string> = {
+  'אתר הדגמה לפיתוח': 'demo site for development',
+  'מה בא לך היום?': 'What would you like today?',
+  'שלום, אורח/ת': 'Hello, guest',
+  שלום: 'Hello',
+  'אפשר להתחבר באפליקציה כדי לצבור נקודות ולראות הזמנות.': 'Log in in the app to collect points and see your orders.',
+  'מה האפליקציה שלחה לאתר': 'What the app sent to the site',
+  'פרטי האפליקציה': 'App details',
+  'טוען את פרטי האפליקציה…': 'Loading the app details…',
+  'הדף פתוח מחוץ לאפליקציה.': 'This page is open outside the app.',
+  'המומלצים שלנו': 'Our favourites',
+  'הסל שלך': 'Your basket',
+  'הסל ריק. הוסיפו מנה מהתפריט.': 'Your basket is empty. Add something from the menu.',
+  'סה״כ': 'Total',
+  'תשלום אצל שותף התשלומים': 'Pay with the payment partner',
+  'תשלום אצל שותף': 'Pay with a partner',
+  'תשלום עם': 'Pay with',
+  'מה האפליקציה יודעת לעשות': 'What the app can do',
+  'הרשאת מיקום': 'Location permission',
+  'הרשאת התראות': 'Notification permission',
+  'בדיקת עדכון': 'Check for an update',
+  'התחלת עדכון': 'Start the update',
+  'מבצע בכרטיסייה': 'Offer in a tab',
+  'סגירת כרטיסיות': 'Close the tabs',
+  'דירוג בחנות': 'Rate us in the store',
+  התנתקות: 'Log out',
+  'כלי בדיקה': 'Test tools',
+  'טעינה של דף עם תקלת שרת (500)': 'Load a page with a server fault (500)',
+  'הכול מוכן במקום, כל יום.': 'Baked on site, every morning.',
+  התפריט: 'The menu',
+  להזמנה: 'Order',
+  'הסניפים שלנו': 'Our bakeries',
+  'לפי המיקום שלך': 'By where you are',
+  'בחרו את הסניף הקרוב': 'Choose the bakery nearest you',
+  'הסניף שלך': 'Your bakery',
+  ניווט: 'Directions',
+  'ההזמנות שלי': 'My orders',
+  'ההזמנות של': 'Orders of',
+  'כדי לראות את האזור האישי יש להתחבר באפליקציה.': 'Log in in the app to see your area.',
+  'כרטיס מועדון': 'Club card',
+  'נקודות מתוך': 'points of',
+  'אמצעי תשלום שמורים': 'Saved payment methods',
+  'פרטי החשבון, ההזמנות והנקודות במועדון נמחקו. מתנתקים מהאפליקציה…':
+    'Your account, orders and club points are deleted. Logging out of the app…',
+  'החשבון נמחק': 'Account deleted',
+  'פרטי התחברות': 'Login details',
+  'מחיקת החשבון': 'Delete the account',
+  'בטוחים? המחיקה סופית ואי אפשר לבטל אותה.': 'Sure? Deleting is final and cannot be undone.',
+  'כן, למחוק את החשבון': 'Yes, delete the account',
+  'המחיקה מסירה את פרטי החשבון, ההזמנות והנקודות במועדון. אי אפשר לבטל אותה.':
+    'Deleting removes your account, orders and club points. It cannot be undone.',
+  'המבורגר שני ב־50% הנחה, כל השבוע בכל הסניפים.': 'A second sourdough at half price, all week in every bakery.',
+  'המבורגר שני ב־50% הנחה': 'A second sourdough at half price',
+  'מבצע השבוע': 'This week’s offer',
+  'התשלום התקבל': 'Payment received',
+  'הזמנה מספר': 'Order number',
+  'שולמה אצל שותף התשלומים.': 'is paid at the payment partner.',
+  'שולמה. בתיאבון!': 'is paid. Enjoy!',
+  לחנות: 'To the shop',
+  'אין הזמנה לתשלום': 'No order to pay',
+  'סיום הזמנה': 'Checkout',
+  'השירות אינו זמין כרגע': 'The service is not available just now',
+  'התרחשה תקלה בשרת (500). נסו שוב בעוד רגע.': 'The server had a fault (500). Try again in a moment.',
+  'ניסיון מספר': 'Attempt',
+  'חזרנו!': 'We are back!',
+  'הדף נטען בהצלחה.': 'The page loaded.',
+  חזרנו: 'We are back',
+  'אי אפשר להמשיך': 'Cannot go on',
+  'האפליקציה לא זמינה בדף הזה': 'The app is not available on this page',
+  'לא התקבלה תשובה מהאפליקציה': 'The app did not answer',
+  'מספר בנייה': 'Build number',
+  'עדכון זמין': 'Update available',
+  'עדכון נדרש': 'Update required',
+  'גרסה אחרונה': 'Latest version',
+  'גרסה מינימלית': 'Minimum version',
+  'לא מאושרות': 'not allowed',
+  מאושרות: 'allowed',
+  'לא מאושר': 'not allowed',
+  מאושר: 'allowed',
+  'האפליקציה ענתה': 'The app answered',
+  'הזמנה מתבלין': 'Order from Brightloaf',
+  'ממתין לאישור התשלום…': 'Waiting for the payment to be approved…',
+  'השרת דחה את התשלום': 'The server refused the payment',
+  'לא ניתן להשלים את ההזמנה': 'The order cannot be completed',
+  'התשלום אושר': 'Payment approved',
+  'התשלום בוטל': 'Payment cancelled',
+  'התשלום נכשל': 'Payment failed',
+  'בקשת הרשאת המיקום נשלחה': 'The location permission was asked for',
+  'בקשת הרשאת ההתראות נשלחה': 'The notification permission was asked for',
+  'יש גרסה חדשה': 'A new version is out',
+  'האפליקציה מעודכנת': 'The app is up to date',
+  'העדכון התחיל': 'The update started',
+  'המבצע נפתח בכרטיסייה': 'The offer opened in a tab',
+  'לא ניתן לפתוח הזמנה כרגע, נסו שוב בעוד רגע': 'No order can be opened now; try again in a moment',
+  'התשלום נפתח בכרטיסייה. אם סגרתם אותה לפני הסוף, אפשר לפתוח אותה שוב.':
+    'The payment opened in a tab. If you closed it before the end, you can open it again.',
+  'דף התשלום נפתח בכרטיסייה': 'The payment page opened in a tab',
+  'דף התשלום נפתח בחלון חדש': 'The payment page opened in a new window',
+  'הכרטיסיות נסגרו': 'The tabs are closed',
+  'חנות האפליקציות נפתחת…': 'The app store is opening…',
+  'התנתקת. הדף יתרענן…': 'You are logged out. The page reloads…',
+  // the menu: a bakery's, under the demo shop's dish ids
+  המבורגרים: 'Breads',
+  'המבורגר קלאסי – לתפריט': 'Country sourdough – to the menu',
+  'המבורגר חריף – להזמנה': 'Seeded rye – order now',
+  'המבורגר קלאסי ×2, צ׳יפס': 'Country sourdough ×2, butter croissant',
+  'המבורגר קלאסי': 'Country sourdough',
+  'גרם בקר, חסה, עגבנייה, בצל סגול ורוטב הבית': 'g loaf, slow-proved overnight, crackling crust',
+  'המבורגר חריף': 'Seeded rye',
+  'צ׳ילי חריף, חלפיניו, צ׳דר מותך ואיולי חריף': 'Dark rye with sunflower, pumpkin and flax seeds',
+  'המבורגר צמחוני': 'Spelt and honey loaf',
+  'קציצת עדשים וסלק, טחינה ירוקה ומלפפון חמוץ': 'Whole spelt, wildflower honey, a soft crumb',
+  'סלט פטוש, לימונענע': 'Cinnamon bun, fresh lemonade',
+  סלטים: 'Pastries',
+  'סלט פטוש': 'Cinnamon bun',
+  'ירקות קצוצים, פיתה קלויה, סומק ושמן זית': 'Cardamom dough, cinnamon butter, pearl sugar',
+  תוספות: 'Bakes',
+  'צ׳יפס בתבלין הבית': 'Butter croissant',
+  'תפוחי אדמה פריכים עם תערובת התבלינים שלנו': 'Laminated by hand, baked golden',
+  שתייה: 'Drinks',
+  'לימונענע קר': 'Cold lemonade',
+  לימונענע: 'Fresh lemonade',
+  'לימונים סחוטים, נענע טרייה וקרח': 'Squeezed lemons, mint and ice',
+  'לימונים סחוטים ונענע טרייה': 'Squeezed lemons and mint',
+  נמסרה: 'delivered',
+  'מבצע לילה': 'Late offer',
+  'הקלאסי שלנו': 'Sourdough',
+  'גרם בקר על הגריל': 'g, baked at dawn',
+  'חריף באמת': 'Dark rye',
+  'צ׳ילי, חלפיניו וצ׳דר מותך': 'Seeds, rye and a dark crust',
+  'רק בשעות המבצע': 'Only in the offer’s hours',
+  // the backend's side-menu entries and the app's own tabs
+  'הצהרת נגישות': 'Accessibility statement',
+  'אזור אישי': 'My area',
+  באפליקציה: 'in the app',
+  באתר: 'on the site',
+  אודות: 'About',
+  דרושים: 'Careers',
+  הזמנה: 'Order',
+  תפריט: 'Menu',
+  סניפים: 'Bakeries',
+  הוספת: 'Add',
+  כרטיסים: 'Cards',
+  אבטחה: 'Security',
+  שולמה: 'paid',
+  טלפון: 'Phone',
+  'דוא״ל': 'Email',
+  ביטול: 'Cancel',
+  תקלה: 'Fault',
+  שגיאה: 'Error',
+  פלטפורמה: 'Platform',
+  גרסה: 'Version',
+  התראות: 'Notifications',
+  מיקום: 'Location',
+  שם: 'Name',
+  כן: 'Yes',
+  לא: 'No',
+  ההזמנה: 'Order',
+  תבלין: 'Brightloaf',
+  // the shop's prices and the payment it asks the app for
+  '₪': '£',
+  'countryCode: "IL"': 'countryCode: "GB"',
+  'currencyCode: "ILS"': 'currencyCode: "GBP"',
+};
+
+const BRIGHTLOAF: SiteBrand = {
+  app: 'brightloaf',
+  name: 'Brightloaf',
+  lang: 'en',
+  dir: 'ltr',
+  primary: '#2F5D50',
+  primaryDark: '#1F4238',
+  phrases: BRIGHTLOAF_WORDS,
+};
+
+export const SITE_BRANDS: Readonly<Record<string, SiteBrand>> = { brand: FIRST, brightloaf: BRIGHTLOAF };
+export const FIRST_BRAND = FIRST;
+
+/** The site's brand by its app's folder name; undefined for none the dev server knows. */
+export function siteBrand(app: string): SiteBrand | undefined {
+  return Object.hasOwn(SITE_BRANDS, app) ? SITE_BRANDS[app] : undefined;
+}
+
+const replacers = new WeakMap<SiteBrand, (text: string) => string>();
+
+/**
+ * A page, script, style sheet or answer of the site in `brand`'s words, colour, language and
+ * direction. The first brand's is the text itself.
+ */
+export function inBrandWords(text: string, brand: SiteBrand): string {
+  if (brand === FIRST) return text;
+  let replace = replacers.get(brand);
+  if (!replace) {
+    const words: Record<string, string> = {
+      ...brand.phrases,
+      'lang="he" dir="rtl"': `lang="${brand.lang}" dir="${brand.dir}"`,
+      [FIRST.primary]: brand.primary,
+      [FIRST.primaryDark]: brand.primaryDark,
+    };
+    const keys = Object.keys(words).sort((a, b) => b.length - a.length);
+    // whole words only: a short word inside a longer one stays as it is
+    const alternatives = keys.map((key) => key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+    const pattern = new RegExp(`(?<![\u05D0-\u05EA])(?:${alternatives})(?![\u05D0-\u05EA])`, 'gi');
+    replace = (input) => input.replace(pattern, (found) => words[found] ?? words[found.toUpperCase()] ?? found);
+    replacers.set(brand, replace);
+  }
+  return replace(text);
+}
+
+const TEXT_TYPES = /^\s*(text\/|application\/(json|javascript)|image\/svg\+xml)/i;
+
+/**
+ * Puts every text answer of `server` that `applies` to (all by default) into `brand`'s
+ * words: pages, scripts, styles, pictures and the backend's JSON.
+ */
+export function speakBrandWords(
+  server: FastifyInstance,
+  brand: SiteBrand,
+  applies: (url: string) => boolean = () => true,
+): void {
+  if (brand === FIRST) return;
+  server.addHook('onSend', async (request, reply, payload) => {
+    if (!applies(request.url) || !TEXT_TYPES.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    // the bundler writes the scripts' Hebrew letters as escapes
+    const text = String(payload).replace(/\\u(05[0-9a-f]{2})/gi, (_, hex: string) =>
+      String.fromCharCode(Number.parseInt(hex, 16)),
+    );
+    return inBrandWords(text, brand);
+  });
+}
