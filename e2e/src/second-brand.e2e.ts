@@ -121,6 +121,9 @@ describe(`the second brand (${BRAND})`, () => {
     await sheet.getByRole('button', { name: t.pay, exact: true }).click();
     await shop.locator('#pay-outcome[data-state="success"]').waitFor();
     await shop.getByText(/Order T-\d+ is paid\. Enjoy!/).waitFor();
+    // paid, the basket is empty again, in pounds
+    assert.equal(await shop.locator('[data-cart-total]').innerText(), '£0');
+    assert.doesNotMatch(await shop.locator('body').innerText(), HEBREW);
     await settle(page);
     await shot('paid');
 

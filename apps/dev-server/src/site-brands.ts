@@ -249,10 +249,11 @@ export function speakBrandWords(
   server.addHook('onSend', async (request, reply, payload) => {
     if (!applies(request.url) || !TEXT_TYPES.test(String(reply.getHeader('content-type') ?? ''))) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    // the bundler writes the scripts' Hebrew letters as escapes
-    const text = String(payload).replace(/\\u(05[0-9a-f]{2})/gi, (_, hex: string) =>
-      String.fromCharCode(Number.parseInt(hex, 16)),
-    );
+    // the bundler writes the scripts' letters beyond ASCII as escapes (the line separators stay)
+    const text = String(payload).replace(/\\u([0-9a-f]{4})/gi, (escape, hex: string) => {
+      const code = Number.parseInt(hex, 16);
+      return code < 0x80 || code === 0x2028 || code === 0x2029 ? escape : String.fromCharCode(code);
+    });
     return inBrandWords(text, brand);
   });
 }
