@@ -16,7 +16,7 @@ if (positionals.length !== 1) {
   process.exit(2);
 }
 try {
-  const app = createBrand({
+  const app = await createBrand({
     name: positionals[0],
     appsDir: fileURLToPath(new URL('../../../apps/', import.meta.url)),
     displayName: values['display-name'],

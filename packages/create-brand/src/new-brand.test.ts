@@ -32,20 +32,20 @@ describe('the brand generator', () => {
     ['a package with a Java word', { name: 'harbor', packageName: 'com.new.app' }, /not a package name/],
     ['a package part starting with a digit', { name: 'harbor', packageName: 'com.9harbor.app' }, /not a package name/],
     ['a colour that is not #rrggbb', { name: 'harbor', primary: 'teal' }, /not a colour/],
-  ])('refuses %s and makes nothing', (_label, options, message) => {
-    expect(() => createBrand({ appsDir, ...options })).toThrow(message);
+  ])('refuses %s and makes nothing', async (_label, options, message) => {
+    await expect(createBrand({ appsDir, ...options })).rejects.toThrow(message);
     expect(existsSync(join(appsDir, options.name))).toBe(false);
   });
 
   it(
     'makes an app that builds and passes its own tests, and refuses to make it again',
-    () => {
-      const app = createBrand({ name: 'harbor-deli', appsDir, displayName: "Harbor's Deli", primary: '#00695c' });
+    async () => {
+      const app = await createBrand({ name: 'harbor-deli', appsDir, displayName: "Harbor's Deli", primary: '#00695c' });
       expect(JSON.parse(readFileSync(join(app, 'capacitor.config.json'), 'utf8'))).toMatchObject({
         appId: 'com.harbordeli.app',
         appName: 'Harbors Deli',
       });
-      expect(() => createBrand({ name: 'harbor-deli', appsDir })).toThrow(/exists/);
+      await expect(createBrand({ name: 'harbor-deli', appsDir })).rejects.toThrow(/exists/);
 
       // as `npm run build` runs it: not under the test run's NODE_ENV
       const env = { ...process.env, NODE_OPTIONS: '--import tsx', NODE_ENV: 'production' };

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
 import { solidPng } from './png.ts';
 
 const TEMPLATE = fileURLToPath(new URL('../template/', import.meta.url));
@@ -56,8 +57,11 @@ function templateFiles(dir: string): string[] {
   });
 }
 
-/** Makes `appsDir/name` from the template; returns the app's folder. Refuses a folder that exists. */
-export function createBrand(options: BrandOptions): string {
+/**
+ * Makes `appsDir/name` from the template, formatted as the workspace formats its code; returns
+ * the app's folder. Refuses a bad option and a folder that exists before it writes anything.
+ */
+export async function createBrand(options: BrandOptions): Promise<string> {
   const { name, appsDir } = options;
   const packageName = options.packageName ?? `com.${name.replace(/-/g, '')}.app`;
   const primary = options.primary ?? '#37474f';
@@ -74,6 +78,8 @@ export function createBrand(options: BrandOptions): string {
     __KILL_CODE__: killCode(name),
     __DOMAIN__: name.replace(/-/g, '_'),
   };
+  // the values' lengths differ from the placeholders': the lines are laid out again
+  const style = await resolveConfig(join(TEMPLATE, '..', 'package.json'));
   const placeholder = new RegExp(Object.keys(values).join('|'), 'g');
   for (const file of templateFiles(TEMPLATE)) {
     const target = join(app, relative(TEMPLATE, file).replace(/\.tmpl$/, ''));
@@ -82,7 +88,7 @@ export function createBrand(options: BrandOptions): string {
       // the texts stand inside single-quoted strings and JSON
       key === '__DISPLAY_NAME__' ? values[key].replace(/['"\\]/g, '') : values[key],
     );
-    writeFileSync(target, text);
+    writeFileSync(target, await format(text, { ...style, filepath: target }));
   }
   // placeholders in the brand's colour: the logo (the app bar's and the splash's) and the home's banner
   const images = join(app, 'public', 'images');
