@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { expectAccessible, launchBrowser, PHONE, screenshot, startStack, topFrame, watchTroubles } from './support';
+import {
+  expectAccessible,
+  launchBrowser,
+  logInBySms,
+  PHONE,
+  screenshot,
+  startStack,
+  topFrame,
+  watchTroubles,
+} from './support';
 import type { PhoneBrowser, Stack } from './support';
 
 // The second brand through the same dev backend: English, left to right, its own look.
@@ -79,19 +88,10 @@ describe(`the second brand (${BRAND})`, () => {
     await page.keyboard.press('Escape');
     await main.waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: t.orderNow, exact: true }).click();
-    await page.locator('[data-login-phase="buttons"]').waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: t.loginRegister }).click();
-    await page.locator('[data-login-phase="phone"]').waitFor();
-    await page.waitForFunction(
-      () => (document.querySelector('input[type="tel"]') as HTMLInputElement | null)?.placeholder !== '',
-    );
-    await page.locator('input[type="tel"]').fill(CUSTOMER.typed);
-    await page.getByRole('button', { name: t.confirm }).click();
-    await page.locator('[data-login-phase="confirmCode"]').waitFor();
-    await shot('login-code');
-    await expectAccessible(page, 'login-code');
-    await page.locator('[data-login-phase]').waitFor({ state: 'detached', timeout: 20_000 });
+    await logInBySms(page, t, CUSTOMER.typed, async () => {
+      await shot('login-code');
+      await expectAccessible(page, 'login-code');
+    });
 
     await wrapperOn(page, 'shop');
     await page.getByTestId('user-actions').getByText(t.hello).waitFor();

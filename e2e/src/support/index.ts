@@ -13,3 +13,4 @@ export {
 export { APP_DIST, appDistOf, SCREENSHOTS, REPO_ROOT } from './paths';
 export { watchTroubles } from './troubles';
 export { topFrame } from './web-view';
+export { logInBySms, type LoginTexts } from './login';
