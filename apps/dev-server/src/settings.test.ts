@@ -30,7 +30,8 @@ describe('start settings', () => {
       'APP_PORT and PARTNER_PORT are both 9000; each needs a port of its own',
     ],
     [{ DEV_ALLOWED_ORIGINS: 'localhost:5173' }, 'DEV_ALLOWED_ORIGINS holds "localhost:5173"'],
-    [{ BRAND: '../brand' }, 'BRAND must be one of brand, brightloaf, not "../brand"'],
+    [{ BRAND: '../brand' }, 'BRAND must name a brand app\'s folder under apps/, not "../brand"'],
+    [{ BRAND: 'dev-server' }, 'BRAND must name a brand app\'s folder under apps/, not "dev-server"'],
   ])('refuses %j, naming the setting and its value', (env, line) => {
     expect(() => readStartSettings(env)).toThrow(line);
   });

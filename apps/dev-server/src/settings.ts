@@ -1,5 +1,5 @@
 import { parseAllowedOrigins } from './dev-origins';
-import { SITE_BRANDS } from './site-brands';
+import { siteBrand } from './site-brands';
 import { DEFAULT_APP_PORT, DEFAULT_PARTNER_PORT, DEFAULT_SITE_PORT } from './server';
 
 /** A setting `npm start` cannot work with; its message is the one line the operator sees. */
@@ -45,7 +45,6 @@ export function readStartSettings(env: NodeJS.ProcessEnv): StartSettings {
     throw new SettingError((error as Error).message);
   }
   const brand = env.BRAND?.trim() || 'brand';
-  if (!Object.hasOwn(SITE_BRANDS, brand))
-    throw new SettingError(`BRAND must be one of ${Object.keys(SITE_BRANDS).join(', ')}, not "${brand}"`);
+  if (!siteBrand(brand)) throw new SettingError(`BRAND must name a brand app's folder under apps/, not "${brand}"`);
   return { appPort, sitePort, partnerPort, allowedOrigins, brand };
 }

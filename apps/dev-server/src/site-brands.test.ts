@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { FIRST_BRAND, inBrandWords, siteBrand, speakBrandWords } from './site-brands';
@@ -10,6 +13,11 @@ describe("a brand's site words", () => {
       'a page: language, direction, colour and words',
       '<html lang="he" dir="rtl"><b style="color:#d81f33">הסל שלך</b>',
       '<html lang="en" dir="ltr"><b style="color:#2F5D50">Your basket</b>',
+    ],
+    [
+      "a slide's line",
+      '<text direction="rtl">220 גרם בקר על הגריל</text>',
+      '<text direction="ltr">220 g, baked at dawn</text>',
     ],
     ['the longest phrase first', 'שלום, אורח/ת · שלום', 'Hello, guest · Hello'],
     ['whole words only: a short word inside a longer one stays', 'לאחר אשם', 'לאחר אשם'],
@@ -30,5 +38,18 @@ describe("a brand's site words", () => {
     expect((await server.inject('/__dev/a.js')).body).toBe('const t = "Your basket", s = "\\u2028";');
     expect((await server.inject('/assets/a.js')).body).toBe(script);
     await server.close();
+  });
+
+  it('gives a brand made since an English site in its name and colour', () => {
+    const apps = mkdtempSync(join(tmpdir(), 'apps-'));
+    mkdirSync(join(apps, 'harbor-deli'));
+    writeFileSync(join(apps, 'harbor-deli', 'capacitor.config.json'), '{"appName": "Harbor Deli"}');
+    writeFileSync(join(apps, 'harbor-deli', 'index.html'), '<meta name="theme-color" content="#00695c" />');
+    const made = siteBrand('harbor-deli', apps)!;
+    expect(inBrandWords('<html lang="he" dir="rtl"><title>הזמנה · תבלין</title>', made)).toBe(
+      '<html lang="en" dir="ltr"><title>Order · Harbor Deli</title>',
+    );
+    expect([siteBrand('nothing-here', apps), siteBrand('../harbor-deli', apps)]).toEqual([undefined, undefined]);
+    rmSync(apps, { recursive: true });
   });
 });

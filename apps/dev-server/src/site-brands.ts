@@ -1,4 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const APPS_DIR = fileURLToPath(new URL('../../', import.meta.url));
 // The brand site and demo shop the dev server plays for each brand app. The pages are written
 // once, in the first brand's words; another brand's site is the same pages with its own name,
 // colour, language and direction, and its words for theirs.
@@ -25,7 +30,8 @@ const FIRST: SiteBrand = {
   phrases: {},
 };
 
-const BRIGHTLOAF_WORDS: Record<string, string> = {
+/** The site's own words in English, whichever chain's site it is. */
+const ENGLISH_SITE: Record<string, string> = {
   'אתר הדגמה לפיתוח': 'demo site for development',
   'מה בא לך היום?': 'What would you like today?',
   'שלום, אורח/ת': 'Hello, guest',
@@ -105,7 +111,6 @@ const BRIGHTLOAF_WORDS: Record<string, string> = {
   'לא מאושר': 'not allowed',
   מאושר: 'allowed',
   'האפליקציה ענתה': 'The app answered',
-  'הזמנה מתבלין': 'Order from Brightloaf',
   'ממתין לאישור התשלום…': 'Waiting for the payment to be approved…',
   'השרת דחה את התשלום': 'The server refused the payment',
   'לא ניתן להשלים את ההזמנה': 'The order cannot be completed',
@@ -126,7 +131,41 @@ const BRIGHTLOAF_WORDS: Record<string, string> = {
   'הכרטיסיות נסגרו': 'The tabs are closed',
   'חנות האפליקציות נפתחת…': 'The app store is opening…',
   'התנתקת. הדף יתרענן…': 'You are logged out. The page reloads…',
-  // the menu: a bakery's, under the demo shop's dish ids
+  // the backend's side-menu entries and the app's own tabs
+  'הצהרת נגישות': 'Accessibility statement',
+  'אזור אישי': 'My area',
+  באפליקציה: 'in the app',
+  באתר: 'on the site',
+  אודות: 'About',
+  דרושים: 'Careers',
+  הזמנה: 'Order',
+  תפריט: 'Menu',
+  סניפים: 'Bakeries',
+  הוספת: 'Add',
+  כרטיסים: 'Cards',
+  אבטחה: 'Security',
+  שולמה: 'paid',
+  טלפון: 'Phone',
+  'דוא״ל': 'Email',
+  ביטול: 'Cancel',
+  תקלה: 'Fault',
+  שגיאה: 'Error',
+  פלטפורמה: 'Platform',
+  גרסה: 'Version',
+  התראות: 'Notifications',
+  מיקום: 'Location',
+  שם: 'Name',
+  כן: 'Yes',
+  לא: 'No',
+  ההזמנה: 'Order',
+  // the shop's prices and the payment it asks the app for
+  '₪': '£',
+  'countryCode: "IL"': 'countryCode: "GB"',
+  'currencyCode: "ILS"': 'currencyCode: "GBP"',
+};
+
+/** A bakery's menu under the demo shop's dish ids. */
+const BAKERY_MENU: Record<string, string> = {
   המבורגרים: 'Breads',
   'המבורגר קלאסי – לתפריט': 'Country sourdough – to the menu',
   'המבורגר חריף – להזמנה': 'Seeded rye – order now',
@@ -156,56 +195,73 @@ const BRIGHTLOAF_WORDS: Record<string, string> = {
   'חריף באמת': 'Dark rye',
   'צ׳ילי, חלפיניו וצ׳דר מותך': 'Seeds, rye and a dark crust',
   'רק בשעות המבצע': 'Only in the offer’s hours',
-  // the backend's side-menu entries and the app's own tabs
-  'הצהרת נגישות': 'Accessibility statement',
-  'אזור אישי': 'My area',
-  באפליקציה: 'in the app',
-  באתר: 'on the site',
-  אודות: 'About',
-  דרושים: 'Careers',
-  הזמנה: 'Order',
-  תפריט: 'Menu',
-  סניפים: 'Bakeries',
-  הוספת: 'Add',
-  כרטיסים: 'Cards',
-  אבטחה: 'Security',
-  שולמה: 'paid',
-  טלפון: 'Phone',
-  'דוא״ל': 'Email',
-  ביטול: 'Cancel',
-  תקלה: 'Fault',
-  שגיאה: 'Error',
-  פלטפורמה: 'Platform',
-  גרסה: 'Version',
-  התראות: 'Notifications',
-  מיקום: 'Location',
-  שם: 'Name',
-  כן: 'Yes',
-  לא: 'No',
-  ההזמנה: 'Order',
-  תבלין: 'Brightloaf',
-  // the shop's prices and the payment it asks the app for
-  '₪': '£',
-  'countryCode: "IL"': 'countryCode: "GB"',
-  'currencyCode: "ILS"': 'currencyCode: "GBP"',
 };
 
-const BRIGHTLOAF: SiteBrand = {
-  app: 'brightloaf',
-  name: 'Brightloaf',
-  lang: 'en',
-  dir: 'ltr',
-  primary: '#2F5D50',
-  primaryDark: '#1F4238',
-  phrases: BRIGHTLOAF_WORDS,
+/** The demo shop's dishes in English, for a chain that has no menu of its own here. */
+const ENGLISH_MENU: Record<string, string> = {
+  המבורגרים: 'Burgers',
+  'המבורגר קלאסי – לתפריט': 'Classic burger – to the menu',
+  'המבורגר חריף – להזמנה': 'Spicy burger – order now',
+  'המבורגר קלאסי ×2, צ׳יפס': 'Classic burger ×2, fries',
+  'המבורגר קלאסי': 'Classic burger',
+  'גרם בקר, חסה, עגבנייה, בצל סגול ורוטב הבית': 'g beef, lettuce, tomato, red onion and the house sauce',
+  'המבורגר חריף': 'Spicy burger',
+  'צ׳ילי חריף, חלפיניו, צ׳דר מותך ואיולי חריף': 'Hot chili, jalapeño, melted cheddar and spicy aioli',
+  'המבורגר צמחוני': 'Veggie burger',
+  'קציצת עדשים וסלק, טחינה ירוקה ומלפפון חמוץ': 'Lentil and beet patty, green tahini and pickles',
+  'סלט פטוש, לימונענע': 'Fattoush salad, mint lemonade',
+  סלטים: 'Salads',
+  'סלט פטוש': 'Fattoush salad',
+  'ירקות קצוצים, פיתה קלויה, סומק ושמן זית': 'Chopped vegetables, toasted pita, sumac and olive oil',
+  תוספות: 'Sides',
+  'צ׳יפס בתבלין הבית': 'House-spiced fries',
+  'תפוחי אדמה פריכים עם תערובת התבלינים שלנו': 'Crisp potatoes with our spice mix',
+  שתייה: 'Drinks',
+  'לימונענע קר': 'Cold mint lemonade',
+  לימונענע: 'Mint lemonade',
+  'לימונים סחוטים, נענע טרייה וקרח': 'Squeezed lemons, fresh mint and ice',
+  'לימונים סחוטים ונענע טרייה': 'Squeezed lemons and fresh mint',
+  נמסרה: 'delivered',
+  'מבצע לילה': 'Late-night offer',
+  'הקלאסי שלנו': 'Our classic',
+  'גרם בקר על הגריל': 'g of grilled beef',
+  'חריף באמת': 'Really hot',
+  'צ׳ילי, חלפיניו וצ׳דר מותך': 'Chili, jalapeño, cheddar',
+  'רק בשעות המבצע': 'Only in the offer’s hours',
 };
+
+/** An English, left-to-right site for the chain `name`. */
+function englishSite(
+  app: string,
+  name: string,
+  primary: string,
+  primaryDark: string,
+  menu: Record<string, string>,
+): SiteBrand {
+  const phrases = { ...ENGLISH_SITE, ...menu, 'הזמנה מתבלין': `Order from ${name}`, [FIRST.name]: name };
+  return { app, name, lang: 'en', dir: 'ltr', primary, primaryDark, phrases };
+}
+
+const BRIGHTLOAF = englishSite('brightloaf', 'Brightloaf', '#2F5D50', '#1F4238', BAKERY_MENU);
 
 export const SITE_BRANDS: Readonly<Record<string, SiteBrand>> = { brand: FIRST, brightloaf: BRIGHTLOAF };
 export const FIRST_BRAND = FIRST;
 
-/** The site's brand by its app's folder name; undefined for none the dev server knows. */
-export function siteBrand(app: string): SiteBrand | undefined {
-  return Object.hasOwn(SITE_BRANDS, app) ? SITE_BRANDS[app] : undefined;
+/**
+ * The site's brand by its app's folder name under `appsDir`: one of ours, or, for a brand made
+ * since, an English site in its name and colour (its Capacitor configuration and page);
+ * undefined for a folder that is no brand app.
+ */
+export function siteBrand(app: string, appsDir = APPS_DIR): SiteBrand | undefined {
+  if (Object.hasOwn(SITE_BRANDS, app)) return SITE_BRANDS[app];
+  if (!/^[a-z][a-z0-9-]*$/.test(app)) return undefined;
+  const config = join(appsDir, app, 'capacitor.config.json');
+  const page = join(appsDir, app, 'index.html');
+  if (!existsSync(config) || !existsSync(page)) return undefined;
+  const { appName } = JSON.parse(readFileSync(config, 'utf8')) as { appName: string };
+  const colour =
+    /<meta name="theme-color" content="(#[0-9a-fA-F]{6})"/.exec(readFileSync(page, 'utf8'))?.[1] ?? '#37474F';
+  return englishSite(app, appName, colour, colour, ENGLISH_MENU);
 }
 
 const replacers = new WeakMap<SiteBrand, (text: string) => string>();
@@ -221,6 +277,8 @@ export function inBrandWords(text: string, brand: SiteBrand): string {
     const words: Record<string, string> = {
       ...brand.phrases,
       'lang="he" dir="rtl"': `lang="${brand.lang}" dir="${brand.dir}"`,
+      // the slides' lines
+      'direction="rtl"': `direction="${brand.dir}"`,
       [FIRST.primary]: brand.primary,
       [FIRST.primaryDark]: brand.primaryDark,
     };
