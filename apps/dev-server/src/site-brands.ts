@@ -1,12 +1,12 @@
+// The brand site and demo shop the dev server plays for each brand app. The pages are written
+// once, in the first brand's words; another brand's site is the same pages with its own name,
+// colour, language and direction, and its words for theirs.
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const APPS_DIR = fileURLToPath(new URL('../../', import.meta.url));
-// The brand site and demo shop the dev server plays for each brand app. The pages are written
-// once, in the first brand's words; another brand's site is the same pages with its own name,
-// colour, language and direction, and its words for theirs.
 
 export interface SiteBrand {
   /** The app's folder under apps/. */
