@@ -5,6 +5,7 @@ import {
   collectedAnalytics,
   expectAccessible,
   launchBrowser,
+  logInBySms,
   PHONE,
   screenshot,
   startStack,
@@ -94,19 +95,8 @@ describe('navigation shell', () => {
     await shot('home');
     await expectAccessible(page, 'home');
 
-    await page.getByRole('button', { name: t.orderNow }).click();
-    await page.locator('[data-login-phase="buttons"]').waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: t.loginRegister }).click();
-    await page.locator('[data-login-phase="phone"]').waitFor();
-    await page.waitForFunction(
-      () => (document.querySelector('input[type="tel"]') as HTMLInputElement | null)?.placeholder !== '',
-    );
-    await page.locator('input[type="tel"]').fill(CUSTOMER.typed);
-    await page.getByRole('button', { name: t.confirm }).click();
-    await page.locator('[data-login-phase="confirmCode"]').waitFor();
-    await shot('login-code');
     // nobody types the code: the app reads it from the SMS and confirms it
-    await page.locator('[data-login-phase]').waitFor({ state: 'detached', timeout: 20_000 });
+    await logInBySms(page, t, CUSTOMER.typed, () => shot('login-code').then(() => undefined));
 
     await wrapperOn(page, 'shop');
     const greeting = page.getByTestId('user-actions');

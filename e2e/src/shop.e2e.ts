@@ -7,6 +7,7 @@ import {
   collectedErrors,
   eventually,
   launchBrowser,
+  logInBySms,
   PHONE,
   screenshot,
   expectAccessible,
@@ -34,23 +35,6 @@ const HERE = { latitude: 32.0853, longitude: 34.7818 };
 interface FirstLoad {
   url: string;
   headers: Record<string, string>;
-}
-
-/**
- * Logs in the way a customer does: "Order now" opens the login sheet, the number goes in,
- * the dev backend's SMS brings the code, which the app reads and confirms by itself.
- */
-async function logIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: he.orderNow }).click();
-  await page.locator('[data-login-phase="buttons"]').waitFor({ timeout: 15_000 });
-  await page.getByRole('button', { name: he.loginRegister }).click();
-  await page.locator('[data-login-phase="phone"]').waitFor();
-  await page.waitForFunction(
-    () => (document.querySelector('input[type="tel"]') as HTMLInputElement | null)?.placeholder !== '',
-  );
-  await page.locator('input[type="tel"]').fill(CUSTOMER.typed);
-  await page.getByRole('button', { name: he.confirm }).click();
-  await page.locator('[data-login-phase]').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 /** A page of a third origin that includes the brand site's bridge script and asks the app for its info. */
@@ -110,7 +94,7 @@ describe('shop', () => {
     });
     await page.goto(stack.appUrl);
     await page.getByRole('button', { name: he.orderNow }).waitFor({ timeout: 20_000 });
-    await logIn(page);
+    await logInBySms(page, he, CUSTOMER.typed);
   });
 
   after(async () => {

@@ -13,6 +13,7 @@ import {
   reportError,
   setupFirebase,
   setupSentry,
+  startSettings,
   setTokenReader,
   afterFirstScreen,
   startSplashBoot,
@@ -20,7 +21,7 @@ import {
   UrlHelper,
   type BuildSettings,
 } from '@mealdeck/core';
-import { brandSettings, PACKAGE_NAME } from './brand-settings';
+import { buildSettings, PACKAGE_NAME } from './brand-settings';
 
 /** The views' code: asked for once the boot has begun, so its waits run while it loads. */
 const loadUi = () => import('./ui');
@@ -59,7 +60,7 @@ export interface StartOptions {
 
 export async function main({ splashShownAt }: StartOptions = {}): Promise<void> {
   const native = Capacitor.isNativePlatform();
-  const settings = brandSettings({ native, doc: document });
+  const settings = startSettings(buildSettings(), { native, doc: document });
   configureSettings(settings);
   // before anything reads the current language, which starts as the default on first use
   LangHelper.configure(settings);

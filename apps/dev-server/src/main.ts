@@ -30,7 +30,7 @@ try {
     );
   throw error;
 }
-console.log(`App:         ${server.appUrl}`);
+console.log(`App:         ${server.appUrl} (${settings.brand})`);
 console.log(`Dev console: ${server.appUrl}__dev/`);
 console.log(`Brand site:  ${server.siteUrl}`);
 console.log(`Partner:     ${server.partnerUrl}`);

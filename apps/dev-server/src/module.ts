@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { SiteBrand } from './site-brands';
 import type { DevState } from './state';
 
 export interface DevContext {
@@ -12,6 +13,8 @@ export interface DevContext {
   allowedOrigins: string[];
   /** Where the built app lives on disk. */
   appDist: string;
+  /** The brand whose site and shop the site origin plays. */
+  site: SiteBrand;
 }
 
 /** One part of the dev console page: a titled card with its own markup and script. */

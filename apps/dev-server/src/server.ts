@@ -6,6 +6,7 @@ import { modules as defaultModules } from './modules';
 import { serveApp } from './app-files';
 import { consoleSecurityPolicy, renderConsolePage } from './console/page';
 import { frameHtmlAnswers } from './framing';
+import { FIRST_BRAND, siteBrand, speakBrandWords } from './site-brands';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -15,6 +16,8 @@ export interface DevServerOptions {
   partnerPort?: number;
   host?: string;
   appDist?: string;
+  /** The brand app served, by its folder under apps/ (its built app, site and shop); the first brand by default. */
+  brand?: string;
   modules?: DevModule[];
   /** Origins besides the app's whose pages may read the dev services. */
   allowedOrigins?: string[];
@@ -63,7 +66,9 @@ async function startOnce(options: DevServerOptions, host: string): Promise<DevSe
   const site = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const partner = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const closeAll = () => Promise.allSettled([app.close(), site.close(), partner.close()]);
-  const appDist = options.appDist ?? fileURLToPath(new URL('../../brand/dist', import.meta.url));
+  const brand = siteBrand(options.brand ?? FIRST_BRAND.app);
+  if (!brand) throw new Error(`The dev server knows no brand "${options.brand}"`);
+  const appDist = options.appDist ?? fileURLToPath(new URL(`../../${brand.app}/dist`, import.meta.url));
   try {
     const ctx: DevContext = {
       state: new DevState(),
@@ -72,6 +77,7 @@ async function startOnce(options: DevServerOptions, host: string): Promise<DevSe
       partnerOrigin: '',
       allowedOrigins: options.allowedOrigins ?? [],
       appDist,
+      site: brand,
     };
     const list = options.modules ?? defaultModules;
     const appPort = await reservePort(options.appPort ?? DEFAULT_APP_PORT, host);
@@ -84,6 +90,9 @@ async function startOnce(options: DevServerOptions, host: string): Promise<DevSe
     // nothing of ours frames the app's pages; the site's are framed by the app's web view only
     frameHtmlAnswers(app, "'none'");
     frameHtmlAnswers(site, `'self' ${ctx.appOrigin}`);
+    speakBrandWords(site, brand);
+    // the dev stand-ins' answers (the remote configuration's menu entries), not the built app
+    speakBrandWords(app, brand, (url) => url.startsWith('/__dev') || url.startsWith('/api/'));
     for (const m of list) {
       if (m.app) await app.register(async (instance) => m.app!(instance, ctx));
       if (m.site) await site.register(async (instance) => m.site!(instance, ctx));

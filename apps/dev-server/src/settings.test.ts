@@ -5,7 +5,14 @@ import { readStartSettings } from './settings';
 
 describe('start settings', () => {
   it('takes the defaults, and 0 for any free port', () => {
-    expect(readStartSettings({})).toEqual({ appPort: 8080, sitePort: 8081, partnerPort: 8082, allowedOrigins: [] });
+    expect(readStartSettings({})).toEqual({
+      appPort: 8080,
+      sitePort: 8081,
+      partnerPort: 8082,
+      allowedOrigins: [],
+      brand: 'brand',
+    });
+    expect(readStartSettings({ BRAND: 'brightloaf' }).brand).toBe('brightloaf');
     expect(readStartSettings({ APP_PORT: '0', SITE_PORT: '0', PARTNER_PORT: ' 9000 ' })).toMatchObject({
       appPort: 0,
       sitePort: 0,
@@ -23,6 +30,8 @@ describe('start settings', () => {
       'APP_PORT and PARTNER_PORT are both 9000; each needs a port of its own',
     ],
     [{ DEV_ALLOWED_ORIGINS: 'localhost:5173' }, 'DEV_ALLOWED_ORIGINS holds "localhost:5173"'],
+    [{ BRAND: '../brand' }, 'BRAND must name a brand app\'s folder under apps/, not "../brand"'],
+    [{ BRAND: 'dev-server' }, 'BRAND must name a brand app\'s folder under apps/, not "dev-server"'],
   ])('refuses %j, naming the setting and its value', (env, line) => {
     expect(() => readStartSettings(env)).toThrow(line);
   });

@@ -1,4 +1,5 @@
 import { parseAllowedOrigins } from './dev-origins';
+import { siteBrand } from './site-brands';
 import { DEFAULT_APP_PORT, DEFAULT_PARTNER_PORT, DEFAULT_SITE_PORT } from './server';
 
 /** A setting `npm start` cannot work with; its message is the one line the operator sees. */
@@ -9,6 +10,8 @@ export interface StartSettings {
   sitePort: number;
   partnerPort: number;
   allowedOrigins: string[];
+  /** The brand app served (BRAND, its folder under apps/). */
+  brand: string;
 }
 
 const PORTS = [
@@ -41,5 +44,7 @@ export function readStartSettings(env: NodeJS.ProcessEnv): StartSettings {
   } catch (error) {
     throw new SettingError((error as Error).message);
   }
-  return { appPort, sitePort, partnerPort, allowedOrigins };
+  const brand = env.BRAND?.trim() || 'brand';
+  if (!siteBrand(brand)) throw new SettingError(`BRAND must name a brand app's folder under apps/, not "${brand}"`);
+  return { appPort, sitePort, partnerPort, allowedOrigins, brand };
 }

@@ -10,6 +10,7 @@ export {
   type CollectedError,
   type CollectedAnalytics,
 } from './collected';
-export { APP_DIST, SCREENSHOTS, REPO_ROOT } from './paths';
+export { APP_DIST, appDistOf, SCREENSHOTS, REPO_ROOT } from './paths';
 export { watchTroubles } from './troubles';
 export { topFrame } from './web-view';
+export { logInBySms, type LoginTexts } from './login';

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDevServer, type DevServer } from '@mealdeck/dev-server';
-import { APP_DIST } from './paths';
+import { appDistOf } from './paths';
 
 export interface Stack {
   server: DevServer;
@@ -16,14 +16,17 @@ export interface Stack {
 export interface StackOptions {
   /** Journeys through the app need the build; console-only checks can do without it. */
   requireApp?: boolean;
+  /** The brand app served, by its folder under apps/; the first brand by default. */
+  brand?: string;
 }
 
 /** The dev server on free ports, started the way `npm start` starts it. */
-export async function startStack({ requireApp = true }: StackOptions = {}): Promise<Stack> {
-  if (requireApp && !existsSync(join(APP_DIST, 'index.html'))) {
-    throw new Error(`The app is not built: ${join(APP_DIST, 'index.html')} is missing. Run "npm run build" first.`);
+export async function startStack({ requireApp = true, brand = 'brand' }: StackOptions = {}): Promise<Stack> {
+  const appDist = appDistOf(brand);
+  if (requireApp && !existsSync(join(appDist, 'index.html'))) {
+    throw new Error(`The app is not built: ${join(appDist, 'index.html')} is missing. Run "npm run build" first.`);
   }
-  const server = await startDevServer({ appPort: 0, sitePort: 0, appDist: APP_DIST });
+  const server = await startDevServer({ appPort: 0, sitePort: 0, appDist, brand });
   return {
     server,
     appUrl: server.appUrl,

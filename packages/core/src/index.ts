@@ -1,6 +1,7 @@
 // The framework's one public entry. Each unit adds its exports here.
 export * from './platform';
 export { configureSettings, settings, validateSettings, type BuildSettings } from './settings';
+export { devOverrides, startSettings } from './start/dev-overrides';
 export { reportError, reportMessage } from './platform/report';
 export { CUSTOMER_TOKEN, getUserToken } from './session/token';
 export { setTokenReader, type TokenReader } from './helpers/user-token';
@@ -76,7 +77,7 @@ export {
   type SheetOptions,
 } from './navigation';
 export { createApp, type CreateAppOptions } from './app';
-export { firstScreenElement } from './first-screen-render';
+export { brandFirstScreen, firstScreenElement } from './first-screen-render';
 export { AppRoot, DID_ONBOARD, type AppRootProps } from './app-root/app-root';
 export {
   AppRootStage,

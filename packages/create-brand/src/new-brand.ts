@@ -1,0 +1,99 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
+import { solidPng } from './png.ts';
+
+const TEMPLATE = fileURLToPath(new URL('../template/', import.meta.url));
+
+export interface BrandOptions {
+  /** The app's folder and workspace name: lower case, digits and hyphens. */
+  name: string;
+  /** The folder the app's folder is made in (the workspace's `apps`). */
+  appsDir: string;
+  displayName?: string;
+  /** The Android package name (reversed domain). */
+  packageName?: string;
+  /** The brand's primary colour, `#rrggbb`. */
+  primary?: string;
+}
+
+const NAME = /^[a-z][a-z0-9]*(-[a-z0-9]+)*$/;
+// Java's own words may not be a part of an Android package name
+const JAVA_WORDS = new Set(
+  'abstract assert boolean break byte case catch char class const continue default do double else enum extends final finally float for goto if implements import instanceof int interface long native new package private protected public return short static strictfp super switch synchronized this throw throws transient try void volatile while true false null'.split(
+    ' ',
+  ),
+);
+
+/** Why `name` may not name a brand's app, or undefined when it may. */
+export function nameProblem(name: string): string | undefined {
+  if (!NAME.test(name) || name.length > 40)
+    return `"${name}" is not a brand name: lower-case letters, digits and single hyphens, starting with a letter`;
+  return undefined;
+}
+
+/** Why `packageName` may not be an Android package name, or undefined when it may. */
+export function packageProblem(packageName: string): string | undefined {
+  const parts = packageName.split('.');
+  if (parts.length < 2 || !parts.every((part) => /^[a-z][a-z0-9_]*$/.test(part) && !JAVA_WORDS.has(part)))
+    return `"${packageName}" is not a package name: two or more dot-separated lower-case parts, none a Java word`;
+  return undefined;
+}
+
+const title = (name: string) =>
+  name
+    .split('-')
+    .map((word) => word[0].toUpperCase() + word.slice(1))
+    .join(' ');
+
+/** Fifteen characters, as the settings check asks: the brand's letters after "KILL-". */
+const killCode = (name: string) => `KILL-${name.replace(/-/g, '').toUpperCase().slice(0, 10).padEnd(10, '0')}`;
+
+function templateFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry);
+    return statSync(path).isDirectory() ? templateFiles(path) : [path];
+  });
+}
+
+/**
+ * Makes `appsDir/name` from the template, formatted as the workspace formats its code; returns
+ * the app's folder. Refuses a bad option and a folder that exists before it writes anything.
+ */
+export async function createBrand(options: BrandOptions): Promise<string> {
+  const { name, appsDir } = options;
+  const packageName = options.packageName ?? `com.${name.replace(/-/g, '')}.app`;
+  const primary = options.primary ?? '#37474f';
+  const problem = nameProblem(name) ?? packageProblem(packageName);
+  if (problem) throw new Error(problem);
+  if (!/^#[0-9a-f]{6}$/i.test(primary)) throw new Error(`"${primary}" is not a colour of the form #rrggbb`);
+  const app = join(appsDir, name);
+  if (existsSync(app)) throw new Error(`${app} exists: a new brand gets a folder of its own`);
+  const values: Record<string, string> = {
+    __NAME__: name,
+    __DISPLAY_NAME__: options.displayName ?? title(name),
+    __PACKAGE_NAME__: packageName,
+    __PRIMARY__: primary,
+    __KILL_CODE__: killCode(name),
+    __DOMAIN__: name.replace(/-/g, '_'),
+  };
+  // the values' lengths differ from the placeholders': the lines are laid out again
+  const style = await resolveConfig(join(TEMPLATE, '..', 'package.json'));
+  const placeholder = new RegExp(Object.keys(values).join('|'), 'g');
+  for (const file of templateFiles(TEMPLATE)) {
+    const target = join(app, relative(TEMPLATE, file).replace(/\.tmpl$/, ''));
+    mkdirSync(dirname(target), { recursive: true });
+    const text = readFileSync(file, 'utf8').replace(placeholder, (key) =>
+      // the texts stand inside single-quoted strings and JSON
+      key === '__DISPLAY_NAME__' ? values[key].replace(/['"\\]/g, '') : values[key],
+    );
+    writeFileSync(target, await format(text, { ...style, filepath: target }));
+  }
+  // placeholders in the brand's colour: the logo (the app bar's and the splash's) and the home's banner
+  const images = join(app, 'public', 'images');
+  mkdirSync(images, { recursive: true });
+  writeFileSync(join(images, 'logo.png'), solidPng(240, 120, primary));
+  writeFileSync(join(images, 'slider.png'), solidPng(360, 720, primary));
+  return app;
+}
