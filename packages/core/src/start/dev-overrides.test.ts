@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testSettings } from '../settings.test-support';
+import { testSettings } from '../http/client.test-support';
 import { devOverrides, startSettings } from './dev-overrides';
 
 const page = (content: string | null) => ({
