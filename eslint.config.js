@@ -54,7 +54,7 @@ const capacitorPackages = [
 const capacitorRoom = 'Capacitor is reached through core/src/platform or @mealdeck/channels only.';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'e2e/screenshots/**', 'apps/brand/android/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', 'e2e/screenshots/**', 'apps/*/android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

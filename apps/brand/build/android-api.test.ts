@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ANDROID_JAR,
   androidJar,
+  androidApps,
   brandDir,
   checksDir as checks,
   DX_JAR,
@@ -106,8 +107,11 @@ function inBuildOrder(modules: Module[]): Module[] {
   return done;
 }
 
-const appDir = join(brandDir, 'android/app');
-const modules = inBuildOrder([...pluginDirs.map((dir) => moduleOf(dir)), moduleOf(appDir, ':app')]);
+// every brand's app module, each compiled on its own over the same plugins
+const modules = inBuildOrder([
+  ...pluginDirs.map((dir) => moduleOf(dir)),
+  ...androidApps.map((app) => moduleOf(join(app.dir, 'android/app'), `:app-${app.name}`)),
+]);
 
 const ready = toolsReady('compile against Android API 23 and dex', [javac, androidJar, dx]);
 

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DISPLAY_NAME, PACKAGE_NAME } from '../src/brand-settings';
 import {
-  brandDir,
+  androidApps,
+  byName,
   checksDir as checks,
   fileTool,
   hasCommand,
@@ -184,7 +184,7 @@ describe.skipIf(!javaReady)('our Java', () => {
   });
 });
 
-const manifests = [join(brandDir, 'android/app'), ...pluginDirs].map((dir) => [
+const manifests = [...androidApps.map((app) => join(app.dir, 'android/app')), ...pluginDirs].map((dir) => [
   relative(repoDir, dir) + '/src/main/AndroidManifest.xml',
   readFileSync(join(dir, 'src/main/AndroidManifest.xml'), 'utf8'),
 ]);
@@ -208,22 +208,38 @@ describe('the Android project', () => {
     );
   });
 
-  it("carries the brand's package and app name everywhere the platform reads them", () => {
-    const config = JSON.parse(readFileSync(join(brandDir, 'capacitor.config.json'), 'utf8')) as Record<string, unknown>;
-    const gradle = readFileSync(join(brandDir, 'android/app/build.gradle'), 'utf8');
-    const strings = readFileSync(join(brandDir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
-    const activity = join(brandDir, 'android/app/src/main/java', ...PACKAGE_NAME.split('.'), 'MainActivity.java');
-    expect([config.appId, config.appName]).toEqual([PACKAGE_NAME, DISPLAY_NAME]);
-    expect(gradle).toContain(`applicationId "${PACKAGE_NAME}"`);
-    expect(strings).toContain(`<string name="app_name">${DISPLAY_NAME}</string>`);
-    expect(readFileSync(activity, 'utf8')).toContain(`package ${PACKAGE_NAME};`);
-  });
+  it.each(byName)(
+    "%s carries the brand's package and app name everywhere the platform reads them",
+    async (_name, app) => {
+      const { DISPLAY_NAME, PACKAGE_NAME } = (await import(join(app.dir, 'src/brand-settings.ts'))) as {
+        DISPLAY_NAME: string;
+        PACKAGE_NAME: string;
+      };
+      const config = JSON.parse(readFileSync(join(app.dir, 'capacitor.config.json'), 'utf8')) as Record<
+        string,
+        unknown
+      >;
+      const gradle = readFileSync(join(app.dir, 'android/app/build.gradle'), 'utf8');
+      const strings = readFileSync(join(app.dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+      const activity = join(app.dir, 'android/app/src/main/java', ...PACKAGE_NAME.split('.'), 'MainActivity.java');
+      expect([config.appId, config.appName], `${app.name}: capacitor.config.json`).toEqual([
+        PACKAGE_NAME,
+        DISPLAY_NAME,
+      ]);
+      expect(gradle, `${app.name}: build.gradle`).toContain(`applicationId "${PACKAGE_NAME}"`);
+      expect(strings, `${app.name}: strings.xml`).toContain(`<string name="app_name">${DISPLAY_NAME}</string>`);
+      expect(existsSync(activity), `${app.name}: ${activity}`).toBe(true);
+      expect(readFileSync(activity, 'utf8'), `${app.name}: MainActivity's package`).toContain(
+        `package ${PACKAGE_NAME};`,
+      );
+    },
+  );
 });
 
 const resourcesReady = toolsReady('aapt2 resource link check', [aapt2, frameworkRes]);
 
-describe.skipIf(!resourcesReady)('the Android manifest and resources', () => {
-  const main = join(brandDir, 'android/app/src/main');
+describe.skipIf(!resourcesReady).each(byName)('%s: the Android manifest and resources', (_name, app) => {
+  const main = join(app.dir, 'android/app/src/main');
   const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
 
   it('links its manifest and resources with Capacitor and our androidx declarations', () => {
@@ -246,7 +262,7 @@ describe.skipIf(!resourcesReady)('the Android manifest and resources', () => {
       }
       // what the Gradle build fills in: the namespace as package, the manifest placeholders
       const applicationId = /applicationId "([^"]+)"/.exec(
-        readFileSync(join(brandDir, 'android/app/build.gradle'), 'utf8'),
+        readFileSync(join(app.dir, 'android/app/build.gradle'), 'utf8'),
       )?.[1];
       expect(applicationId).toBeDefined();
       const linked = manifest
@@ -265,13 +281,31 @@ describe.skipIf(!resourcesReady)('the Android manifest and resources', () => {
         '-o',
         join(out, 'app.apk'),
       ]);
-      expect(link.output).toBe('');
+      expect(link.output, `${app.name}: aapt2 link`).toBe('');
       expect(link.ok).toBe(true);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
   });
 
+  it('asks for location and notifications, never for SMS, locks portrait and opens the brand\'s "/app" links', () => {
+    const permissions = [...manifest.matchAll(/uses-permission android:name="android\.permission\.(\w+)"/g)].map(
+      ([, name]) => name,
+    );
+    expect(permissions.sort(), `${app.name}: permissions`).toEqual([
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'INTERNET',
+      'POST_NOTIFICATIONS',
+    ]);
+    expect(manifest, `${app.name}: portrait`).toContain('android:screenOrientation="sensorPortrait"');
+    expect(manifest, `${app.name}: App Links`).toMatch(
+      /android:autoVerify="true"[\s\S]*android:path="\/app"[\s\S]*android:pathPrefix="\/app\/"/,
+    );
+  });
+});
+
+describe.skipIf(!resourcesReady)('our Android libraries', () => {
   // a library's manifest merges into the app's only in the Gradle build: each is linked here on its own
   it.each(pluginDirs.map((dir) => [dir.slice(repoDir.length).replace(/\/android$/, ''), dir]))(
     '%s links its manifest and resources as a library',
@@ -320,18 +354,4 @@ describe.skipIf(!resourcesReady)('the Android manifest and resources', () => {
       }
     },
   );
-
-  it('asks for location and notifications, never for SMS, locks portrait and opens the brand\'s "/app" links', () => {
-    const permissions = [...manifest.matchAll(/uses-permission android:name="android\.permission\.(\w+)"/g)].map(
-      ([, name]) => name,
-    );
-    expect(permissions.sort()).toEqual([
-      'ACCESS_COARSE_LOCATION',
-      'ACCESS_FINE_LOCATION',
-      'INTERNET',
-      'POST_NOTIFICATIONS',
-    ]);
-    expect(manifest).toContain('android:screenOrientation="sensorPortrait"');
-    expect(manifest).toMatch(/android:autoVerify="true"[\s\S]*android:path="\/app"[\s\S]*android:pathPrefix="\/app\/"/);
-  });
 });

@@ -103,3 +103,17 @@ export const javaFiles = (dir: string): string[] =>
 export const pluginDirs = readdirSync(join(repoDir, 'packages'))
   .map((name) => join(repoDir, 'packages', name, 'android'))
   .filter((dir) => existsSync(dir));
+
+export interface AndroidApp {
+  /** The app's folder name under `apps/`, which names it in the checks' messages. */
+  name: string;
+  dir: string;
+}
+
+/** Every brand app with an Android project: `apps/<name>/android`. */
+export const androidApps: AndroidApp[] = readdirSync(join(repoDir, 'apps'))
+  .filter((name) => existsSync(join(repoDir, 'apps', name, 'android/app')))
+  .map((name) => ({ name, dir: join(repoDir, 'apps', name) }));
+
+/** The apps as `[name, app]` rows for `it.each`/`describe.each`, so each case is named by its brand. */
+export const byName = androidApps.map((app) => [app.name, app] as const);

@@ -13,7 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { brandDir, capacitorCli, capacitorCliTool, repoDir, toolsReady } from './android-tools';
+import { type AndroidApp, byName, capacitorCli, capacitorCliTool, repoDir, toolsReady } from './android-tools';
 
 interface PackageJson {
   name: string;
@@ -30,10 +30,10 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** Every package the app's code imports (framework, plugin packages, brand app). */
-function importedPackages(): Set<string> {
+function importedPackages(app: AndroidApp): Set<string> {
   const dirs = [
     ...readdirSync(join(repoDir, 'packages')).map((name) => join(repoDir, 'packages', name, 'src')),
-    join(brandDir, 'src'),
+    join(app.dir, 'src'),
   ].filter((dir) => existsSync(dir));
   const found = new Set<string>();
   for (const file of dirs.flatMap(sourceFiles)) {
@@ -51,8 +51,8 @@ function packageJson(name: string): PackageJson | undefined {
 }
 
 /** The imported packages that carry an Android half: the plugins `cap sync` must register. */
-function usedAndroidPlugins(): string[] {
-  return [...importedPackages()].filter((name) => packageJson(name)?.capacitor?.android?.src !== undefined).sort();
+function usedAndroidPlugins(app: AndroidApp): string[] {
+  return [...importedPackages(app)].filter((name) => packageJson(name)?.capacitor?.android?.src !== undefined).sort();
 }
 
 /** Our packages with an Android half (`packages/<name>/android`), by package name. */
@@ -80,7 +80,7 @@ function ownPluginClasses(name: string): string[] {
 
 const ready = toolsReady('cap sync android', [capacitorCliTool]);
 
-describe.skipIf(!ready)('cap sync android', () => {
+describe.skipIf(!ready).each(byName)('%s: cap sync android', (_name, app) => {
   let workspace: string;
   let project: string;
   let output: string;
@@ -89,12 +89,12 @@ describe.skipIf(!ready)('cap sync android', () => {
     // a copy of the app's Capacitor side, so the check never rewrites the tracked project; at
     // the same depth below a node_modules as in the repo, so packages resolve as they do there
     workspace = mkdtempSync(join(tmpdir(), 'cap-sync-'));
-    project = join(workspace, 'apps/brand');
+    project = join(workspace, 'apps', app.name);
     mkdirSync(project, { recursive: true });
-    for (const file of ['package.json', 'capacitor.config.json']) cpSync(join(brandDir, file), join(project, file));
-    cpSync(join(brandDir, 'android'), join(project, 'android'), {
+    for (const file of ['package.json', 'capacitor.config.json']) cpSync(join(app.dir, file), join(project, file));
+    cpSync(join(app.dir, 'android'), join(project, 'android'), {
       recursive: true,
-      filter: (path) => !/[/\\](build|\.gradle)$|assets[/\\]public$/.test(relative(brandDir, path)),
+      filter: (path) => !/[/\\](build|\.gradle)$|assets[/\\]public$/.test(relative(app.dir, path)),
     });
     mkdirSync(join(project, 'dist'));
     writeFileSync(join(project, 'dist/index.html'), '<!doctype html><title>check</title>');
@@ -111,18 +111,18 @@ describe.skipIf(!ready)('cap sync android', () => {
   });
 
   it('registers every plugin the code uses, each a dependency of the brand app', () => {
-    const plugins = usedAndroidPlugins();
-    const brand = readJson<PackageJson>(join(brandDir, 'package.json'));
+    const plugins = usedAndroidPlugins(app);
+    const brand = readJson<PackageJson>(join(app.dir, 'package.json'));
     const registered = readJson<{ pkg: string; classpath: string }[]>(
       join(project, 'android/app/src/main/assets/capacitor.plugins.json'),
     ).map((entry) => entry.pkg);
     const settings = readFileSync(join(project, 'android/capacitor.settings.gradle'), 'utf8');
     expect(plugins).toContain('@capacitor/app');
     for (const plugin of plugins) {
-      expect(brand.dependencies, `${plugin} is a dependency of the brand app`).toHaveProperty([plugin]);
-      expect(registered, `${plugin} in capacitor.plugins.json`).toContain(plugin);
+      expect(brand.dependencies, `${plugin} is a dependency of ${app.name}`).toHaveProperty([plugin]);
+      expect(registered, `${plugin} in ${app.name}'s capacitor.plugins.json`).toContain(plugin);
       const gradleName = plugin.replace(/^@/, '').replace('/', '-');
-      expect(settings, `${plugin} in capacitor.settings.gradle`).toContain(`include ':${gradleName}'`);
+      expect(settings, `${plugin} in ${app.name}'s capacitor.settings.gradle`).toContain(`include ':${gradleName}'`);
       expect(output).toContain(plugin);
     }
   });
@@ -130,13 +130,13 @@ describe.skipIf(!ready)('cap sync android', () => {
   it('lists the classes of our own plugins', () => {
     // every package of ours with Java is one the command line finds, so none is left out unseen
     const own = ownAndroidPackages();
-    expect(usedAndroidPlugins().filter((name) => name.startsWith('@mealdeck/'))).toEqual(own);
+    expect(usedAndroidPlugins(app).filter((name) => name.startsWith('@mealdeck/'))).toEqual(own);
     const classes = own.flatMap(ownPluginClasses);
     const registered = readJson<{ classpath: string }[]>(
       join(project, 'android/app/src/main/assets/capacitor.plugins.json'),
     ).map((entry) => entry.classpath);
     expect(classes.length).toBeGreaterThan(0);
-    for (const name of classes) expect(registered).toContain(name);
+    for (const name of classes) expect(registered, `${name} in ${app.name}'s capacitor.plugins.json`).toContain(name);
   });
 
   it.each(['capacitor.settings.gradle', 'app/capacitor.build.gradle'])(
@@ -148,9 +148,9 @@ describe.skipIf(!ready)('cap sync android', () => {
         [...readFileSync(path, 'utf8').matchAll(/(include|implementation project\()\s*'(:[\w-]+)'/g)].map(
           ([, , name]) => name,
         );
-      const tracked = projects(join(brandDir, 'android', file));
+      const tracked = projects(join(app.dir, 'android', file));
       expect(tracked.length).toBeGreaterThan(0);
-      expect(tracked).toEqual(projects(join(project, 'android', file)));
+      expect(tracked, `${app.name}'s tracked ${file}`).toEqual(projects(join(project, 'android', file)));
     },
   );
 });
