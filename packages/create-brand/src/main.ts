@@ -24,6 +24,8 @@ try {
     primary: values.primary,
   });
   console.log(`Made ${app}. Next: npm install, then npm run build -w @mealdeck/${positionals[0]}`);
+  // the Android project needs the built app and the Capacitor command line, both made after this
+  console.log('Then its Android project: cap add android in its folder, as the README\'s "Make your own brand" says');
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);
