@@ -15,14 +15,14 @@ import { locale } from '@mealdeck/locale';
 import { useEffect, useState, type ReactNode } from 'react';
 import { formatText } from '../../helpers/format-text';
 import { reportError } from '../../platform/report';
-import { usePageStack, type PageStack } from '../../navigation';
+import { usePageStack } from '../../navigation';
 import { platform } from '../../platform';
 import type { Club } from '../../session/club';
 import { lazyModule } from '../../helpers/lazy-module';
 import { User } from '../../session/user';
 import { useStyle } from '../../theme/extensions';
 import { UserAreaStyle } from '../../theme/user-area-style';
-import { Iframe } from '../iframe/iframe';
+import { openIframe } from '../iframe/open-iframe';
 import { useSession } from '../helpers/use-session';
 import { launchLogin } from '../user/login/launch-login';
 import type { EndDrawerProps } from './scaffold-drawers';
@@ -45,10 +45,6 @@ export function clubBannerDue(club: Pick<Club, 'isActive' | 'firstName'>, style:
 export async function versionText(): Promise<string> {
   const info = await platform().packageInfo.getPackageInfo();
   return `${info.version} (${info.buildNumber})`;
-}
-
-function pushSitePage(stack: PageStack, target: string): void {
-  void stack.push(() => <Iframe target={target} redirect withScaffold isFullUrl={false} />);
 }
 
 /** The end drawer: the customer's area, or the way to log in. */
@@ -96,8 +92,8 @@ export function EndDrawer({ open, onClose, onLogout }: EndDrawerProps) {
             (error: unknown) => reportError(error),
           );
         }),
-        row(<ShoppingBagOutlined />, locale('My orders'), () => pushSitePage(stack, 'customer/orders')),
-        row(<CreditCard />, locale('My credit cards'), () => pushSitePage(stack, 'customer/cards')),
+        row(<ShoppingBagOutlined />, locale('My orders'), () => openIframe(stack, 'customer/orders', false, true)),
+        row(<CreditCard />, locale('My credit cards'), () => openIframe(stack, 'customer/cards', false, true)),
         row(<LogoutIcon />, locale('Logout'), () => {
           User.clearData().then(onLogout, (error: unknown) => reportError(error));
         }),

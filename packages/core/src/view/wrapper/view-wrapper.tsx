@@ -14,7 +14,7 @@ import {
 import { getInitialMessage, handleBackgroundPush, handleForegroundPush } from '../../helpers/push-listeners';
 import { reportError } from '../../platform/report';
 import { LangHelper } from '../../locale';
-import { usePageStack, type PageStack } from '../../navigation';
+import { usePageStack } from '../../navigation';
 import { lazyModule, lazyView } from '../../helpers/lazy-module';
 import { NativePlugin } from '../../plugin';
 import { styleOf } from '../../theme/extensions';
@@ -60,11 +60,6 @@ export interface ViewWrapperProps {
   home: ReactNode;
 }
 
-/** A page of the site in the app's frame; a second tap while it is on top pushes nothing. */
-function pushSitePage(stack: PageStack, target: string): void {
-  openIframe(stack, target, false, true);
-}
-
 /**
  * The app's main screen and navigation hub: the scaffold around the body of the current
  * tab, the reactions to the navigation events, universal links, push messages and updates.
@@ -87,7 +82,7 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
       scaffold.current?.closeDrawers();
       if (tab === WrapperTab.branch) {
         // the branches web page; the branch tab itself stays unselected
-        pushSitePage(stack, 'branch');
+        openIframe(stack, 'branch', false, true);
         return;
       }
       setState((current) => ({ ...current, tab }));
@@ -177,7 +172,7 @@ export function ViewWrapper({ home }: ViewWrapperProps) {
 
   useEvent(shopClickedEvent, () => goTo(WrapperTab.shop));
   useEvent(branchClickedEvent, () => goTo(WrapperTab.branch));
-  useEvent(menuClickedEvent, () => pushSitePage(stack, 'menu'));
+  useEvent(menuClickedEvent, () => openIframe(stack, 'menu', false, true));
   useEvent(handleForegroundPush, (args) => {
     // a message that merely arrives while another tab is shown is dropped; one the user tapped is acted on
     if (tabRef.current === WrapperTab.home || args?.tapped) processPush(args);
