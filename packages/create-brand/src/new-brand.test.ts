@@ -39,6 +39,23 @@ describe('the brand generator', () => {
     expect(existsSync(join(appsDir, options.name))).toBe(false);
   });
 
+  it('colours a brand given no colour with one that no framework source names', async () => {
+    // the white-label check would refuse the framework then, the generator's own source among it
+    const app = await createBrand({ name: 'plain', appsDir, android: false });
+    const colour = /BRAND_PRIMARY = '#([0-9a-f]{6})'/i.exec(
+      readFileSync(join(app, 'src/brand-colors.ts'), 'utf8'),
+    )?.[1];
+    expect(colour).toBeDefined();
+    const naming = readdirSync(join(ROOT, 'packages'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/node_modules|\.test\./.test(file))
+      .filter((file) =>
+        readFileSync(join(ROOT, 'packages', file), 'utf8')
+          .toLowerCase()
+          .includes(colour ?? ''),
+      );
+    expect(naming).toEqual([]);
+  });
+
   it(
     'makes an app that builds and passes its own tests, and refuses to make it again',
     async () => {

@@ -54,6 +54,23 @@ const title = (name: string) =>
     .map((word) => word[0].toUpperCase() + word.slice(1))
     .join(' ');
 
+/**
+ * A dark colour of the name's own hue, under which white text reads. Made from the name, not
+ * written here: a colour in the framework's sources is one the white-label check refuses.
+ */
+function defaultPrimary(name: string): string {
+  const hue = [...name].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) % 360, 0);
+  // HSL with saturation 0.5 and lightness 0.3, as RGB
+  const channel = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    const value = 0.3 - 0.15 * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+    return Math.round(value * 255)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `#${channel(0)}${channel(8)}${channel(4)}`;
+}
+
 /** Fifteen characters, as the settings check asks: the brand's letters after "KILL-". */
 const killCode = (name: string) => `KILL-${name.replace(/-/g, '').toUpperCase().slice(0, 10).padEnd(10, '0')}`;
 
@@ -71,7 +88,7 @@ function templateFiles(dir: string): string[] {
 export async function createBrand(options: BrandOptions): Promise<string> {
   const { name, appsDir } = options;
   const packageName = options.packageName ?? `com.${name.replace(/-/g, '')}.app`;
-  const primary = options.primary ?? '#37474f';
+  const primary = options.primary ?? defaultPrimary(name);
   const appLinksHost = options.appLinksHost ?? `${name}.example`;
   const problem = nameProblem(name) ?? packageProblem(packageName);
   if (problem) throw new Error(problem);
