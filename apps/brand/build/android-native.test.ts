@@ -222,14 +222,19 @@ describe('the Android project', () => {
         unknown
       >;
       const gradle = readFileSync(join(app.dir, 'android/app/build.gradle'), 'utf8');
-      const strings = readFileSync(join(app.dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+      // read as XML: a name with "&" or "<" stands there escaped
+      const strings = new JSDOM(readFileSync(join(app.dir, 'android/app/src/main/res/values/strings.xml'), 'utf8'), {
+        contentType: 'text/xml',
+      }).window.document;
       const activity = join(app.dir, 'android/app/src/main/java', ...PACKAGE_NAME.split('.'), 'MainActivity.java');
       expect([config.appId, config.appName], `${app.name}: capacitor.config.json`).toEqual([
         PACKAGE_NAME,
         DISPLAY_NAME,
       ]);
       expect(gradle, `${app.name}: build.gradle`).toContain(`applicationId "${PACKAGE_NAME}"`);
-      expect(strings, `${app.name}: strings.xml`).toContain(`<string name="app_name">${DISPLAY_NAME}</string>`);
+      expect(strings.querySelector('string[name="app_name"]')?.textContent, `${app.name}: strings.xml`).toBe(
+        DISPLAY_NAME,
+      );
       expect(existsSync(activity), `${app.name}: ${activity}`).toBe(true);
       expect(readFileSync(activity, 'utf8'), `${app.name}: MainActivity's package`).toContain(
         `package ${PACKAGE_NAME};`,
