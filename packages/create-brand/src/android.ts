@@ -9,8 +9,8 @@ import { paintedPng, pngSize, rgba, type Rgba } from './png.ts';
 
 // Capacitor 8's command line needs Node 22: both live outside the workspaces, in the first app's android-cli
 const CLI = fileURLToPath(new URL('../../../apps/brand/android-cli/node_modules/', import.meta.url));
-export const capacitorCli = { node: `${CLI}.bin/node`, script: `${CLI}@capacitor/cli/bin/capacitor` };
-export const INSTALL_CLI = 'npm run android:cli -w @mealdeck/brand';
+const capacitorCli = { node: `${CLI}.bin/node`, script: `${CLI}@capacitor/cli/bin/capacitor` };
+const INSTALL_CLI = 'npm run android:cli -w @mealdeck/brand';
 
 /** Why the Android project cannot be made here, or undefined when it can. */
 export function androidProblem(): string | undefined {
@@ -139,7 +139,7 @@ function splash(width: number, height: number, aspect: number, colour: Rgba): Bu
 }
 
 /** The density folders' images that Capacitor's template fills with its own logo. */
-export function templateArtwork(res: string): { icons: string[]; splashes: string[] } {
+function templateArtwork(res: string): { icons: string[]; splashes: string[] } {
   const folders = readdirSync(res);
   const icons = folders
     .filter((folder) => /^mipmap-\w+dpi$/.test(folder))
@@ -161,7 +161,7 @@ export function templateArtwork(res: string): { icons: string[]; splashes: strin
  * icons a disc in the brand's colour, the adaptive icon's foreground that disc inside the 66 dp
  * of 108 that every launcher's mask keeps, the splash the logo's shape on white.
  */
-export function drawArtwork(res: string, primary: string, logoAspect: number): void {
+function drawArtwork(res: string, primary: string, logoAspect: number): void {
   const colour = rgba(primary);
   const { icons, splashes } = templateArtwork(res);
   for (const file of icons) {
