@@ -11,6 +11,21 @@ import { createBrand } from './new-brand.ts';
 const require = createRequire(import.meta.url);
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 
+interface VitestRun {
+  numFailedTests: number;
+  testResults: { status: string; assertionResults: { fullName: string; status: string }[] }[];
+}
+
+/** A Vitest run of its own in `root`, under the workspace's config: its JSON report. */
+const vitestRun = (root: string, args: string[], env: Record<string, string>): VitestRun =>
+  JSON.parse(
+    execFileSync(
+      join(ROOT, 'node_modules/.bin/vitest'),
+      ['run', '--config', join(ROOT, 'vitest.config.ts'), '--root', root, '--reporter', 'json', ...args],
+      { cwd: root, encoding: 'utf8', env: { ...process.env, ...env }, maxBuffer: 1 << 26 },
+    ),
+  ) as VitestRun;
+
 describe('the brand generator', () => {
   // a workspace of its own: the repository's packages through its node_modules, one new app
   const workspace = mkdtempSync(join(tmpdir(), 'new-brand-'));
@@ -83,21 +98,7 @@ describe('the brand generator', () => {
       expect(page).toContain('<title>Harbors Deli</title>');
       expect(page).toMatch(/<html lang="en" dir="ltr">/);
 
-      const out = execFileSync(
-        join(ROOT, 'node_modules/.bin/vitest'),
-        [
-          'run',
-          '--config',
-          join(ROOT, 'vitest.config.ts'),
-          '--root',
-          workspace,
-          '--reporter',
-          'json',
-          'apps/harbor-deli',
-        ],
-        { cwd: workspace, encoding: 'utf8', env: { ...process.env, CI: '1' } },
-      );
-      const run = JSON.parse(out) as { numFailedTests: number; testResults: { status: string }[] };
+      const run = vitestRun(workspace, ['apps/harbor-deli'], { CI: '1' });
       expect(run.numFailedTests).toBe(0);
       expect(run.testResults.map((file) => file.status)).toEqual(['passed', 'passed']);
     },
@@ -160,26 +161,9 @@ describe('the brand generator', () => {
 
     it('passes the Android checks every brand app passes', () => {
       // the same checks as the repo's apps get, handed the app made here
-      const out = execFileSync(
-        join(ROOT, 'node_modules/.bin/vitest'),
-        [
-          'run',
-          '--config',
-          join(ROOT, 'vitest.config.ts'),
-          '--root',
-          ROOT,
-          '--reporter',
-          'json',
-          '--testNamePattern',
-          made.name,
-          'apps/brand/build',
-        ],
-        { cwd: ROOT, encoding: 'utf8', env: { ...process.env, MEALDECK_ANDROID_APPS: app }, maxBuffer: 1 << 26 },
-      );
-      const run = JSON.parse(out) as {
-        numFailedTests: number;
-        testResults: { assertionResults: { fullName: string; status: string }[] }[];
-      };
+      const run = vitestRun(ROOT, ['--testNamePattern', made.name, 'apps/brand/build'], {
+        MEALDECK_ANDROID_APPS: app,
+      });
       expect(run.numFailedTests).toBe(0);
       const results = run.testResults.flatMap((file) => file.assertionResults);
       const checks = [
