@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { JSDOM } from 'jsdom';
@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   androidApps,
   byName,
+  capacitorCli,
+  capacitorCliTool,
   checksDir as checks,
   fileTool,
   hasCommand,
@@ -220,20 +222,52 @@ describe('the Android project', () => {
         unknown
       >;
       const gradle = readFileSync(join(app.dir, 'android/app/build.gradle'), 'utf8');
-      const strings = readFileSync(join(app.dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+      // read as XML: a name with "&" or "<" stands there escaped
+      const strings = new JSDOM(readFileSync(join(app.dir, 'android/app/src/main/res/values/strings.xml'), 'utf8'), {
+        contentType: 'text/xml',
+      }).window.document;
       const activity = join(app.dir, 'android/app/src/main/java', ...PACKAGE_NAME.split('.'), 'MainActivity.java');
       expect([config.appId, config.appName], `${app.name}: capacitor.config.json`).toEqual([
         PACKAGE_NAME,
         DISPLAY_NAME,
       ]);
       expect(gradle, `${app.name}: build.gradle`).toContain(`applicationId "${PACKAGE_NAME}"`);
-      expect(strings, `${app.name}: strings.xml`).toContain(`<string name="app_name">${DISPLAY_NAME}</string>`);
+      expect(strings.querySelector('string[name="app_name"]')?.textContent, `${app.name}: strings.xml`).toBe(
+        DISPLAY_NAME,
+      );
       expect(existsSync(activity), `${app.name}: ${activity}`).toBe(true);
       expect(readFileSync(activity, 'utf8'), `${app.name}: MainActivity's package`).toContain(
         `package ${PACKAGE_NAME};`,
       );
     },
   );
+});
+
+const templateReady = toolsReady("launcher artwork check (Capacitor's Android template)", [capacitorCliTool]);
+
+describe.skipIf(!templateReady)('the launcher icons and splash images', () => {
+  let template: string;
+  let images: string[];
+  beforeAll(() => {
+    template = mkdtempSync(join(tmpdir(), 'android-template-'));
+    execFileSync('tar', ['-xzf', capacitorCli.androidTemplate, '-C', template, 'app/src/main/res']);
+    images = readdirSync(template, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.png'));
+  });
+  afterAll(() => rmSync(template, { recursive: true, force: true }));
+
+  const size = (png: Buffer) => `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+
+  it.each(byName)("%s: its own in every density of Capacitor's template, at the template's sizes", (_name, app) => {
+    expect(images.length).toBeGreaterThan(20);
+    const problems = images.flatMap((file) => {
+      const own = join(app.dir, 'android', file);
+      if (!existsSync(own)) return [`${file} is missing`];
+      const [mine, theirs] = [readFileSync(own), readFileSync(join(template, file))];
+      if (mine.equals(theirs)) return [`${file} is Capacitor's`];
+      return size(mine) === size(theirs) ? [] : [`${file} is ${size(mine)}, not ${size(theirs)}`];
+    });
+    expect(problems, `${app.name}: ${named(problems)}`).toEqual([]);
+  });
 });
 
 const resourcesReady = toolsReady('aapt2 resource link check', [aapt2, frameworkRes]);

@@ -3,7 +3,7 @@
 // loudly what is missing.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const brandDir = fileURLToPath(new URL('..', import.meta.url));
@@ -14,6 +14,8 @@ const cliDir = fileURLToPath(new URL('../android-cli/node_modules/', import.meta
 export const capacitorCli = {
   node: `${cliDir}.bin/node`,
   script: `${cliDir}@capacitor/cli/bin/capacitor`,
+  /** The Android project `cap add android` unpacks. */
+  androidTemplate: `${cliDir}@capacitor/cli/assets/android-template.tar.gz`,
 };
 
 export interface Tool {
@@ -110,10 +112,16 @@ export interface AndroidApp {
   dir: string;
 }
 
-/** Every brand app with an Android project: `apps/<name>/android`. */
-export const androidApps: AndroidApp[] = readdirSync(join(repoDir, 'apps'))
-  .filter((name) => existsSync(join(repoDir, 'apps', name, 'android/app')))
-  .map((name) => ({ name, dir: join(repoDir, 'apps', name) }));
+/**
+ * Every brand app with an Android project: `apps/<name>/android`, and the app folders that
+ * MEALDECK_ANDROID_APPS lists (`:`-separated), as the brand generator's test hands in the one it made.
+ */
+export const androidApps: AndroidApp[] = [
+  ...readdirSync(join(repoDir, 'apps')).map((name) => join(repoDir, 'apps', name)),
+  ...(process.env.MEALDECK_ANDROID_APPS ?? '').split(':').filter((dir) => dir !== ''),
+]
+  .filter((dir) => existsSync(join(dir, 'android/app')))
+  .map((dir) => ({ name: basename(dir), dir }));
 
 /** The apps as `[name, app]` rows for `it.each`/`describe.each`, so each case is named by its brand. */
 export const byName = androidApps.map((app) => [app.name, app] as const);

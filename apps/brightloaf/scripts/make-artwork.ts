@@ -1,13 +1,14 @@
-// Draws the brand's artwork with the system Chromium (nothing is fetched): the logo and the
-// home banner.
+// Draws the brand's artwork with the system Chromium (nothing is fetched): the logo, the home
+// banner, and from them the Android launcher icons and splash images.
 //   npm run artwork -w @mealdeck/brightloaf
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 import { BRAND_ACCENT, BRAND_PRIMARY } from '../src/brand-colors';
 
 const require = createRequire(import.meta.url);
 const images = new URL('../public/images/', import.meta.url);
+const res = new URL('../android/app/src/main/res/', import.meta.url);
 const CREAM = '#FBF6EC';
 
 const FONTS = [600, 800]
@@ -46,22 +47,65 @@ const banner = () => `
   </div>
 </div>`;
 
+/** The loaf in a cream badge ringed in green, `diameter` wide, centred on a clear square of `side`. */
+const badge = (side: number, diameter: number) => `
+<div style="width:${side}px;height:${side}px;display:flex;align-items:center;justify-content:center">
+  <div style="width:${diameter}px;height:${diameter}px;box-sizing:border-box;border:${diameter * 0.05}px solid ${BRAND_PRIMARY};border-radius:50%;background:${CREAM};display:flex;align-items:center;justify-content:center">
+    ${loaf(diameter * 0.72, BRAND_ACCENT, BRAND_PRIMARY)}
+  </div>
+</div>`;
+
+/** The logo on white, as the web splash shows it. */
+const splash = (width: number, height: number) => `
+<div style="width:${width}px;height:${height}px;background:#fff;display:flex;align-items:center;justify-content:center">
+  <img src="data:image/png;base64,${readFileSync(new URL('logo.png', images)).toString('base64')}" style="width:${Math.round(Math.min(width * 0.7, height * 0.25 * (880 / 240)))}px">
+</div>`;
+
+const size = (file: URL) => {
+  const png = readFileSync(file);
+  return [png.readUInt32BE(16), png.readUInt32BE(20)] as const;
+};
+
+/** The Android images, each drawn at the size of the one Capacitor's template put there. */
+function androidArtwork(): [string, URL][] {
+  const folders = readdirSync(res);
+  const icons = folders
+    .filter((folder) => /^mipmap-\w+dpi$/.test(folder))
+    .flatMap((folder) =>
+      ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'].map((name) => {
+        const file = new URL(`${folder}/${name}.png`, res);
+        const [side] = size(file);
+        // the foreground inside the 66 dp of 108 that every launcher's mask keeps
+        return [badge(side, name.endsWith('foreground') ? (side * 66) / 108 : side * 0.92), file] as [string, URL];
+      }),
+    );
+  const splashes = folders
+    .map((folder) => new URL(`${folder}/splash.png`, res))
+    .filter((file) => existsSync(file))
+    .map((file) => [splash(...size(file)), file] as [string, URL]);
+  return [...icons, ...splashes];
+}
+
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu'],
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [body, file] of [
-    [logo(), 'logo.png'],
-    [banner(), 'slider.png'],
-  ] as const) {
+  const draw = async (body: string, file: URL) => {
     await page.setContent(
       `<!doctype html><html><head><meta charset="utf-8"><style>${FONTS}html,body{margin:0;background:transparent}</style></head><body>${body}</body></html>`,
     );
     await page.evaluate(() => document.fonts.ready);
-    writeFileSync(new URL(file, images), await page.locator('body > div').screenshot({ omitBackground: true }));
-  }
+    await page
+      .locator('img')
+      .evaluateAll((all) => Promise.all(all.map((image) => (image as HTMLImageElement).decode())));
+    writeFileSync(file, await page.locator('body > div').screenshot({ omitBackground: true }));
+  };
+  await draw(logo(), new URL('logo.png', images));
+  await draw(banner(), new URL('slider.png', images));
+  // after the logo, which the splash shows
+  for (const [body, file] of androidArtwork()) await draw(body, file);
 } finally {
   await browser.close();
 }

@@ -1,7 +1,8 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
+import { androidProblem, makeAndroidProject } from './android.ts';
 import { solidPng } from './png.ts';
 
 const TEMPLATE = fileURLToPath(new URL('../template/', import.meta.url));
@@ -16,6 +17,10 @@ export interface BrandOptions {
   packageName?: string;
   /** The brand's primary colour, `#rrggbb`. */
   primary?: string;
+  /** The brand site's host, whose "/app" pages open the app (default `<name>.example`). */
+  appLinksHost?: string;
+  /** Whether to make the Android project (default true; it needs the Capacitor command line). */
+  android?: boolean;
 }
 
 const NAME = /^[a-z][a-z0-9]*(-[a-z0-9]+)*$/;
@@ -41,11 +46,30 @@ export function packageProblem(packageName: string): string | undefined {
   return undefined;
 }
 
+const HOST = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]([a-z0-9-]{0,61}[a-z0-9])?$/;
+
 const title = (name: string) =>
   name
     .split('-')
     .map((word) => word[0].toUpperCase() + word.slice(1))
     .join(' ');
+
+/**
+ * A dark colour of the name's own hue, under which white text reads. Made from the name, not
+ * written here: a colour in the framework's sources is one the white-label check refuses.
+ */
+function defaultPrimary(name: string): string {
+  const hue = [...name].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) % 360, 0);
+  // HSL with saturation 0.5 and lightness 0.3, as RGB
+  const channel = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    const value = 0.3 - 0.15 * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+    return Math.round(value * 255)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `#${channel(0)}${channel(8)}${channel(4)}`;
+}
 
 /** Fifteen characters, as the settings check asks: the brand's letters after "KILL-". */
 const killCode = (name: string) => `KILL-${name.replace(/-/g, '').toUpperCase().slice(0, 10).padEnd(10, '0')}`;
@@ -64,12 +88,17 @@ function templateFiles(dir: string): string[] {
 export async function createBrand(options: BrandOptions): Promise<string> {
   const { name, appsDir } = options;
   const packageName = options.packageName ?? `com.${name.replace(/-/g, '')}.app`;
-  const primary = options.primary ?? '#37474f';
+  const primary = options.primary ?? defaultPrimary(name);
+  const appLinksHost = options.appLinksHost ?? `${name}.example`;
   const problem = nameProblem(name) ?? packageProblem(packageName);
   if (problem) throw new Error(problem);
   if (!/^#[0-9a-f]{6}$/i.test(primary)) throw new Error(`"${primary}" is not a colour of the form #rrggbb`);
+  if (!HOST.test(appLinksHost)) throw new Error(`"${appLinksHost}" is not a host name`);
   const app = join(appsDir, name);
   if (existsSync(app)) throw new Error(`${app} exists: a new brand gets a folder of its own`);
+  const android = options.android ?? true;
+  const tools = android ? androidProblem() : undefined;
+  if (tools) throw new Error(tools);
   const values: Record<string, string> = {
     __NAME__: name,
     __DISPLAY_NAME__: options.displayName ?? title(name),
@@ -95,5 +124,14 @@ export async function createBrand(options: BrandOptions): Promise<string> {
   mkdirSync(images, { recursive: true });
   writeFileSync(join(images, 'logo.png'), solidPng(240, 120, primary));
   writeFileSync(join(images, 'slider.png'), solidPng(360, 720, primary));
+  if (android) {
+    try {
+      makeAndroidProject(app, { packageName, appLinksHost, primary });
+    } catch (error) {
+      // half an app would block the next try with "exists"
+      rmSync(app, { recursive: true, force: true });
+      throw error;
+    }
+  }
   return app;
 }
