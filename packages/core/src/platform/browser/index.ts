@@ -9,10 +9,17 @@ import { SentryErrorReporter } from '../shared/error-reporter';
 import { CapacitorPreferences } from '../shared/preferences';
 import { StaticPackageInfo } from './package-info';
 import { BrowserRemoteConfig } from './remote-config';
-import { BrowserPush } from './push';
+import { afterFirstScreen } from '../../helpers/first-screen';
 import { BrowserSecureStore } from './secure-store';
 import { BrowserCustomTabs } from './custom-tabs';
-import { LazyFileCache, LazyGoogleSignIn, LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
+import {
+  LazyFileCache,
+  LazyGoogleSignIn,
+  LazyLocation,
+  LazyPaymentSheet,
+  LazyPermissions,
+  LazyPush,
+} from './lazy-services';
 import { BrowserUrlLauncher } from './url-launcher';
 
 export interface BrowserPlatformOptions {
@@ -34,7 +41,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     preferences,
     secureStore: new BrowserSecureStore(),
     remoteConfig: new BrowserRemoteConfig({ devServicesUrl: options.devServicesUrl, preferences }),
-    push: new BrowserPush({ devServicesUrl: options.devServicesUrl }),
+    // nothing of the home waits for a push message or the device's token
+    push: new LazyPush(
+      async () => new (await import('./push')).BrowserPush({ devServicesUrl: options.devServicesUrl }),
+      () => afterFirstScreen(),
+    ),
     analytics: new CollectorAnalytics(options.devServicesUrl),
     errorReporter: new SentryErrorReporter(),
     packageInfo: new StaticPackageInfo(options.packageInfo),

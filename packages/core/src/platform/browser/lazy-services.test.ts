@@ -3,8 +3,9 @@ import { FakeGoogleSignIn } from '../fakes/google-sign-in';
 import { FakeLocation } from '../fakes/location';
 import { FakePaymentSheet } from '../fakes/payment-sheet';
 import { FakePermissions } from '../fakes/permissions';
-import type { PaymentOutcome } from '../services';
-import { LazyGoogleSignIn, LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
+import { FakePush } from '../fakes/push';
+import type { PaymentOutcome, PushMessage } from '../services';
+import { LazyGoogleSignIn, LazyLocation, LazyPaymentSheet, LazyPermissions, LazyPush } from './lazy-services';
 
 describe('services loaded on first use', () => {
   type Case = [string, () => { loads: () => number; use: () => Promise<unknown> }, unknown];
@@ -91,6 +92,39 @@ describe('services loaded on first use', () => {
         'Google sign-in needs a server client id',
       );
       expect(load).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('push', () => {
+    const message = (id: string): PushMessage => ({ messageId: id, data: { type: 'open_url' } });
+
+    it("holds the start's listeners and requests until the first screen, then hands them to the service", async () => {
+      const fake = new FakePush();
+      const load = vi.fn(async () => fake);
+      let firstScreen = () => {};
+      const shown = new Promise<void>((resolve) => (firstScreen = resolve));
+      const push = new LazyPush(load, () => shown);
+      const heard: string[] = [];
+      push.onTokenRefresh((token) => heard.push(`token ${token}`));
+      push.onMessage((m) => heard.push(`front ${m.messageId}`));
+      const stop = push.onMessageOpenedApp((m) => heard.push(`opened ${m.messageId}`));
+      push.setBackgroundMessageHandler(async (m) => void heard.push(`back ${m.messageId}`));
+      const token = push.getToken();
+      const topic = push.subscribeToTopic('device_general');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(load).not.toHaveBeenCalled();
+
+      firstScreen();
+      expect(await token).toBe('fake-push-token');
+      await topic;
+      fake.emitToken('t2');
+      fake.emitMessage(message('m1'));
+      fake.emitOpened(message('m2'));
+      await fake.backgroundHandler?.(message('m3'));
+      stop();
+      fake.emitOpened(message('m4'));
+      expect(heard).toEqual(['token t2', 'front m1', 'opened m2', 'back m3']);
+      expect([fake.topics, load.mock.calls.length]).toEqual([['device_general'], 1]);
     });
   });
 });
