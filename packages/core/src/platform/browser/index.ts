@@ -9,7 +9,6 @@ import { SentryErrorReporter } from '../shared/error-reporter';
 import { CapacitorPreferences } from '../shared/preferences';
 import { StaticPackageInfo } from './package-info';
 import { BrowserRemoteConfig } from './remote-config';
-import { afterFirstScreen } from '../../helpers/first-screen';
 import { BrowserSecureStore } from './secure-store';
 import { BrowserCustomTabs } from './custom-tabs';
 import {
@@ -32,6 +31,8 @@ export interface BrowserPlatformOptions {
   devServicesUrl: string;
   /** The app's page stack, which the browser's stand-in of the payment sheet shows its sheet on. */
   stack: SheetHost;
+  /** Settles once the first screen is up: the push service's code loads then. */
+  firstScreen: () => Promise<unknown>;
 }
 
 /** The embedded default: every platform service as the browser can provide it. */
@@ -44,7 +45,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     // nothing of the home waits for a push message or the device's token
     push: new LazyPush(
       async () => new (await import('./push')).BrowserPush({ devServicesUrl: options.devServicesUrl }),
-      () => afterFirstScreen(),
+      options.firstScreen,
     ),
     analytics: new CollectorAnalytics(options.devServicesUrl),
     errorReporter: new SentryErrorReporter(),
