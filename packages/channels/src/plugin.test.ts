@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserTransport, type NativeSide, type NativeStandIn } from './browser-transport';
 import { MethodChannel } from './method-channel';
-import { definePlugin, installPlugins, type PluginBuild, type PluginDefinition, type WebContext } from './plugin';
+import {
+  definePlugin,
+  installPlugins,
+  lazyHalf,
+  type PluginBuild,
+  type PluginDefinition,
+  type WebContext,
+} from './plugin';
 
 const web = {
   devServicesUrl: 'http://127.0.0.1:8080/',
@@ -99,10 +106,26 @@ describe('installPlugins', () => {
   it('runs the Android half on an Android build and serves no stand-in', () => {
     const installAndroid = vi.fn();
     const { plugin, loadWeb } = echoPlugin({ installAndroid });
-    const transport = new BrowserTransport();
+    const transport = Object.assign(new BrowserTransport(), { invokeBridge: vi.fn() });
     installPlugins([plugin], { kind: 'android', transport, channels: {} });
     expect(installAndroid).toHaveBeenCalledWith({ channel: 'own/echo', transport });
     expect(loadWeb).not.toHaveBeenCalled();
     expect(plugin.channel()).toBe('own/echo');
+  });
+
+  it('hands a lazily loaded half what it was attached to, whether that came before or after its code', async () => {
+    const sides: string[] = [];
+    const half = (name: string): NativeStandIn => ({
+      attach: () => sides.push(name),
+      handle: (method) => `${name}:${method}`,
+    });
+    const early = lazyHalf(async () => half('early'));
+    early.attach?.({ invokeApp: async () => null });
+    expect(sides).toEqual([]);
+    await expect(early.handle('a', null)).resolves.toBe('early:a');
+    const late = lazyHalf(async () => half('late'));
+    await late.load();
+    late.attach?.({ invokeApp: async () => null });
+    expect(sides).toEqual(['early', 'late']);
   });
 });

@@ -1,6 +1,6 @@
 import { Event, type EventArgs } from '@mealdeck/events';
 import { AppException, StateError } from '@mealdeck/failures';
-import { CapacitorTransport, definePlugin, type NativeStandIn } from '@mealdeck/channels';
+import { definePlugin, lazyHalf } from '@mealdeck/channels';
 import { CHECK_UPDATES_CHANNEL, type CheckUpdatesPlatform, type UpdateServices } from './definitions';
 import { MethodChannelCheckUpdates } from './method-channel';
 import { UpdateInfo } from './update-info';
@@ -14,12 +14,11 @@ export const checkUpdatesPlugin = definePlugin<CheckUpdatesPlatform>({
   methodChannel: (channel) => new MethodChannelCheckUpdates(channel),
   loadWeb: () => import('./web'),
   // over the store's in-app update plugin, in TypeScript; its code loads on the first check
-  installAndroid: ({ channel, transport }) => {
-    if (!(transport instanceof CapacitorTransport)) return;
-    let half: Promise<NativeStandIn> | undefined;
-    const load = () => (half ??= import('./android').then(({ AndroidCheckUpdates }) => new AndroidCheckUpdates()));
-    transport.register(channel, { handle: async (method, args) => (await load()).handle(method, args) });
-  },
+  installAndroid: ({ channel, transport }) =>
+    transport.register(
+      channel,
+      lazyHalf(async () => new (await import('./android')).AndroidCheckUpdates()),
+    ),
 });
 
 /** The platform in use; made on first use on the installed channel unless one was set. */

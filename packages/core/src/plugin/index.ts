@@ -1,10 +1,4 @@
-import {
-  BrowserTransport,
-  installPlugins,
-  type ChannelTransport,
-  type Plugin,
-  type PluginBuild,
-} from '@mealdeck/channels';
+import { BrowserTransport, installPlugins, type BridgeHost, type Plugin, type PluginBuild } from '@mealdeck/channels';
 import { checkUpdatesPlugin } from '@mealdeck/check-updates';
 import { notificationsPlugin } from '@mealdeck/notifications';
 import { smsFetcherPlugin } from '@mealdeck/sms-fetcher';
@@ -36,7 +30,7 @@ const COVERED_STACK_ENTRIES = '[data-stack-entry][inert]';
  * with the native halves: the one step the entry point runs. A browser transport gets the
  * stand-ins; any other is the Android bridge, where the native halves answer.
  */
-export function installAppPlugins(settings: BuildSettings, transport: ChannelTransport): void {
+export function installAppPlugins(settings: BuildSettings, transport: BrowserTransport | BridgeHost): void {
   configureWebView({
     hosts: settings.outsideHosts,
     // the boot may replace the root URL; a view takes the brand origin of its creation
@@ -56,7 +50,7 @@ function brandOrigin(builtRootUrl: string): string {
   }
 }
 
-function pluginBuild(settings: BuildSettings, transport: ChannelTransport): PluginBuild {
+function pluginBuild(settings: BuildSettings, transport: BrowserTransport | BridgeHost): PluginBuild {
   const channels = settings.channels;
   if (!(transport instanceof BrowserTransport)) return { kind: 'android', transport, channels };
   return {
