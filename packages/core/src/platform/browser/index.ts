@@ -9,7 +9,6 @@ import { SentryErrorReporter } from '../shared/error-reporter';
 import { CapacitorPreferences } from '../shared/preferences';
 import { StaticPackageInfo } from './package-info';
 import { BrowserRemoteConfig } from './remote-config';
-import { BrowserSecureStore } from './secure-store';
 import { BrowserCustomTabs } from './custom-tabs';
 import {
   LazyFileCache,
@@ -18,7 +17,11 @@ import {
   LazyPaymentSheet,
   LazyPermissions,
   LazyPush,
+  LazySecureStore,
 } from './lazy-services';
+
+/** Where the secure store keeps its sealed values in the page's local storage. */
+const SECURE_STORE_PREFIX = 'mealdeck.secure.';
 import { BrowserUrlLauncher } from './url-launcher';
 
 export interface BrowserPlatformOptions {
@@ -40,7 +43,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   const preferences = new CapacitorPreferences();
   return {
     preferences,
-    secureStore: new BrowserSecureStore(),
+    secureStore: new LazySecureStore(
+      async () => new (await import('./secure-store')).BrowserSecureStore(undefined, undefined, SECURE_STORE_PREFIX),
+      (key) => globalThis.localStorage.getItem(SECURE_STORE_PREFIX + key) !== null,
+    ),
     remoteConfig: new BrowserRemoteConfig({ devServicesUrl: options.devServicesUrl, preferences }),
     // nothing of the home waits for a push message or the device's token
     push: new LazyPush(

@@ -4,8 +4,16 @@ import { FakeLocation } from '../fakes/location';
 import { FakePaymentSheet } from '../fakes/payment-sheet';
 import { FakePermissions } from '../fakes/permissions';
 import { FakePush } from '../fakes/push';
+import { FakeSecureStore } from '../fakes/secure-store';
 import type { PaymentOutcome, PushMessage } from '../services';
-import { LazyGoogleSignIn, LazyLocation, LazyPaymentSheet, LazyPermissions, LazyPush } from './lazy-services';
+import {
+  LazyGoogleSignIn,
+  LazyLocation,
+  LazyPaymentSheet,
+  LazyPermissions,
+  LazyPush,
+  LazySecureStore,
+} from './lazy-services';
 
 describe('services loaded on first use', () => {
   type Case = [string, () => { loads: () => number; use: () => Promise<unknown> }, unknown];
@@ -126,5 +134,17 @@ describe('services loaded on first use', () => {
       expect(heard).toEqual(['token t2', 'front m1', 'opened m2', 'back m3']);
       expect([fake.topics, load.mock.calls.length]).toEqual([['device_general'], 1]);
     });
+  });
+
+  it('answers a read of a key nothing is stored under without loading the secure store', async () => {
+    const store = new FakeSecureStore();
+    const load = vi.fn(async () => store);
+    const secure = new LazySecureStore(load, (key) => store.values.has(key));
+    expect(await secure.get('CUSTOMER_TOKEN')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    await secure.set('CUSTOMER_TOKEN', 'token-1');
+    expect(await secure.get('CUSTOMER_TOKEN')).toBe('token-1');
+    await secure.remove('CUSTOMER_TOKEN');
+    expect([await secure.get('CUSTOMER_TOKEN'), load.mock.calls.length]).toEqual([null, 1]);
   });
 });

@@ -11,6 +11,7 @@ import type {
   PermissionStatus,
   PushMessage,
   PushService,
+  SecureStoreService,
   VariantOf,
 } from '../services';
 import { reportError } from '../report';
@@ -97,6 +98,35 @@ LazyLocation satisfies new (load: () => Promise<LocationService>) => LocationSer
 
 LazyPermissions satisfies VariantOf<PermissionService>;
 LazyPaymentSheet satisfies VariantOf<PaymentSheetService>;
+
+/**
+ * The secure store. A read of a key nothing is stored under (nobody has logged in on this
+ * browser) is answered without its code: a logged-out start never loads the store's crypto.
+ */
+export class LazySecureStore implements SecureStoreService {
+  private readonly service: () => Promise<SecureStoreService>;
+
+  constructor(
+    load: () => Promise<SecureStoreService>,
+    private readonly holds: (key: string) => boolean,
+  ) {
+    this.service = once(load);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.holds(key) ? (await this.service()).get(key) : null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    return (await this.service()).set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    return (await this.service()).remove(key);
+  }
+}
+
+LazySecureStore satisfies VariantOf<SecureStoreService>;
 
 export class LazyFileCache implements FileCacheService {
   private readonly service: () => Promise<FileCacheService>;
