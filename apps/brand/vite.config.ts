@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => {
       react(),
       mealdeckStart({
         plan,
-        budget: { limit: 478_000, record: fileURLToPath(new URL('./start-record.json', import.meta.url)) },
+        budget: { limit: 457_500, record: fileURLToPath(new URL('./start-record.json', import.meta.url)) },
         languageCode: DEFAULT_LANGUAGE,
         splash: { primary: BRAND_PRIMARY, fontFamily: BRAND_FONT, title: settings.displayName },
         // the weights of the default language's script, which the splash already shows
