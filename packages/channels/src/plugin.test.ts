@@ -90,8 +90,20 @@ describe('installPlugins', () => {
   it('serves a channel of its own choosing, and loads at install when asked to', async () => {
     const { plugin, transport, build, loadWeb } = echoPlugin({ webChannel: 'platform/views', webAtStart: true });
     installPlugins([plugin], build);
+    await Promise.resolve();
     expect(loadWeb).toHaveBeenCalledTimes(1);
     await expect(transport.invoke('platform/views', 'x', null)).resolves.toBe('brand/echo:x');
+  });
+
+  it('loads a stand-in that listens from the start once the build lets it', async () => {
+    const { plugin, build, loadWeb } = echoPlugin({ webAtStart: true });
+    let firstScreen = () => {};
+    const shown = new Promise<void>((resolve) => (firstScreen = resolve));
+    installPlugins([plugin], { ...build, listenAfter: () => shown });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loadWeb).not.toHaveBeenCalled();
+    firstScreen();
+    await vi.waitFor(() => expect(loadWeb).toHaveBeenCalledTimes(1));
   });
 
   it('tries a failed load again on the next call', async () => {

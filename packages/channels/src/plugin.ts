@@ -42,7 +42,10 @@ export interface PluginDefinition<P> {
   loadWeb?(): Promise<WebHalfModule>;
   /** The channel the stand-in serves, when it is not the plugin's own. */
   webChannel?: string;
-  /** Loads the stand-in at install, for one that listens to the outside world from the start. */
+  /**
+   * Loads the stand-in without waiting for a call, for one that listens to the outside world
+   * from the start: at install, or once the build's `listenAfter` settles.
+   */
   webAtStart?: boolean;
   /**
    * The Android half: what the Android build does for this plugin at install. Left out, the
@@ -94,6 +97,8 @@ export type PluginBuild =
       transport: BrowserTransport;
       channels: Readonly<Record<string, string>>;
       web: Omit<WebContext, 'channel' | 'transport'>;
+      /** When the stand-ins that listen from the start load; at install without it. */
+      listenAfter?: () => Promise<unknown>;
     }
   | { kind: 'android'; transport: BridgeHost; channels: Readonly<Record<string, string>> };
 
@@ -117,7 +122,9 @@ export function installPlugins(plugins: readonly Plugin<unknown>[], build: Plugi
     const standIn = lazyHalf(async () => (await loadWeb()).createWebHalf(context));
     build.transport.register(definition.webChannel ?? channel, standIn);
     if (definition.webAtStart)
-      standIn.load().catch((error: unknown) => console.error(`${definition.name} stand-in`, error));
+      (build.listenAfter?.() ?? Promise.resolve())
+        .then(() => standIn.load())
+        .catch((error: unknown) => console.error(`${definition.name} stand-in`, error));
   }
 }
 

@@ -3,6 +3,7 @@ import { checkUpdatesPlugin } from '@mealdeck/check-updates';
 import { notificationsPlugin } from '@mealdeck/notifications';
 import { smsFetcherPlugin } from '@mealdeck/sms-fetcher';
 import { configureWebView, webViewPlugin } from '@mealdeck/webview';
+import { afterFirstScreen } from '../helpers/first-screen';
 import { reportMessage } from '../platform/report';
 import { UrlHelper } from '../http/url-helper';
 import type { BuildSettings } from '../settings';
@@ -63,5 +64,7 @@ function pluginBuild(settings: BuildSettings, transport: BrowserTransport | Brid
       appName: settings.displayName,
       report: (message, contexts) => reportMessage(message, contexts),
     },
+    // the universal links' stand-in: its links reach only the main wrapper, which listens from the home on
+    listenAfter: () => afterFirstScreen(),
   };
 }
