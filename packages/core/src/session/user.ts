@@ -179,8 +179,10 @@ async function freshCopy(): Promise<Customer | null> {
     if (Date.now() - storedAt > CACHE_FRESHNESS_MS) return null;
   }
   if (text === null) return null;
+  // outside the try: code that failed to load says nothing about the copy, which stays
+  const { Customer } = await customerCode();
   try {
-    return (await customerCode()).Customer.decode(text);
+    return Customer.decode(text);
   } catch (error) {
     // whatever the reason (a copy nested deep enough overflows the stack), a copy kept
     // would fail every start the same way

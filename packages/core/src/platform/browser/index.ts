@@ -19,10 +19,10 @@ import {
   LazyPush,
   LazySecureStore,
 } from './lazy-services';
+import { BrowserUrlLauncher } from './url-launcher';
 
 /** Where the secure store keeps its sealed values in the page's local storage. */
 const SECURE_STORE_PREFIX = 'mealdeck.secure.';
-import { BrowserUrlLauncher } from './url-launcher';
 
 export interface BrowserPlatformOptions {
   packageInfo: PackageInfo;
