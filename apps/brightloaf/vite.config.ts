@@ -18,7 +18,6 @@ const plan = startPlan(import.meta.url, {
   afterFirstFrame: [
     '@capacitor/preferences/dist/esm/web.js',
     '@capacitor/device/dist/esm/web.js',
-    '@mealdeck/core/native-services-web',
     '@mealdeck/core/file-cache',
   ],
 });
@@ -43,7 +42,7 @@ export default defineConfig(({ mode }) => {
       react(),
       mealdeckStart({
         plan,
-        budget: { limit: 490_000, record: fileURLToPath(new URL('./start-record.json', import.meta.url)) },
+        budget: { limit: 454_000, record: fileURLToPath(new URL('./start-record.json', import.meta.url)) },
         languageCode: DEFAULT_LANGUAGE,
         splash: { primary: BRAND_PRIMARY, fontFamily: BRAND_FONT, title: settings.displayName },
         fonts: BRAND_FONT_FILES,

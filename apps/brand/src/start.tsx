@@ -45,6 +45,7 @@ async function installServices(settings: BuildSettings, native: boolean): Promis
       appAssets: __APP_ASSETS__,
       devServicesUrl: settings.devServicesUrl,
       stack: pageStack,
+      firstScreen: afterFirstScreen,
     }),
   );
   // the browser: every plugin's native half is a stand-in, loaded on its first call

@@ -5,6 +5,7 @@ export { requestDevService, type DevServiceRequest } from './dev-service';
 export {
   getChannelTransport,
   setChannelTransport,
+  type BridgeHost,
   type ChannelTransport,
   type IncomingCall,
   type IncomingHandler,
@@ -14,6 +15,7 @@ export { CapacitorTransport, CHANNEL_BRIDGE_PLUGIN, type ChannelBridgePlugin } f
 export {
   definePlugin,
   installPlugins,
+  lazyHalf,
   type AndroidContext,
   type Plugin,
   type PluginBuild,

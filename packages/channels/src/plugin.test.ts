@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserTransport, type NativeSide, type NativeStandIn } from './browser-transport';
 import { MethodChannel } from './method-channel';
-import { definePlugin, installPlugins, type PluginBuild, type PluginDefinition, type WebContext } from './plugin';
+import {
+  definePlugin,
+  installPlugins,
+  lazyHalf,
+  type PluginBuild,
+  type PluginDefinition,
+  type WebContext,
+} from './plugin';
 
 const web = {
   devServicesUrl: 'http://127.0.0.1:8080/',
@@ -83,8 +90,20 @@ describe('installPlugins', () => {
   it('serves a channel of its own choosing, and loads at install when asked to', async () => {
     const { plugin, transport, build, loadWeb } = echoPlugin({ webChannel: 'platform/views', webAtStart: true });
     installPlugins([plugin], build);
+    await Promise.resolve();
     expect(loadWeb).toHaveBeenCalledTimes(1);
     await expect(transport.invoke('platform/views', 'x', null)).resolves.toBe('brand/echo:x');
+  });
+
+  it('loads a stand-in that listens from the start once the build lets it', async () => {
+    const { plugin, build, loadWeb } = echoPlugin({ webAtStart: true });
+    let firstScreen = () => {};
+    const shown = new Promise<void>((resolve) => (firstScreen = resolve));
+    installPlugins([plugin], { ...build, listenAfter: () => shown });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loadWeb).not.toHaveBeenCalled();
+    firstScreen();
+    await vi.waitFor(() => expect(loadWeb).toHaveBeenCalledTimes(1));
   });
 
   it('tries a failed load again on the next call', async () => {
@@ -99,10 +118,26 @@ describe('installPlugins', () => {
   it('runs the Android half on an Android build and serves no stand-in', () => {
     const installAndroid = vi.fn();
     const { plugin, loadWeb } = echoPlugin({ installAndroid });
-    const transport = new BrowserTransport();
+    const transport = Object.assign(new BrowserTransport(), { invokeBridge: vi.fn() });
     installPlugins([plugin], { kind: 'android', transport, channels: {} });
     expect(installAndroid).toHaveBeenCalledWith({ channel: 'own/echo', transport });
     expect(loadWeb).not.toHaveBeenCalled();
     expect(plugin.channel()).toBe('own/echo');
+  });
+
+  it('hands a lazily loaded half what it was attached to, whether that came before or after its code', async () => {
+    const sides: string[] = [];
+    const half = (name: string): NativeStandIn => ({
+      attach: () => sides.push(name),
+      handle: (method) => `${name}:${method}`,
+    });
+    const early = lazyHalf(async () => half('early'));
+    early.attach?.({ invokeApp: async () => null });
+    expect(sides).toEqual([]);
+    await expect(early.handle('a', null)).resolves.toBe('early:a');
+    const late = lazyHalf(async () => half('late'));
+    await late.load();
+    late.attach?.({ invokeApp: async () => null });
+    expect(sides).toEqual(['early', 'late']);
   });
 });

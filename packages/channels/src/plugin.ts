@@ -1,6 +1,5 @@
 import type { BrowserTransport, NativeSide, NativeStandIn } from './browser-transport';
-import type { JsonValue } from './codec';
-import type { ChannelTransport } from './transport';
+import type { BridgeHost } from './transport';
 
 /** What the browser build gives every plugin's stand-in. */
 export interface WebContext {
@@ -22,7 +21,7 @@ export interface WebContext {
 export interface AndroidContext {
   /** The channel name the build gives the plugin. */
   channel: string;
-  transport: ChannelTransport;
+  transport: BridgeHost;
 }
 
 /** A plugin's browser module: makes the stand-in of the native half for the build. */
@@ -43,7 +42,10 @@ export interface PluginDefinition<P> {
   loadWeb?(): Promise<WebHalfModule>;
   /** The channel the stand-in serves, when it is not the plugin's own. */
   webChannel?: string;
-  /** Loads the stand-in at install, for one that listens to the outside world from the start. */
+  /**
+   * Loads the stand-in without waiting for a call, for one that listens to the outside world
+   * from the start: at install, or once the build's `listenAfter` settles.
+   */
   webAtStart?: boolean;
   /**
    * The Android half: what the Android build does for this plugin at install. Left out, the
@@ -95,8 +97,10 @@ export type PluginBuild =
       transport: BrowserTransport;
       channels: Readonly<Record<string, string>>;
       web: Omit<WebContext, 'channel' | 'transport'>;
+      /** When the stand-ins that listen from the start load; at install without it. */
+      listenAfter?: () => Promise<unknown>;
     }
-  | { kind: 'android'; transport: ChannelTransport; channels: Readonly<Record<string, string>> };
+  | { kind: 'android'; transport: BridgeHost; channels: Readonly<Record<string, string>> };
 
 /**
  * Installs every plugin for the build, in one loop: each facade goes on the channel the
@@ -114,44 +118,39 @@ export function installPlugins(plugins: readonly Plugin<unknown>[], build: Plugi
     }
     if (!definition.loadWeb) continue;
     const context: WebContext = { ...build.web, channel, transport: build.transport };
-    const standIn = new LazyStandIn(definition.loadWeb, context);
+    const { loadWeb } = definition;
+    const standIn = lazyHalf(async () => (await loadWeb()).createWebHalf(context));
     build.transport.register(definition.webChannel ?? channel, standIn);
     if (definition.webAtStart)
-      standIn.load().catch((error: unknown) => console.error(`${definition.name} stand-in`, error));
+      (build.listenAfter?.() ?? Promise.resolve())
+        .then(() => standIn.load())
+        .catch((error: unknown) => console.error(`${definition.name} stand-in`, error));
   }
 }
 
-/** A stand-in whose code arrives on its first call; what it was attached to is handed on once it is in. */
-class LazyStandIn implements NativeStandIn {
-  private loading: Promise<NativeStandIn> | undefined;
-  private side: NativeSide | undefined;
-
-  constructor(
-    private readonly loadModule: () => Promise<WebHalfModule>,
-    private readonly context: WebContext,
-  ) {}
-
-  attach(side: NativeSide): void {
-    this.side = side;
-  }
-
-  load(): Promise<NativeStandIn> {
-    // a failed load is tried again on the next call
-    this.loading ??= this.loadModule().then(
-      (module) => {
-        const standIn = module.createWebHalf(this.context);
-        if (this.side) standIn.attach?.(this.side);
-        return standIn;
+/** A half whose code arrives on its first call; a failed load is tried again on the next call. */
+export function lazyHalf(make: () => Promise<NativeStandIn>): NativeStandIn & { load(): Promise<NativeStandIn> } {
+  let loading: Promise<NativeStandIn> | undefined;
+  let loaded: NativeStandIn | undefined;
+  let side: NativeSide | undefined;
+  const load = () =>
+    (loading ??= make().then(
+      (half) => {
+        // what it was attached to is handed on once its code is in
+        if (side) half.attach?.(side);
+        return (loaded = half);
       },
       (error: unknown) => {
-        this.loading = undefined;
+        loading = undefined;
         throw error;
       },
-    );
-    return this.loading;
-  }
-
-  async handle(method: string, args: JsonValue): Promise<unknown> {
-    return (await this.load()).handle(method, args);
-  }
+    ));
+  return {
+    load,
+    attach(next) {
+      side = next;
+      loaded?.attach?.(next);
+    },
+    handle: async (method, args) => (await load()).handle(method, args),
+  };
 }

@@ -1,3 +1,4 @@
+import type { NativeStandIn } from './browser-transport';
 import type { JsonValue } from './codec';
 
 /** A call arriving from the native half; its answer travels back as the call's result. */
@@ -8,6 +9,15 @@ export type IncomingHandler = (call: IncomingCall) => Promise<JsonValue | undefi
 export interface ChannelTransport {
   invoke(channel: string, method: string, args: JsonValue): Promise<JsonValue>;
   setHandler(channel: string, handler: IncomingHandler | null): void;
+}
+
+/**
+ * The Android bridge as a plugin's Android half sees it: a channel may be served by a half in
+ * TypeScript, which may pass calls on to the channel's Java half.
+ */
+export interface BridgeHost extends ChannelTransport {
+  register(channel: string, half: NativeStandIn): void;
+  invokeBridge(channel: string, method: string, args: JsonValue): Promise<JsonValue>;
 }
 
 let current: ChannelTransport | undefined;

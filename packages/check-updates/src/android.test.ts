@@ -8,7 +8,7 @@ import {
 import { PlatformException, type JsonValue } from '@mealdeck/channels';
 import { describe, expect, it, vi } from 'vitest';
 import { AndroidCheckUpdates, type AppUpdateApi } from './android';
-import { onUpdateDownloaded, onUpdateSuccess } from './check-updates';
+import { onUpdateDownloaded, onUpdateSuccess } from './plugin';
 import { UpdateInfo } from './update-info';
 
 function store(info: Partial<AppUpdateInfo> = {}, immediate = AppUpdateResultCode.OK) {

@@ -7,7 +7,7 @@ import {
 } from '@capawesome/capacitor-app-update';
 import { isJsonMap, notImplemented, PlatformException, type JsonValue, type NativeStandIn } from '@mealdeck/channels';
 import { EventArgs } from '@mealdeck/events';
-import { onUpdateDownloaded, onUpdateSuccess } from './check-updates';
+import { onUpdateDownloaded, onUpdateSuccess } from './plugin';
 
 export type AppUpdateApi = Pick<
   AppUpdatePlugin,

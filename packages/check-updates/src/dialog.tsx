@@ -1,5 +1,6 @@
 import { FormatException } from '@mealdeck/failures';
-import { doCheckForUpdates, triggerUpdate, updateServices } from './check-updates';
+import { doCheckForUpdates, triggerUpdate } from './check-updates';
+import { updateServices } from './plugin';
 import { defaultUpdateDialogTheme, type UpdateContext } from './definitions';
 import type { UpdateInfo } from './update-info';
 import { loadLocale, updaterText as t } from './updater-locale';

@@ -10,18 +10,15 @@ export {
   type UpdateDialogTheme,
   type UpdateServices,
 } from './definitions';
+export { CheckUpdates, doCheckForUpdates, triggerUpdate, UpdateCheckException } from './check-updates';
 export {
-  CheckUpdates,
   checkUpdatesPlatform,
   checkUpdatesPlugin,
   configureCheckUpdates,
-  doCheckForUpdates,
   onUpdateDownloaded,
   onUpdateSuccess,
   setCheckUpdatesPlatform,
-  triggerUpdate,
-  UpdateCheckException,
-} from './check-updates';
+} from './plugin';
 export { MethodChannelCheckUpdates } from './method-channel';
 export { UpdateInfo } from './update-info';
 export { _loadedLocales, loadLocale } from './updater-locale';

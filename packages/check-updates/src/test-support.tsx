@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { vi } from 'vitest';
-import { configureCheckUpdates, setCheckUpdatesPlatform } from './check-updates';
+import { configureCheckUpdates, setCheckUpdatesPlatform } from './plugin';
 import type { DialogHost, UpdateContext, UpdateServices } from './definitions';
 import { _updateDialogKey } from './dialog';
 import { MethodChannelCheckUpdates } from './method-channel';

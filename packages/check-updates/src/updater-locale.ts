@@ -1,6 +1,6 @@
 import { AppLocalizations, locale } from '@mealdeck/locale';
 import { UPDATER_DOMAIN, updaterCatalogue } from './definitions';
-import { updateServices } from './check-updates';
+import { updateServices } from './plugin';
 
 /** Languages whose "updater" catalogue is loaded, for the life of the process. */
 export const _loadedLocales = new Map<string, true>();

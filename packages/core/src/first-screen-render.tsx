@@ -59,6 +59,8 @@ export async function brandFirstScreen({
     assetsBase: 'http://127.0.0.1/',
     devServicesUrl: settings.devServicesUrl,
     stack: pageStack,
+    // the render never reaches a first screen, and nothing in it asks for push
+    firstScreen: () => new Promise(() => {}),
   });
   services.assets.load = (path) => assets.load(path);
   const stored = new Map<string, string | boolean | number>();

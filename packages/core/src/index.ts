@@ -27,7 +27,8 @@ export {
   type Stream,
   type StreamListener,
 } from './plugin';
-export { _beforeSend, sendNetworkError, withErrorReporting, reportingRootOptions } from './helpers/sentry';
+export { sendNetworkError, withErrorReporting, reportingRootOptions } from './helpers/sentry';
+export { _beforeSend } from './helpers/sentry-filter';
 export { trackEvent } from './helpers/analytics';
 export { getPackageInfo } from './helpers/package-info';
 export { Client, VERIFY_ID_KEY, type PostBody, type PostOptions, type RequestHeaders } from './http/client';

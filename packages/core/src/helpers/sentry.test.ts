@@ -7,7 +7,9 @@ import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { setTokenReader } from './user-token';
 import { CUSTOMER_TOKEN, getUserToken } from '../session/token';
 import { configureSettings } from '../settings';
-import { _beforeBreadcrumb, _beforeSend, FILTERED, rememberSecret, sendNetworkError, setupSentry } from './sentry';
+import { FILTERED, rememberSecret } from './report-secrets';
+import { sendNetworkError, setupSentry } from './sentry';
+import { _beforeBreadcrumb, _beforeSend } from './sentry-filter';
 
 // as at the start: the client and the error reporter read the session's token
 setTokenReader(getUserToken);

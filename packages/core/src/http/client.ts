@@ -1,5 +1,5 @@
 import { NetworkException, TimeoutException } from '@mealdeck/failures';
-import { rememberSecret } from '../helpers/sentry';
+import { rememberSecret } from '../helpers/report-secrets';
 import { readUserToken } from '../helpers/user-token';
 import { reportError } from '../platform/report';
 import { platform } from '../platform';

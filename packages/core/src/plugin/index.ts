@@ -1,14 +1,9 @@
-import {
-  BrowserTransport,
-  installPlugins,
-  type ChannelTransport,
-  type Plugin,
-  type PluginBuild,
-} from '@mealdeck/channels';
+import { BrowserTransport, installPlugins, type BridgeHost, type Plugin, type PluginBuild } from '@mealdeck/channels';
 import { checkUpdatesPlugin } from '@mealdeck/check-updates';
 import { notificationsPlugin } from '@mealdeck/notifications';
 import { smsFetcherPlugin } from '@mealdeck/sms-fetcher';
 import { configureWebView, webViewPlugin } from '@mealdeck/webview';
+import { afterFirstScreen } from '../helpers/first-screen';
 import { reportMessage } from '../platform/report';
 import { UrlHelper } from '../http/url-helper';
 import type { BuildSettings } from '../settings';
@@ -36,7 +31,7 @@ const COVERED_STACK_ENTRIES = '[data-stack-entry][inert]';
  * with the native halves: the one step the entry point runs. A browser transport gets the
  * stand-ins; any other is the Android bridge, where the native halves answer.
  */
-export function installAppPlugins(settings: BuildSettings, transport: ChannelTransport): void {
+export function installAppPlugins(settings: BuildSettings, transport: BrowserTransport | BridgeHost): void {
   configureWebView({
     hosts: settings.outsideHosts,
     // the boot may replace the root URL; a view takes the brand origin of its creation
@@ -56,7 +51,7 @@ function brandOrigin(builtRootUrl: string): string {
   }
 }
 
-function pluginBuild(settings: BuildSettings, transport: ChannelTransport): PluginBuild {
+function pluginBuild(settings: BuildSettings, transport: BrowserTransport | BridgeHost): PluginBuild {
   const channels = settings.channels;
   if (!(transport instanceof BrowserTransport)) return { kind: 'android', transport, channels };
   return {
@@ -69,5 +64,7 @@ function pluginBuild(settings: BuildSettings, transport: ChannelTransport): Plug
       appName: settings.displayName,
       report: (message, contexts) => reportMessage(message, contexts),
     },
+    // the universal links' stand-in: its links reach only the main wrapper, which listens from the home on
+    listenAfter: () => afterFirstScreen(),
   };
 }

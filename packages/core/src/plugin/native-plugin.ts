@@ -1,6 +1,5 @@
-import { CapacitorTransport, definePlugin, type JsonValue } from '@mealdeck/channels';
+import { definePlugin, lazyHalf, type JsonValue } from '@mealdeck/channels';
 import { LangHelper } from '../locale/lang-helper';
-import { AndroidNativeServices } from '../platform/capacitor/native-services';
 import { settings } from '../settings';
 import type { Stream } from './broadcast-stream';
 import { MethodChannelNative } from './method-channel-native';
@@ -19,10 +18,16 @@ export const nativeServicesPlugin = definePlugin<NativePlatform>({
   webAtStart: true,
   // cookies and App Links over Capacitor's own APIs; the country methods go on to the Java half
   installAndroid: ({ channel, transport }) => {
-    if (!(transport instanceof CapacitorTransport)) return;
     const forward = (method: string, args: JsonValue) => transport.invokeBridge(channel, method, args);
     const uiLanguage = () => LangHelper.currentLanguage.languageCode;
-    transport.register(channel, new AndroidNativeServices({ forward, uiLanguage }));
+    // Android-only code, so not part of the start's chunk; loaded at once, as it hands on the
+    // App Link that launched the app
+    const half = lazyHalf(
+      async () =>
+        new (await import('../platform/capacitor/native-services')).AndroidNativeServices({ forward, uiLanguage }),
+    );
+    transport.register(channel, half);
+    half.load().catch((error: unknown) => console.error('nativeServices Android half', error));
   },
 });
 

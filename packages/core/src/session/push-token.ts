@@ -4,7 +4,6 @@ import { platform } from '../platform';
 import { reportError } from '../platform/report';
 import { User } from './user';
 import { userLoginEvent } from './user-events';
-import { UserHelper } from './user-helper';
 
 /** The last device token sent to the backend for a logged-in customer. */
 export const NOTIFICATION_FIRE_BASE_ID = 'NOTIFICATION_FIRE_BASE_ID';
@@ -39,6 +38,8 @@ export async function _saveUserToken(
   const stored = await preferences.getString(NOTIFICATION_FIRE_BASE_ID);
   const accepted = (await preferences.getBool(NOTIFICATION_FIRE_BASE_ID_TO_SERVER)) ?? false;
   if (!login && stored !== null && stored !== '' && stored === deviceToken && accepted) return;
+  // the customer API comes with the first customer: a logged-out start never loads it
+  const { UserHelper } = await import('./user-helper');
   const answer = await UserHelper.updateFirebase(deviceToken);
   await preferences.setString(NOTIFICATION_FIRE_BASE_ID, deviceToken);
   await preferences.setBool(NOTIFICATION_FIRE_BASE_ID_TO_SERVER, answer);

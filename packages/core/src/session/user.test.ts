@@ -244,7 +244,7 @@ describe('User.load and save', () => {
   });
 
   it('stores the copy with its points as doubles and the time as decimal milliseconds', async () => {
-    User.loadCustomer(createCustomerJson(), { points: 7 });
+    await User.loadCustomer(createCustomerJson(), { points: 7 });
     await User.save();
     expect(fakes.preferences.values.get(CUSTOMER_JSON_OBJECT_AS_STRING)).toContain('"points":7.0');
     expect(fakes.preferences.values.get(LAST_DATE_UPDATE_FETCH_SUCCESS)).toBe(String(NOW));

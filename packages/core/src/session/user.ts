@@ -2,7 +2,7 @@ import { isException } from '@mealdeck/failures';
 import { LoggedIn, UserLoaded } from '../events';
 import { reportError } from '../platform/report';
 import { platform } from '../platform';
-import { Customer } from './customer';
+import type { Customer } from './customer';
 import { isJsonMap } from '@mealdeck/channels';
 import type { JsonMap } from './network';
 import {
@@ -12,8 +12,12 @@ import {
   sessionState,
 } from './session-state';
 import { CUSTOMER_TOKEN, getUserToken } from './token';
-import { UserHelper } from './user-helper';
 import { isLoggedInFilter, onUserLoaded, userLoginEvent } from './user-events';
+
+// the customer's decoders and the customer API: a start without a token or a copy never needs
+// them, so they come with the first customer instead of with the start
+const customerCode = () => import('./customer');
+const customerApi = async () => (await import('./user-helper')).UserHelper;
 
 /** A copy younger than this is used without asking the server. */
 export const CACHE_FRESHNESS_MS = 3600 * 1000;
@@ -81,15 +85,14 @@ export class User {
   }
 
   /** `info`, with `club` under "club" when it is an object, becomes the customer. */
-  static loadCustomer(info: unknown, club: unknown): void {
-    const merged = isJsonMap(info) && isJsonMap(club) ? { ...info, club } : info;
-    sessionState.customer = Customer.fromJson(merged);
+  static async loadCustomer(info: unknown, club: unknown): Promise<void> {
+    setCustomer(await customerCode(), info, club);
   }
 
   /** Takes a login's customer data into the session and announces the login. */
   static async load(data: JsonMap): Promise<void> {
     // after a login "info" holds its own gifts: the ones beside it are not merged here
-    User.loadCustomer(data.info, data.club);
+    await User.loadCustomer(data.info, data.club);
     User.save().catch(reportError);
     await userLoginEvent.broadcastAsync();
   }
@@ -120,6 +123,11 @@ export class User {
   }
 }
 
+function setCustomer({ Customer }: Awaited<ReturnType<typeof customerCode>>, info: unknown, club: unknown): void {
+  const merged = isJsonMap(info) && isJsonMap(club) ? { ...info, club } : info;
+  sessionState.customer = Customer.fromJson(merged);
+}
+
 /** `initUser`'s work; a logout since it started drops what it found. */
 async function loadSession({ force = false }: { force?: boolean }): Promise<void> {
   const started = sessionState.generation;
@@ -132,6 +140,8 @@ async function loadSession({ force = false }: { force?: boolean }): Promise<void
   }
   if (!(await getUserToken()) || loggedOutSince()) return;
 
+  // the decoders load beside the request's code, so its answer is taken in the task it arrives in
+  const [UserHelper, decoders] = await Promise.all([customerApi(), customerCode()]);
   let data: JsonMap | null;
   try {
     data = await UserHelper.loadUser();
@@ -144,7 +154,7 @@ async function loadSession({ force = false }: { force?: boolean }): Promise<void
 
   onUserLoaded.broadcast(new UserLoaded(data));
   const info = isJsonMap(data.info) && data.gifts !== undefined ? { ...data.info, gifts: data.gifts } : data.info;
-  User.loadCustomer(info, data.club);
+  setCustomer(decoders, info, data.club);
   await User.save();
   if (loggedOutSince()) return;
   await schedulePushTokenUpdate(data.fb_token);
@@ -169,6 +179,8 @@ async function freshCopy(): Promise<Customer | null> {
     if (Date.now() - storedAt > CACHE_FRESHNESS_MS) return null;
   }
   if (text === null) return null;
+  // outside the try: code that failed to load says nothing about the copy, which stays
+  const { Customer } = await customerCode();
   try {
     return Customer.decode(text);
   } catch (error) {
@@ -192,5 +204,5 @@ async function schedulePushTokenUpdate(serverToken: unknown): Promise<void> {
   }
   // without a device token there is nothing to register
   if (!deviceToken || deviceToken === serverToken) return;
-  setTimeout(() => void UserHelper.updateFirebase(deviceToken), PUSH_TOKEN_UPDATE_DELAY_MS);
+  setTimeout(() => void customerApi().then((api) => api.updateFirebase(deviceToken)), PUSH_TOKEN_UPDATE_DELAY_MS);
 }

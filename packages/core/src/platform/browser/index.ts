@@ -9,11 +9,20 @@ import { SentryErrorReporter } from '../shared/error-reporter';
 import { CapacitorPreferences } from '../shared/preferences';
 import { StaticPackageInfo } from './package-info';
 import { BrowserRemoteConfig } from './remote-config';
-import { BrowserPush } from './push';
-import { BrowserSecureStore } from './secure-store';
 import { BrowserCustomTabs } from './custom-tabs';
-import { LazyFileCache, LazyGoogleSignIn, LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
+import {
+  LazyFileCache,
+  LazyGoogleSignIn,
+  LazyLocation,
+  LazyPaymentSheet,
+  LazyPermissions,
+  LazyPush,
+  LazySecureStore,
+} from './lazy-services';
 import { BrowserUrlLauncher } from './url-launcher';
+
+/** Where the secure store keeps its sealed values in the page's local storage. */
+const SECURE_STORE_PREFIX = 'mealdeck.secure.';
 
 export interface BrowserPlatformOptions {
   packageInfo: PackageInfo;
@@ -25,6 +34,8 @@ export interface BrowserPlatformOptions {
   devServicesUrl: string;
   /** The app's page stack, which the browser's stand-in of the payment sheet shows its sheet on. */
   stack: SheetHost;
+  /** Settles once the first screen is up: the push service's code loads then. */
+  firstScreen: () => Promise<unknown>;
 }
 
 /** The embedded default: every platform service as the browser can provide it. */
@@ -32,9 +43,16 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   const preferences = new CapacitorPreferences();
   return {
     preferences,
-    secureStore: new BrowserSecureStore(),
+    secureStore: new LazySecureStore(
+      async () => new (await import('./secure-store')).BrowserSecureStore(undefined, undefined, SECURE_STORE_PREFIX),
+      (key) => globalThis.localStorage.getItem(SECURE_STORE_PREFIX + key) !== null,
+    ),
     remoteConfig: new BrowserRemoteConfig({ devServicesUrl: options.devServicesUrl, preferences }),
-    push: new BrowserPush({ devServicesUrl: options.devServicesUrl }),
+    // nothing of the home waits for a push message or the device's token
+    push: new LazyPush(
+      async () => new (await import('./push')).BrowserPush({ devServicesUrl: options.devServicesUrl }),
+      options.firstScreen,
+    ),
     analytics: new CollectorAnalytics(options.devServicesUrl),
     errorReporter: new SentryErrorReporter(),
     packageInfo: new StaticPackageInfo(options.packageInfo),

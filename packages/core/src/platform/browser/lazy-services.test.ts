@@ -3,8 +3,17 @@ import { FakeGoogleSignIn } from '../fakes/google-sign-in';
 import { FakeLocation } from '../fakes/location';
 import { FakePaymentSheet } from '../fakes/payment-sheet';
 import { FakePermissions } from '../fakes/permissions';
-import type { PaymentOutcome } from '../services';
-import { LazyGoogleSignIn, LazyLocation, LazyPaymentSheet, LazyPermissions } from './lazy-services';
+import { FakePush } from '../fakes/push';
+import { FakeSecureStore } from '../fakes/secure-store';
+import type { PaymentOutcome, PushMessage } from '../services';
+import {
+  LazyGoogleSignIn,
+  LazyLocation,
+  LazyPaymentSheet,
+  LazyPermissions,
+  LazyPush,
+  LazySecureStore,
+} from './lazy-services';
 
 describe('services loaded on first use', () => {
   type Case = [string, () => { loads: () => number; use: () => Promise<unknown> }, unknown];
@@ -92,5 +101,50 @@ describe('services loaded on first use', () => {
       );
       expect(load).not.toHaveBeenCalled();
     });
+  });
+
+  describe('push', () => {
+    const message = (id: string): PushMessage => ({ messageId: id, data: { type: 'open_url' } });
+
+    it("holds the start's listeners and requests until the first screen, then hands them to the service", async () => {
+      const fake = new FakePush();
+      const load = vi.fn(async () => fake);
+      let firstScreen = () => {};
+      const shown = new Promise<void>((resolve) => (firstScreen = resolve));
+      const push = new LazyPush(load, () => shown);
+      const heard: string[] = [];
+      push.onTokenRefresh((token) => heard.push(`token ${token}`));
+      push.onMessage((m) => heard.push(`front ${m.messageId}`));
+      const stop = push.onMessageOpenedApp((m) => heard.push(`opened ${m.messageId}`));
+      push.setBackgroundMessageHandler(async (m) => void heard.push(`back ${m.messageId}`));
+      const token = push.getToken();
+      const topic = push.subscribeToTopic('device_general');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(load).not.toHaveBeenCalled();
+
+      firstScreen();
+      expect(await token).toBe('fake-push-token');
+      await topic;
+      fake.emitToken('t2');
+      fake.emitMessage(message('m1'));
+      fake.emitOpened(message('m2'));
+      await fake.backgroundHandler?.(message('m3'));
+      stop();
+      fake.emitOpened(message('m4'));
+      expect(heard).toEqual(['token t2', 'front m1', 'opened m2', 'back m3']);
+      expect([fake.topics, load.mock.calls.length]).toEqual([['device_general'], 1]);
+    });
+  });
+
+  it('answers a read of a key nothing is stored under without loading the secure store', async () => {
+    const store = new FakeSecureStore();
+    const load = vi.fn(async () => store);
+    const secure = new LazySecureStore(load, (key) => store.values.has(key));
+    expect(await secure.get('CUSTOMER_TOKEN')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    await secure.set('CUSTOMER_TOKEN', 'token-1');
+    expect(await secure.get('CUSTOMER_TOKEN')).toBe('token-1');
+    await secure.remove('CUSTOMER_TOKEN');
+    expect([await secure.get('CUSTOMER_TOKEN'), load.mock.calls.length]).toEqual([null, 1]);
   });
 });

@@ -9,8 +9,12 @@ import type {
   PermissionKind,
   PermissionService,
   PermissionStatus,
+  PushMessage,
+  PushService,
+  SecureStoreService,
   VariantOf,
 } from '../services';
+import { reportError } from '../report';
 
 // Services the first screen never calls: each loads its implementation on its first call,
 // so their code is not part of the app's start.
@@ -95,6 +99,35 @@ LazyLocation satisfies new (load: () => Promise<LocationService>) => LocationSer
 LazyPermissions satisfies VariantOf<PermissionService>;
 LazyPaymentSheet satisfies VariantOf<PaymentSheetService>;
 
+/**
+ * The secure store. A read of a key nothing is stored under (nobody has logged in on this
+ * browser) is answered without its code: a logged-out start never loads the store's crypto.
+ */
+export class LazySecureStore implements SecureStoreService {
+  private readonly service: () => Promise<SecureStoreService>;
+
+  constructor(
+    load: () => Promise<SecureStoreService>,
+    private readonly holds: (key: string) => boolean,
+  ) {
+    this.service = once(load);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.holds(key) ? (await this.service()).get(key) : null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    return (await this.service()).set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    return (await this.service()).remove(key);
+  }
+}
+
+LazySecureStore satisfies VariantOf<SecureStoreService>;
+
 export class LazyFileCache implements FileCacheService {
   private readonly service: () => Promise<FileCacheService>;
 
@@ -148,3 +181,79 @@ export class LazyGoogleSignIn implements GoogleSignInService {
 }
 
 LazyGoogleSignIn satisfies VariantOf<GoogleSignInService>;
+
+/**
+ * The push service, whose code waits for `after` (the first screen) and then loads. What the
+ * start hands it before that (its listeners, the first token and topic requests) is held here
+ * and reaches it then, in order: the set-up is made at start, only its traffic comes later.
+ */
+export class LazyPush implements PushService {
+  private readonly refresh = new Set<(token: string) => void>();
+  private readonly foreground = new Set<(message: PushMessage) => void>();
+  private readonly opened = new Set<(message: PushMessage) => void>();
+  private background: ((message: PushMessage) => Promise<void>) | undefined;
+  private readonly service: () => Promise<PushService>;
+
+  constructor(load: () => Promise<PushService>, after: () => Promise<unknown>) {
+    const each =
+      <T>(listeners: Set<(value: T) => void>) =>
+      (value: T) => {
+        for (const listener of [...listeners]) listener(value);
+      };
+    this.service = once(async () => {
+      await after();
+      const push = await load();
+      push.onTokenRefresh(each(this.refresh));
+      push.onMessage(each(this.foreground));
+      push.onMessageOpenedApp(each(this.opened));
+      push.setBackgroundMessageHandler(async (message) => this.background?.(message));
+      return push;
+    });
+  }
+
+  async getToken(): Promise<string | null> {
+    return (await this.service()).getToken();
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    return (await this.service()).subscribeToTopic(topic);
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    return (await this.service()).unsubscribeFromTopic(topic);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return (await this.service()).getInitialMessage();
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return this.listen(this.refresh, listener);
+  }
+
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    return this.listen(this.foreground, listener);
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    return this.listen(this.opened, listener);
+  }
+
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.background = handler;
+    this.connect();
+  }
+
+  private listen<T>(listeners: Set<(value: T) => void>, listener: (value: T) => void): () => void {
+    listeners.add(listener);
+    this.connect();
+    return () => listeners.delete(listener);
+  }
+
+  /** A listener needs the service up even when nothing calls it. */
+  private connect(): void {
+    this.service().catch((error: unknown) => reportError(error));
+  }
+}
+
+LazyPush satisfies VariantOf<PushService>;
