@@ -112,13 +112,15 @@ describe('branch list', () => {
     });
   }
 
+  /** The dev backend's branch list: `count` generated branches, or null for the demo's. */
+  const setList = (count: number | null) =>
+    fetch(new URL('__dev/branches/list', stack.appUrl), {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count }),
+    });
+
   it('scrolls by wheel to the last of 2,000 branches, keeping few rows in the page, and opens it', async () => {
-    const setList = (count: number | null) =>
-      fetch(new URL('__dev/branches/list', stack.appUrl), {
-        method: 'PUT',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ count }),
-      });
     assert.equal((await setList(2000)).status, 200);
     const context = await phone.browser.newContext({ ...PHONE, geolocation: HERE, permissions: ['geolocation'] });
     try {
@@ -148,6 +150,54 @@ describe('branch list', () => {
       await expectAccessible(page, 'branch-list-2000-end');
       await last.click();
       await page.getByTestId('branch-details').getByRole('heading', { name: 'Branch 2000' }).waitFor();
+    } finally {
+      await context.close();
+      await setList(null);
+    }
+  });
+
+  it('walks the 2,000 branches row by row with Tab, and keeps the focused row when it is scrolled away', async () => {
+    assert.equal((await setList(2000)).status, 200);
+    const context = await phone.browser.newContext({ ...PHONE });
+    try {
+      const page = await context.newPage();
+      await page.goto(stack.appUrl);
+      await page.getByTestId('view-wrapper').waitFor({ timeout: 20_000 });
+      await selectBranchTab(context, stack);
+      const list = page.getByTestId('branch-list');
+      await list.getByRole('button', { name: /Branch 0001/ }).focus();
+      // the focused row: its index and whether it is wholly on the screen
+      const focused = () =>
+        page.evaluate(() => {
+          const row = document.activeElement?.closest('[data-index]');
+          if (!row) return { index: -1, onScreen: false, tag: document.activeElement?.tagName ?? 'none' };
+          const box = row.getBoundingClientRect();
+          return {
+            index: Number(row.getAttribute('data-index')),
+            onScreen: box.top >= 0 && box.bottom <= innerHeight + 1,
+          };
+        });
+      // far past the rows drawn at first: each Tab reaches the next row and brings it on the screen
+      for (let index = 1; index <= 30; index++) {
+        await page.keyboard.press('Tab');
+        assert.deepEqual(await focused(), { index, onScreen: true }, `Tab number ${index}`);
+      }
+      await page.mouse.move(200, 400);
+      for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 5_000);
+      await eventually(
+        async () => ((await list.getByRole('button', { name: /Branch 0300/ }).count()) > 0 ? true : undefined),
+        'rows far below drawn',
+      );
+      assert.equal((await focused()).index, 30, 'the row scrolled away keeps the focus');
+      // from it, as in a plain list: the next row, brought back on the screen, and back again
+      const reaches = async (index: number) => {
+        const now = await focused();
+        return now.index === index && now.onScreen ? true : undefined;
+      };
+      await page.keyboard.press('Tab');
+      await eventually(() => reaches(31), 'row 31 focused on the screen');
+      await page.keyboard.press('Shift+Tab');
+      await eventually(() => reaches(30), 'row 30 focused on the screen');
     } finally {
       await context.close();
       await setList(null);
