@@ -106,12 +106,7 @@ export function EndDrawer({ open, onClose, onLogout }: EndDrawerProps) {
       ];
 
   return (
-    <Drawer
-      anchor="right"
-      open={open}
-      onClose={onClose}
-      slotProps={drawerSlots(locale('Personal details'))}
-    >
+    <Drawer anchor="right" open={open} onClose={onClose} slotProps={drawerSlots(locale('Personal details'))}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pb: 'env(safe-area-inset-bottom)' }}>
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box

@@ -87,12 +87,7 @@ export function MainDrawer({ open, onClose }: DrawerProps) {
   const chevron = <ChevronRight className="md-menu-chevron" />;
 
   return (
-    <Drawer
-      anchor="left"
-      open={open}
-      onClose={onClose}
-      slotProps={drawerSlots(locale('Main'))}
-    >
+    <Drawer anchor="left" open={open} onClose={onClose} slotProps={drawerSlots(locale('Main'))}>
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', pb: 'env(safe-area-inset-bottom)' }}>
         <Box sx={{ bgcolor: 'primary.main', height: BAND_PX, flex: 'none' }} />
         {/* one rule for every chevron, rather than styles worked out per row */}
