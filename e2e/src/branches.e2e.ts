@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { translateAtBuild } from '@mealdeck/vite-start';
 import {
   eventually,
@@ -120,9 +120,10 @@ describe('branch list', () => {
       body: JSON.stringify({ count }),
     });
 
-  it('scrolls by wheel to the last of 2,000 branches, keeping few rows in the page, and opens it', async () => {
+  /** The app on its branch tab over 2,000 branches, the first row drawn. */
+  async function openLongList(options: BrowserContextOptions = {}) {
     assert.equal((await setList(2000)).status, 200);
-    const context = await phone.browser.newContext({ ...PHONE, geolocation: HERE, permissions: ['geolocation'] });
+    const context = await phone.browser.newContext({ ...PHONE, ...options });
     try {
       const page = await context.newPage();
       await page.goto(stack.appUrl);
@@ -130,6 +131,17 @@ describe('branch list', () => {
       await selectBranchTab(context, stack);
       const list = page.getByTestId('branch-list');
       await list.getByRole('button', { name: /Branch 0001/ }).waitFor();
+      return { context, page, list };
+    } catch (error) {
+      await context.close();
+      await setList(null);
+      throw error;
+    }
+  }
+
+  it('scrolls by wheel to the last of 2,000 branches, keeping few rows in the page, and opens it', async () => {
+    const { context, page, list } = await openLongList({ geolocation: HERE, permissions: ['geolocation'] });
+    try {
       const last = list.getByRole('button', { name: /Branch 2000/ });
       await page.mouse.move(200, 400);
       await eventually(
@@ -157,20 +169,14 @@ describe('branch list', () => {
   });
 
   it('walks the 2,000 branches row by row with Tab, and keeps the focused row when it is scrolled away', async () => {
-    assert.equal((await setList(2000)).status, 200);
-    const context = await phone.browser.newContext({ ...PHONE });
+    const { context, page, list } = await openLongList();
     try {
-      const page = await context.newPage();
-      await page.goto(stack.appUrl);
-      await page.getByTestId('view-wrapper').waitFor({ timeout: 20_000 });
-      await selectBranchTab(context, stack);
-      const list = page.getByTestId('branch-list');
       await list.getByRole('button', { name: /Branch 0001/ }).focus();
       // the focused row: its index and whether it is wholly on the screen
       const focused = () =>
         page.evaluate(() => {
           const row = document.activeElement?.closest('[data-index]');
-          if (!row) return { index: -1, onScreen: false, tag: document.activeElement?.tagName ?? 'none' };
+          if (!row) return { index: -1, onScreen: false };
           const box = row.getBoundingClientRect();
           return {
             index: Number(row.getAttribute('data-index')),
@@ -184,20 +190,30 @@ describe('branch list', () => {
       }
       await page.mouse.move(200, 400);
       for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 5_000);
-      await eventually(
-        async () => ((await list.getByRole('button', { name: /Branch 0300/ }).count()) > 0 ? true : undefined),
-        'rows far below drawn',
-      );
+      // a user presses Tab once the list has come to rest, not while wheel turns are still arriving
+      let last = -1;
+      await eventually(async () => {
+        const top = await list.evaluate((node) => node.parentElement!.scrollTop);
+        const resting = top === last && top > 20_000;
+        last = top;
+        return resting ? true : undefined;
+      }, 'the list at rest far below');
       assert.equal((await focused()).index, 30, 'the row scrolled away keeps the focus');
       // from it, as in a plain list: the next row, brought back on the screen, and back again
+      let now = await focused();
       const reaches = async (index: number) => {
-        const now = await focused();
+        now = await focused();
         return now.index === index && now.onScreen ? true : undefined;
       };
-      await page.keyboard.press('Tab');
-      await eventually(() => reaches(31), 'row 31 focused on the screen');
-      await page.keyboard.press('Shift+Tab');
-      await eventually(() => reaches(30), 'row 30 focused on the screen');
+      for (const [key, index] of [
+        ['Tab', 31],
+        ['Shift+Tab', 30],
+      ] as const) {
+        await page.keyboard.press(key);
+        await eventually(() => reaches(index), `row ${index} focused on the screen`).catch((error: Error) => {
+          throw new Error(`${error.message}; ${JSON.stringify(now)}`, { cause: error });
+        });
+      }
     } finally {
       await context.close();
       await setList(null);
