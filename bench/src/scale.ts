@@ -77,6 +77,9 @@ export async function measureScale(
       await consolePage.goto(urls.consoleUrl);
       const command = consolePage.locator('#section-branches-device [data-action="branch-tab"]');
       await command.waitFor({ timeout: OPEN_TIMEOUT_MS });
+      // the operator's console is on another screen, not over the phone's: a page behind the
+      // newest one gets a frame a second at most, and the rows would wait for it
+      await page.bringToFront();
       const row = '[data-testid="branch-list"] .MuiListItemButton-root';
       run.branchRows = await opened(
         booted,

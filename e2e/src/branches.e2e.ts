@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { translateAtBuild } from '@mealdeck/vite-start';
 import {
   eventually,
@@ -112,15 +112,18 @@ describe('branch list', () => {
     });
   }
 
-  it('scrolls by wheel to the last of 2,000 branches, keeping few rows in the page, and opens it', async () => {
-    const setList = (count: number | null) =>
-      fetch(new URL('__dev/branches/list', stack.appUrl), {
-        method: 'PUT',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ count }),
-      });
+  /** The dev backend's branch list: `count` generated branches, or null for the demo's. */
+  const setList = (count: number | null) =>
+    fetch(new URL('__dev/branches/list', stack.appUrl), {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count }),
+    });
+
+  /** The app on its branch tab over 2,000 branches, the first row drawn. */
+  async function openLongList(options: BrowserContextOptions = {}) {
     assert.equal((await setList(2000)).status, 200);
-    const context = await phone.browser.newContext({ ...PHONE, geolocation: HERE, permissions: ['geolocation'] });
+    const context = await phone.browser.newContext({ ...PHONE, ...options });
     try {
       const page = await context.newPage();
       await page.goto(stack.appUrl);
@@ -128,6 +131,17 @@ describe('branch list', () => {
       await selectBranchTab(context, stack);
       const list = page.getByTestId('branch-list');
       await list.getByRole('button', { name: /Branch 0001/ }).waitFor();
+      return { context, page, list };
+    } catch (error) {
+      await context.close();
+      await setList(null);
+      throw error;
+    }
+  }
+
+  it('scrolls by wheel to the last of 2,000 branches, keeping few rows in the page, and opens it', async () => {
+    const { context, page, list } = await openLongList({ geolocation: HERE, permissions: ['geolocation'] });
+    try {
       const last = list.getByRole('button', { name: /Branch 2000/ });
       await page.mouse.move(200, 400);
       await eventually(
@@ -148,6 +162,58 @@ describe('branch list', () => {
       await expectAccessible(page, 'branch-list-2000-end');
       await last.click();
       await page.getByTestId('branch-details').getByRole('heading', { name: 'Branch 2000' }).waitFor();
+    } finally {
+      await context.close();
+      await setList(null);
+    }
+  });
+
+  it('walks the 2,000 branches row by row with Tab, and keeps the focused row when it is scrolled away', async () => {
+    const { context, page, list } = await openLongList();
+    try {
+      await list.getByRole('button', { name: /Branch 0001/ }).focus();
+      // the focused row: its index and whether it is wholly on the screen
+      const focused = () =>
+        page.evaluate(() => {
+          const row = document.activeElement?.closest('[data-index]');
+          if (!row) return { index: -1, onScreen: false };
+          const box = row.getBoundingClientRect();
+          return {
+            index: Number(row.getAttribute('data-index')),
+            onScreen: box.top >= 0 && box.bottom <= innerHeight + 1,
+          };
+        });
+      // far past the rows drawn at first: each Tab reaches the next row and brings it on the screen
+      for (let index = 1; index <= 30; index++) {
+        await page.keyboard.press('Tab');
+        assert.deepEqual(await focused(), { index, onScreen: true }, `Tab number ${index}`);
+      }
+      await page.mouse.move(200, 400);
+      for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 5_000);
+      // a user presses Tab once the list has come to rest, not while wheel turns are still arriving
+      let last = -1;
+      await eventually(async () => {
+        const top = await list.evaluate((node) => node.parentElement!.scrollTop);
+        const resting = top === last && top > 20_000;
+        last = top;
+        return resting ? true : undefined;
+      }, 'the list at rest far below');
+      assert.equal((await focused()).index, 30, 'the row scrolled away keeps the focus');
+      // from it, as in a plain list: the next row, brought back on the screen, and back again
+      let now = await focused();
+      const reaches = async (index: number) => {
+        now = await focused();
+        return now.index === index && now.onScreen ? true : undefined;
+      };
+      for (const [key, index] of [
+        ['Tab', 31],
+        ['Shift+Tab', 30],
+      ] as const) {
+        await page.keyboard.press(key);
+        await eventually(() => reaches(index), `row ${index} focused on the screen`).catch((error: Error) => {
+          throw new Error(`${error.message}; ${JSON.stringify(now)}`, { cause: error });
+        });
+      }
     } finally {
       await context.close();
       await setList(null);

@@ -57,6 +57,10 @@ export const curves = {
   /** The decelerate curve played backwards, for leaving. */
   decelerateReversed: 'cubic-bezier(0.333, 0, 0.667, 0.333)',
   standard: 'cubic-bezier(0.4, 0, 0.2, 1)',
+  /** Quick to leave: Material's sharp curve, the toolkit's own for a drawer going. */
+  sharp: 'cubic-bezier(0.4, 0, 0.6, 1)',
+  /** Material's emphasized deceleration, for what enters the screen: most of the way at once, then a long settle. */
+  emphasizedDecelerate: 'cubic-bezier(0.05, 0.7, 0.1, 1)',
 } as const;
 
 export const defaultSheetOptions: ResolvedSheetOptions = {

@@ -10,8 +10,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { locale } from '@mealdeck/locale';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
 import { getUserLocation, type MapInfo } from '../../helpers/location';
 import { reportError } from '../../platform/report';
 import { filterBranches, type Branch } from '../../models/branch';
@@ -115,11 +115,19 @@ function BranchRows({ branches, search, userLocation }: BranchRowsProps) {
   const stack = usePageStack();
   const scroller = useRef<HTMLDivElement>(null);
   const listed = useMemo(() => filterBranches(branches, search), [branches, search]);
+  // the row with the keyboard focus stays in the page when scrolled away, so the focus is not
+  // dropped with it; its neighbours too, so Tab and Shift+Tab go on from it as in a plain list
+  const [focused, setFocused] = useState<number | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => withFocusedRow(defaultRangeExtractor(range), focused, range.count),
+    [focused],
+  );
   const rows = useVirtualizer({
     count: listed.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_ESTIMATE_PX,
     overscan: OVERSCAN,
+    rangeExtractor,
     // the list's usual padding above the first row and below the last
     paddingStart: 8,
     paddingEnd: 8,
@@ -136,7 +144,15 @@ function BranchRows({ branches, search, userLocation }: BranchRowsProps) {
       data-testid="branch-scroller"
       sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <List data-testid="branch-list" disablePadding sx={{ position: 'relative', height: rows.getTotalSize() }}>
+      <List
+        data-testid="branch-list"
+        disablePadding
+        sx={{ position: 'relative', height: rows.getTotalSize() }}
+        onFocus={(event: FocusEvent<HTMLElement>) => setFocused(rowIndexOf(event.target))}
+        onBlur={(event: FocusEvent<HTMLElement>) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) setFocused(null);
+        }}
+      >
         {rows.getVirtualItems().map((row) => {
           const branch = listed[row.index]!;
           return (
@@ -177,4 +193,18 @@ function BranchRows({ branches, search, userLocation }: BranchRowsProps) {
       </List>
     </Box>
   );
+}
+
+/** The index of the row that holds `node`, or null outside the rows. */
+function rowIndexOf(node: Element): number | null {
+  const index = node.closest('[data-index]')?.getAttribute('data-index');
+  return index == null ? null : Number(index);
+}
+
+/** The rows in view plus the focused one and its two neighbours, in order, within the list. */
+function withFocusedRow(inView: readonly number[], focused: number | null, count: number): number[] {
+  if (focused === null || focused >= count) return [...inView];
+  const wanted = new Set(inView);
+  for (const index of [focused - 1, focused, focused + 1]) if (index >= 0 && index < count) wanted.add(index);
+  return [...wanted].sort((a, b) => a - b);
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { branchClickedEvent, menuClickedEvent } from '../../events';
 import { SideMenu } from '../../theme/side-menu';
@@ -175,6 +176,31 @@ describe('end drawer', () => {
 });
 
 describe('the drawers as the app hands them to the frame', () => {
+  it.each([
+    ['start', 'Main', (open: boolean) => <MainDrawer open={open} onClose={() => {}} />],
+    ['end', 'Personal details', (open: boolean) => <EndDrawer open={open} onClose={() => {}} onLogout={() => {}} />],
+  ])(
+    'the %s drawer slides in on its first open, which mounts it open, as on a later one',
+    async (_side, label, drawer) => {
+      let setOpen: (open: boolean) => void = () => {};
+      function Host() {
+        // the frame renders a drawer first when it first opens: mounted already open
+        const [open, set] = useState(true);
+        setOpen = set;
+        return drawer(open);
+      }
+      renderShell(world.stack, <Host />);
+      const paper = () => document.querySelector<HTMLElement>(`.MuiDrawer-paper[aria-label="${label}"]`);
+      const first = paper()!.style.transition;
+      expect(first).toMatch(/^transform \d+ms/);
+      act(() => setOpen(false));
+      // closed, it is taken out once it has slid away
+      await waitFor(() => expect(paper()).toBeNull());
+      act(() => setOpen(true));
+      expect(paper()!.style.transition).toBe(first);
+    },
+  );
+
   it('shows a drawer once its code is in, and in the very first frame once preloaded', async () => {
     // the module keeps what it loaded, so the cold case comes first
     renderShell(world.stack, <lazyScaffoldDrawers.MainDrawer open onClose={() => {}} />);

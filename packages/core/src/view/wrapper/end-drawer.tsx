@@ -26,6 +26,7 @@ import { openIframe } from '../iframe/open-iframe';
 import { useSession } from '../helpers/use-session';
 import { launchLogin } from '../user/login/launch-login';
 import type { EndDrawerProps } from './scaffold-drawers';
+import { drawerSlots } from './drawer-slots';
 
 // the personal details come with their page, not with the drawer
 const userArea = lazyModule(() => import('../user/user/user'));
@@ -105,12 +106,7 @@ export function EndDrawer({ open, onClose, onLogout }: EndDrawerProps) {
       ];
 
   return (
-    <Drawer
-      anchor="right"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { width: '80%' }, 'aria-label': locale('Personal details') } }}
-    >
+    <Drawer anchor="right" open={open} onClose={onClose} slotProps={drawerSlots(locale('Personal details'))}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pb: 'env(safe-area-inset-bottom)' }}>
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box

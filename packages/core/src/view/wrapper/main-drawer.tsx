@@ -24,6 +24,7 @@ import { frameworkAssetUrl } from '../helpers/assets';
 import { useScreenSize } from '../helpers/screen-size';
 import { openIframe } from '../iframe/open-iframe';
 import type { DrawerProps } from './scaffold-drawers';
+import { drawerSlots } from './drawer-slots';
 import { goHome } from './go-home';
 import { sideMenuEntries, type MenuItem } from '../../theme/side-menu-items';
 
@@ -86,12 +87,7 @@ export function MainDrawer({ open, onClose }: DrawerProps) {
   const chevron = <ChevronRight className="md-menu-chevron" />;
 
   return (
-    <Drawer
-      anchor="left"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { width: '80%' }, 'aria-label': locale('Main') } }}
-    >
+    <Drawer anchor="left" open={open} onClose={onClose} slotProps={drawerSlots(locale('Main'))}>
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', pb: 'env(safe-area-inset-bottom)' }}>
         <Box sx={{ bgcolor: 'primary.main', height: BAND_PX, flex: 'none' }} />
         {/* one rule for every chevron, rather than styles worked out per row */}

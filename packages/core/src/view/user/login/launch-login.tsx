@@ -2,12 +2,15 @@ import { lazyModule } from '../../../helpers/lazy-module';
 import { curves, pageStack, type PageStack, type SheetOptions } from '../../../navigation';
 import { LoginTarget, type LoginResult } from './login-types';
 
-/** The login sheet: at most 70% of the screen, in within 500 ms slowing down, out within 250 ms. */
+/**
+ * The login sheet: at most 70% of the screen, in within 500 ms slowing down, out within 250 ms.
+ * It slows down hard: its buttons are on the screen within a fifth of the slide, which settles after.
+ */
 export const loginSheetOptions: SheetOptions = Object.freeze({
   maxHeight: 0.7,
   enterMs: 500,
   exitMs: 250,
-  enterEasing: curves.decelerate,
+  enterEasing: curves.emphasizedDecelerate,
   exitEasing: curves.decelerateReversed,
   surfaceAlpha: 230,
   topRadius: 16,

@@ -61,7 +61,7 @@ describe('the sheet', () => {
       maxHeight: 0.7,
       enterMs: 500,
       exitMs: 250,
-      enterEasing: curves.decelerate,
+      enterEasing: curves.emphasizedDecelerate,
       surfaceAlpha: 230,
       topRadius: 16,
     });
