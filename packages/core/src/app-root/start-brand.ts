@@ -52,8 +52,7 @@ async function installServices(
 ): Promise<void> {
   if (native) {
     // the browser build never needs the Android composition: it loads only on a phone
-    (await import('./native-services')).default(settings, appAssets);
-    return;
+    return import('./native-services').then((android) => android.default(settings, appAssets));
   }
   installPlatform(
     createBrowserPlatform({
