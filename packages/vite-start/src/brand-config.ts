@@ -41,7 +41,13 @@ export const BRAND_ROLES = {
 };
 
 /** The workspaces each hold a copy of the toolkit: one copy in the app, not one per package. */
-export const TOOLKIT_PACKAGES = ['@mui/material', '@mui/system', '@mui/utils', '@mui/styled-engine', '@mui/private-theming'];
+export const TOOLKIT_PACKAGES = [
+  '@mui/material',
+  '@mui/system',
+  '@mui/utils',
+  '@mui/styled-engine',
+  '@mui/private-theming',
+];
 
 export function brandConfig(options: BrandConfigOptions): UserConfigFnObject {
   const configFile = options.config.startsWith('file:') ? fileURLToPath(options.config) : options.config;

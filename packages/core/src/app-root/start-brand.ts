@@ -18,7 +18,6 @@ import { startSettings } from '../start/dev-overrides';
 import { setupFirebase } from './setup-firebase';
 import { startSplashBoot } from './start-boot';
 
-
 /** The brand's views, as its views module exports them (`brandApp`). */
 export interface BrandViews {
   /** The first render: the app's views, the toolkit and React's renderer load only for this. */
