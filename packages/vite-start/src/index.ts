@@ -18,6 +18,7 @@ import { startBudgetPlugin, type StartBudget } from './start-budget.ts';
 import { startChunksPlugin } from './start-chunks.ts';
 import { resolvePlan, type ResolvedPlan, type StartPlan } from './start-plan.ts';
 import { startPreloadPlugin } from './start-preload.ts';
+import { whiteLabelPlugin } from './white-label.ts';
 
 export { translateAtBuild } from './catalogues-plugin.ts';
 export { noWebFirebase } from './no-web-firebase.ts';
@@ -92,6 +93,7 @@ export function mealdeckStart(options: StartOptions): Plugin[] {
       statusText: translateAtBuild(options.languageCode, 'Loading application'),
     }),
     startBudgetPlugin(options.budget, ids),
+    whiteLabelPlugin(),
     firstScreenStylesPlugin(
       () => ids().firstScreen,
       () => compileCatalogues(),
