@@ -13,7 +13,7 @@ import { APP_BAR_BACKGROUND, BRAND_FONT, BRAND_PRIMARY } from './brand-colors';
 import { HomePage } from './home-page';
 
 /** The brand's theme: its colour and font, a black app bar and its style records, in order. */
-export function brandTheme(): Theme {
+function brandTheme(): Theme {
   return createBrandTheme({
     primary: BRAND_PRIMARY,
     fontFamily: BRAND_FONT,

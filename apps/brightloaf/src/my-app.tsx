@@ -13,13 +13,13 @@ import { APP_BAR_BACKGROUND, BRAND_FONT, BRAND_PRIMARY } from './brand-colors';
 import { HomePage } from './home-page';
 
 /** The side menu's built-in entries, before those the backend adds. */
-export const SIDE_MENU_ITEMS = [
+const SIDE_MENU_ITEMS = [
   { url: 'branch', title: 'Find a bakery', full: false, launchExternally: false },
   { url: 'menu', title: 'Our breads', full: false, launchExternally: false },
 ];
 
 /** The brand's theme: its colour and font, its app bar and its style records, in order. */
-export function brandTheme(): Theme {
+function brandTheme(): Theme {
   return createBrandTheme({
     primary: BRAND_PRIMARY,
     fontFamily: BRAND_FONT,

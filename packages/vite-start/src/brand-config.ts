@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type UserConfigFnObject } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfigFnObject } from 'vite';
 import type { BuildSettings } from '@mealdeck/core';
 import { mealdeckStart } from './index.ts';
 import { startPlan } from './start-plan.ts';
@@ -25,12 +25,38 @@ export interface BrandConfigOptions {
   budget: number;
 }
 
+const FIRST_SCREEN = 'virtual:mealdeck/first-screen';
+
+/**
+ * The home as the brand's start shows it, for the build's server-side render of its first
+ * frame's styles: made of the brand's settings and its application object.
+ */
+export function firstScreenModule(app: string): Plugin {
+  const id = '\0mealdeck-first-screen';
+  const settings = JSON.stringify(join(app, 'src', 'brand-settings.ts'));
+  const myApp = JSON.stringify(join(app, 'src', 'my-app.tsx'));
+  return {
+    name: 'mealdeck:first-screen-module',
+    resolveId: (source) => (source === FIRST_SCREEN ? id : null),
+    load: (source) =>
+      source === id
+        ? [
+            "import { brandFirstScreen } from '@mealdeck/core';",
+            `import { buildSettings, PACKAGE_NAME } from ${settings};`,
+            `import { MyApp } from ${myApp};`,
+            'export const firstScreen = ({ assets, screen }) =>',
+            '  brandFirstScreen({ settings: buildSettings(), packageName: PACKAGE_NAME, app: MyApp, assets, screen });',
+          ].join('\n')
+        : null,
+  };
+}
+
 /** What the start loads, by role, in a brand laid out as the brand generator makes it. */
 export const BRAND_ROLES = {
   start: './src/start.tsx',
   wrapper: '@mealdeck/core/view-wrapper',
   views: './src/my-app.tsx',
-  firstScreen: './src/first-screen.tsx',
+  firstScreen: FIRST_SCREEN,
   // the browser stand-ins the boot calls before its first wait, and the file cache the first slide comes through
   afterFirstFrame: [
     '@capacitor/preferences/dist/esm/web.js',
@@ -77,6 +103,7 @@ export function brandConfig(options: BrandConfigOptions): UserConfigFnObject {
           splash: { ...options.splash, title: settings.displayName },
           fonts: options.fonts,
           devServicesUrl: settings.devServicesUrl,
+          modules: [firstScreenModule(app)],
         }),
       ],
       build: {

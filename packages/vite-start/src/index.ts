@@ -37,6 +37,8 @@ export interface StartOptions {
   fonts: RegExp;
   /** Where the dev services live when the page names no other address. */
   devServicesUrl: string;
+  /** Plugins that make the modules the plan names that are no files (a generated first screen). */
+  modules?: Plugin[];
 }
 
 /** Our own packages run nothing on import. */
@@ -97,6 +99,8 @@ export function mealdeckStart(options: StartOptions): Plugin[] {
     firstScreenStylesPlugin(
       () => ids().firstScreen,
       () => compileCatalogues(),
+      options.modules,
     ),
+    ...(options.modules ?? []),
   ];
 }

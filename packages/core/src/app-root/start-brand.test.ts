@@ -54,9 +54,7 @@ function start() {
   });
   const main = startBrand({
     settings: () => testSettings({ displayName: 'Harbor' }),
-    packageName: 'com.harbor.app',
-    version: '2.1.0',
-    buildNumber: '7',
+    packageInfo: { packageName: 'com.harbor.app', version: '2.1.0', buildNumber: '7' },
     appAssets: ['images/a.png'],
     views,
   });

@@ -10,6 +10,7 @@ import { createBrowserPlatform } from '../platform/browser';
 import { listenForDevCommands } from '../platform/browser/dev-commands';
 import { Capacitor } from '../platform/native-platform';
 import { installPlatform } from '../platform/registry';
+import type { PackageInfo } from '../platform/services/package-info';
 import { reportError } from '../platform/report';
 import { installAppPlugins } from '../plugin';
 import { getUserToken } from '../session/token';
@@ -27,11 +28,11 @@ export interface BrandViews {
 
 export interface BrandStart {
   settings: () => BuildSettings;
-  /** The app's package name on Android (and its identity in the browser build). */
-  packageName: string;
-  /** The app's version name and build number, fixed by the build. */
-  version: string;
-  buildNumber: string;
+  /**
+   * The app's package name on Android (its identity in the browser build too), and its
+   * version name and build number, fixed by the build.
+   */
+  packageInfo: Omit<PackageInfo, 'appName'>;
   /** The app's own assets (its public folder), as paths below the app's base. */
   appAssets: readonly string[];
   /** The views' code: asked for once the boot has begun, so its waits run while it loads. */
@@ -44,20 +45,16 @@ export interface StartOptions {
 }
 
 /** Fills the platform registry, the channel transport and the plugins for where the app runs. */
-async function installServices(
-  { packageName, version, buildNumber, appAssets }: BrandStart,
-  settings: BuildSettings,
-  native: boolean,
-): Promise<void> {
+async function installServices(brand: BrandStart, settings: BuildSettings, native: boolean): Promise<void> {
   if (native) {
     // the browser build never needs the Android composition: it loads only on a phone
-    return import('./native-services').then((android) => android.default(settings, appAssets));
+    return import('./native-services').then((android) => android.default(settings, brand.appAssets));
   }
   installPlatform(
     createBrowserPlatform({
-      packageInfo: { appName: settings.displayName, packageName, version, buildNumber },
+      packageInfo: { appName: settings.displayName, ...brand.packageInfo },
       assetsBase: new URL(import.meta.env.BASE_URL, location.href).href,
-      appAssets,
+      appAssets: brand.appAssets,
       devServicesUrl: settings.devServicesUrl,
       stack: pageStack,
     }),
