@@ -13,24 +13,12 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { brandMarkers, whiteLabelPlugin } from './white-label.ts';
+import { brandMarkers, filesUnder, whiteLabelPlugin } from './white-label.ts';
 
 // The framework serves every brand: nothing under packages/ may name one, in its sources or in
 // what a brand's build makes of them.
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
-
-function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
-  if (!existsSync(dir)) return [];
-  const found: string[] = [];
-  for (const name of readdirSync(dir)) {
-    if (name === 'node_modules' || name === 'build' || name === '.gradle') continue;
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) found.push(...filesUnder(path, keep));
-    else if (keep(path)) found.push(path);
-  }
-  return found;
-}
 
 /** Each brand app (an app folder with brand settings) and its markers. */
 const brands = () =>

@@ -18,11 +18,14 @@ const FRAMEWORK_ASSET_NAMES = new Set(['logo.png']);
 /** The workspace's own packages: the framework and its plugins. */
 export const FRAMEWORK_DIR = realpathSync(packageDir('@mealdeck/core', '..'));
 
-function filesUnder(dir: string): string[] {
+/** The files under `dir` that `keep` keeps, installed packages and build output left out. */
+export function filesUnder(dir: string, keep: (path: string) => boolean = () => true): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
+    if (name === 'node_modules' || name === 'build' || name === '.gradle') return [];
     const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+    if (statSync(path).isDirectory()) return filesUnder(path, keep);
+    return keep(path) ? [path] : [];
   });
 }
 
