@@ -31,7 +31,7 @@ const FIRST_SCREEN = 'virtual:mealdeck/first-screen';
  * The home as the brand's start shows it, for the build's server-side render of its first
  * frame's styles: made of the brand's settings and its application object.
  */
-export function firstScreenModule(app: string): Plugin {
+function firstScreenModule(app: string): Plugin {
   const id = '\0mealdeck-first-screen';
   const settings = JSON.stringify(join(app, 'src', 'brand-settings.ts'));
   const myApp = JSON.stringify(join(app, 'src', 'my-app.tsx'));
@@ -52,7 +52,7 @@ export function firstScreenModule(app: string): Plugin {
 }
 
 /** What the start loads, by role, in a brand laid out as the brand generator makes it. */
-export const BRAND_ROLES = {
+const BRAND_ROLES = {
   start: './src/start.tsx',
   wrapper: '@mealdeck/core/view-wrapper',
   views: './src/my-app.tsx',
@@ -67,13 +67,7 @@ export const BRAND_ROLES = {
 };
 
 /** The workspaces each hold a copy of the toolkit: one copy in the app, not one per package. */
-export const TOOLKIT_PACKAGES = [
-  '@mui/material',
-  '@mui/system',
-  '@mui/utils',
-  '@mui/styled-engine',
-  '@mui/private-theming',
-];
+const TOOLKIT_PACKAGES = ['@mui/material', '@mui/system', '@mui/utils', '@mui/styled-engine', '@mui/private-theming'];
 
 export function brandConfig(options: BrandConfigOptions): UserConfigFnObject {
   const configFile = options.config.startsWith('file:') ? fileURLToPath(options.config) : options.config;
