@@ -34,6 +34,7 @@ const coreLayers = [
   'view',
   'app-root',
   'app.tsx',
+  'brand-app.tsx',
   'index.ts',
 ];
 const coreLayerZones = coreLayers.slice(0, -1).map((layer, i) => ({

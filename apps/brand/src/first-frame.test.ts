@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { createTheme } from '@mui/material/styles';
 import { renderSplashIntoHtml, splashColors } from '@mealdeck/vite-start';
 import { BRAND_FONT, BRAND_PRIMARY } from './brand-colors';
-import { brandTheme } from './my-app';
+import { MyApp } from './my-app';
 
 const TEMPLATE =
   '<html><head><title><!--app-title--></title><!--splash-style--></head><body><!--splash-markup--><div id="root"></div></body></html>';
 
 describe('the first frame in index.html', () => {
   it('is painted in the colours and font the app theme gives its splash', () => {
-    const theme = brandTheme();
+    const theme = MyApp.theme();
     expect(splashColors({ primary: BRAND_PRIMARY, fontFamily: BRAND_FONT })).toEqual({
       background: theme.palette.background.paper,
       text: theme.palette.text.primary,
@@ -48,7 +48,7 @@ describe('the first frame in index.html', () => {
 describe("the brand's theme in a build without CSS theme variables", () => {
   it('stays on the plain path, as the app merges it', () => {
     // the toolkit's ThemeProvider takes the CSS-variables half for a theme with colour schemes
-    const theme = createTheme(brandTheme(), { direction: 'rtl' });
+    const theme = createTheme(MyApp.theme(), { direction: 'rtl' });
     expect('colorSchemes' in theme).toBe(false);
     expect(theme.vars ?? null).toBeNull();
   });

@@ -1,29 +1,25 @@
 import {
-  createApp,
+  brandApp,
   createBrandTheme,
   CorvelaScaffoldStyle,
   defaultPermissionPages,
   LoginTheme,
-  loaderSettings,
   OnboardingStyle,
-  platform,
-  reportError,
   SideMenu,
   UserAreaStyle,
 } from '@mealdeck/core';
 import type { Theme } from '@mui/material/styles';
-import { useState } from 'react';
 import { APP_BAR_BACKGROUND, BRAND_FONT, BRAND_PRIMARY } from './brand-colors';
 import { HomePage } from './home-page';
 
 /** The side menu's built-in entries, before those the backend adds. */
-export const SIDE_MENU_ITEMS = [
+const SIDE_MENU_ITEMS = [
   { url: 'branch', title: 'Find a bakery', full: false, launchExternally: false },
   { url: 'menu', title: 'Our breads', full: false, launchExternally: false },
 ];
 
 /** The brand's theme: its colour and font, its app bar and its style records, in order. */
-export function brandTheme(): Theme {
+function brandTheme(): Theme {
   return createBrandTheme({
     primary: BRAND_PRIMARY,
     fontFamily: BRAND_FONT,
@@ -44,14 +40,5 @@ export function brandTheme(): Theme {
   });
 }
 
-/** The brand's application object. */
-export function MyApp() {
-  const [app] = useState(() => {
-    platform()
-      .app.setPortraitOnly()
-      .catch((error: unknown) => reportError(error));
-    loaderSettings.useGifLoader = false;
-    return createApp(brandTheme(), { home: <HomePage /> });
-  });
-  return app;
-}
+/** The brand's application object: its theme and its home page. */
+export const MyApp = brandApp({ theme: brandTheme, home: <HomePage /> });

@@ -2,6 +2,7 @@ import type { EmotionCache } from '@emotion/cache';
 import type { Theme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { createStyleCache, MealdeckApp, type CreateAppOptions } from './app';
+import type { BrandAppOptions } from './brand-app';
 import { LangHelper, loadLocaleOnce } from './locale';
 import { pageStack } from './navigation/page-stack';
 import { createBrowserPlatform } from './platform/browser';
@@ -40,15 +41,13 @@ export function firstScreenElement(
 export async function brandFirstScreen({
   settings,
   packageName,
-  theme,
-  home,
+  app: { theme, home },
   assets,
   screen,
 }: {
   settings: BuildSettings;
   packageName: string;
-  theme: () => Theme;
-  home: ReactElement;
+  app: BrandAppOptions;
   assets: { load(path: string): Promise<Uint8Array> };
   screen: { width: number; height: number };
 }): Promise<{ element: ReactElement; cache: EmotionCache }> {

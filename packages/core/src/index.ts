@@ -89,6 +89,8 @@ export {
 } from './navigation/app-root-state';
 export { Splash, SplashView, type SplashProps } from './view/splash/splash';
 export { startSplashBoot, type SplashBootStart } from './app-root/start-boot';
+export { startBrand, type BrandStart, type BrandViews, type StartOptions } from './app-root/start-brand';
+export { brandApp, type BrandApp, type BrandAppOptions } from './brand-app';
 export { userAgent } from './http/user-agent';
 export { splashCss, splashMarkup, type SplashColors, type SplashMarkupOptions } from './view/splash/splash-markup';
 export { Loader, loaderSettings, type LoaderProps } from './view/loader/loader';

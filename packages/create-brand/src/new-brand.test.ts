@@ -1,14 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { capacitorCliTool, toolsReady } from '../../../apps/brand/build/android-tools.ts';
 import { createBrand } from './new-brand.ts';
 
-const require = createRequire(import.meta.url);
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 
 interface VitestRun {
@@ -26,18 +24,44 @@ const vitestRun = (root: string, args: string[], env: Record<string, string>): V
     ),
   ) as VitestRun;
 
+/**
+ * The files the README's "Make your own brand" table names. A name without a folder is in the
+ * folder of the name before it; one starting with a dot is that file with another ending.
+ */
+function filesInReadme(): string[] {
+  const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+  const section = readme.slice(readme.indexOf('## Make your own brand')).split(/\n## /)[0];
+  const files: string[] = [];
+  for (const row of section.split('\n').filter((line) => line.startsWith('| `'))) {
+    let before = '';
+    for (const [, name] of row.split('|')[1].matchAll(/`([^`]+)`/g)) {
+      const file = name.startsWith('.')
+        ? before.replace(/\.[^./]+$/, name)
+        : name.includes('/') || before === ''
+          ? name
+          : join(dirname(before), name);
+      before = file;
+      // a folder (the Android project) is made by its own step
+      if (!file.endsWith('/')) files.push(file);
+    }
+  }
+  return files.sort();
+}
+
+function filesUnder(dir: string, at = ''): string[] {
+  return readdirSync(join(dir, at)).flatMap((name) => {
+    const path = join(at, name);
+    if (['node_modules', 'dist', 'android'].includes(name)) return [];
+    return statSync(join(dir, path)).isDirectory() ? filesUnder(dir, path) : [path];
+  });
+}
+
 describe('the brand generator', () => {
   // a workspace of its own: the repository's packages through its node_modules, one new app
   const workspace = mkdtempSync(join(tmpdir(), 'new-brand-'));
   symlinkSync(join(ROOT, 'node_modules'), join(workspace, 'node_modules'));
   symlinkSync(join(ROOT, 'vitest.setup.ts'), join(workspace, 'vitest.setup.ts'));
   const appsDir = join(workspace, 'apps');
-  // what npm does not hoist out of a brand's own node_modules
-  for (const pkg of ['@vitejs/plugin-react']) {
-    const link = join(appsDir, 'node_modules', pkg);
-    mkdirSync(dirname(link), { recursive: true });
-    symlinkSync(join(dirname(require.resolve(pkg)), '..'), link);
-  }
   afterAll(() => rmSync(workspace, { recursive: true, force: true }));
 
   it.each([
@@ -87,6 +111,8 @@ describe('the brand generator', () => {
         appName: 'Harbors Deli',
       });
       await expect(createBrand({ name: 'harbor-deli', appsDir })).rejects.toThrow(/exists/);
+      // the boot and the build's options are the framework's: the app holds what the README lists, no more
+      expect(filesUnder(app).sort()).toEqual(filesInReadme());
 
       // as `npm run build` runs it: not under the test run's NODE_ENV
       const env = { ...process.env, NODE_OPTIONS: '--import tsx', NODE_ENV: 'production' };
@@ -116,7 +142,7 @@ describe('the brand generator', () => {
       app = await createBrand({ ...made, appsDir, primary: '#8e24aa', appLinksHost: host });
     }, 60_000);
 
-    const filesUnder = (dir: string) =>
+    const filesIn = (dir: string) =>
       readdirSync(dir, { recursive: true, withFileTypes: true })
         .filter((entry) => entry.isFile())
         .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
@@ -146,7 +172,7 @@ describe('the brand generator', () => {
             .replaceAll(settings.DISPLAY_NAME, made.displayName)
             .replaceAll(theirHost ?? '', host);
         const tracked = execFileSync('git', ['ls-files'], { cwd: project, encoding: 'utf8' }).trim().split('\n');
-        const generated = filesUnder(join(app, 'android')).filter((file) => !untracked.test(file));
+        const generated = filesIn(join(app, 'android')).filter((file) => !untracked.test(file));
         expect(generated.sort()).toEqual(tracked.map(ours).sort());
         const differing = tracked
           .filter((file) => !file.endsWith('.png'))

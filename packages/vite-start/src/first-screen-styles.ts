@@ -33,9 +33,14 @@ export function withFirstScreenStyles(html: string, { names, css }: CompiledStyl
 /**
  * Puts the home's first-frame styles, compiled, into the built page: the brand's first-screen
  * module (`render`, a function of the plan) is rendered on the server side, so the start's first
- * renders need not compile and insert those rules. A render that fails fails the build.
+ * renders need not compile and insert those rules; `modules` make the modules the plan names
+ * that are no files. A render that fails fails the build.
  */
-export function firstScreenStylesPlugin(render: () => string, catalogues: () => Map<string, Uint8Array>): Plugin {
+export function firstScreenStylesPlugin(
+  render: () => string,
+  catalogues: () => Map<string, Uint8Array>,
+  modules: readonly Plugin[] = [],
+): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'mealdeck:first-screen-styles',
@@ -58,7 +63,7 @@ export function firstScreenStylesPlugin(render: () => string, catalogues: () => 
           },
           define: config.define,
           // the services project's plugins without their browser half
-          plugins: [noWebFirebase()],
+          plugins: [noWebFirebase(), ...modules],
           ssr: { noExternal: [/@capacitor-firebase\//] },
         });
         if (typeof module.firstScreen !== 'function') {

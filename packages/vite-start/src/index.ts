@@ -18,6 +18,7 @@ import { startBudgetPlugin, type StartBudget } from './start-budget.ts';
 import { startChunksPlugin } from './start-chunks.ts';
 import { resolvePlan, type ResolvedPlan, type StartPlan } from './start-plan.ts';
 import { startPreloadPlugin } from './start-preload.ts';
+import { whiteLabelPlugin } from './white-label.ts';
 
 export { translateAtBuild } from './catalogues-plugin.ts';
 export { noWebFirebase } from './no-web-firebase.ts';
@@ -36,6 +37,8 @@ export interface StartOptions {
   fonts: RegExp;
   /** Where the dev services live when the page names no other address. */
   devServicesUrl: string;
+  /** Plugins that make the modules the plan names that are no files (a generated first screen). */
+  modules?: Plugin[];
 }
 
 /** Our own packages run nothing on import. */
@@ -92,9 +95,12 @@ export function mealdeckStart(options: StartOptions): Plugin[] {
       statusText: translateAtBuild(options.languageCode, 'Loading application'),
     }),
     startBudgetPlugin(options.budget, ids),
+    whiteLabelPlugin(),
     firstScreenStylesPlugin(
       () => ids().firstScreen,
       () => compileCatalogues(),
+      options.modules,
     ),
+    ...(options.modules ?? []),
   ];
 }

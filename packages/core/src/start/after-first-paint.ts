@@ -52,3 +52,20 @@ export function afterFirstPaint(
   frame(() => timer(run, 0));
   timer(run, UNPAINTED_START_MS);
 }
+
+/** What a brand's start module exports: the start, told when the page's splash was first painted. */
+export interface StartModule {
+  main(options: { splashShownAt?: number }): Promise<void>;
+}
+
+/**
+ * The brand's entry: the page's own splash is painted before the app's code is evaluated, as,
+ * evaluated at once, it would hold the first frame back until it is done.
+ */
+export function startAfterFirstPaint(load: () => Promise<StartModule>): void {
+  afterFirstPaint(() => {
+    // the splash is on screen since the first paint: its first wait counts from there
+    const splashShownAt = firstPaintTime() ?? performance.now();
+    void load().then(({ main }) => main({ splashShownAt }));
+  });
+}

@@ -1,5 +1,7 @@
 /// <reference types="vite/client" />
 
+// What a brand's code sees of its build (`brandConfig`): the `VITE_*` settings and the app's build values.
+
 interface ImportMetaEnv {
   readonly VITE_ROOT_URL?: string;
   readonly VITE_DISPLAY_NAME?: string;
