@@ -3,9 +3,11 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, s
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { capacitorCliTool, toolsReady } from '../../../apps/brand/build/android-tools.ts';
 import { createBrand } from './new-brand.ts';
+import { pngSize } from './png.ts';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 
@@ -23,6 +25,20 @@ const vitestRun = (root: string, args: string[], env: Record<string, string>): V
       { cwd: root, encoding: 'utf8', env: { ...process.env, ...env }, maxBuffer: 1 << 26 },
     ),
   ) as VitestRun;
+
+/** The opaque colours of a PNG the generator painted (8-bit RGBA, one IDAT, rows unfiltered). */
+function coloursOf(png: Buffer): Set<string> {
+  const [width, height] = pngSize(png);
+  const at = png.indexOf('IDAT', 0, 'latin1');
+  const rows = inflateSync(png.subarray(at + 4, at + 4 + png.readUInt32BE(at - 4)));
+  const colours = new Set<string>();
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = y * (1 + width * 4) + 1 + x * 4;
+      if (rows[i + 3] === 255) colours.add(`#${rows.subarray(i, i + 3).toString('hex')}`);
+    }
+  return colours;
+}
 
 /**
  * The files the README's "Make your own brand" table names. A name without a folder is in the
@@ -113,6 +129,14 @@ describe('the brand generator', () => {
       await expect(createBrand({ name: 'harbor-deli', appsDir })).rejects.toThrow(/exists/);
       // the boot and the build's options are the framework's: the app holds what the README lists, no more
       expect(filesUnder(app).sort()).toEqual(filesInReadme());
+      // the placeholder logo shows on the app bar (the brand's colour) and on the splash's light surface
+      const logo = [...coloursOf(readFileSync(join(app, 'public/images/logo.png')))];
+      const appBar = /APP_BAR_BACKGROUND = '(#[0-9a-f]{6})'/i
+        .exec(readFileSync(join(app, 'src/brand-colors.ts'), 'utf8'))?.[1]
+        ?.toLowerCase();
+      expect(appBar).toBe('#00695c');
+      expect(logo.filter((colour) => colour !== appBar)).not.toEqual([]);
+      expect(logo.filter((colour) => colour !== '#ffffff')).not.toEqual([]);
 
       // as `npm run build` runs it: not under the test run's NODE_ENV
       const env = { ...process.env, NODE_OPTIONS: '--import tsx', NODE_ENV: 'production' };

@@ -3,7 +3,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { androidProblem, makeAndroidProject } from './android.ts';
-import { solidPng } from './png.ts';
+import { framedPng, solidPng } from './png.ts';
 
 const TEMPLATE = fileURLToPath(new URL('../template/', import.meta.url));
 
@@ -119,10 +119,10 @@ export async function createBrand(options: BrandOptions): Promise<string> {
     );
     writeFileSync(target, await format(text, { ...style, filepath: target }));
   }
-  // placeholders in the brand's colour: the logo (the app bar's and the splash's) and the home's banner
+  // placeholders: the logo (the app bar's and the splash's) framed in the brand's colour, and the home's banner
   const images = join(app, 'public', 'images');
   mkdirSync(images, { recursive: true });
-  writeFileSync(join(images, 'logo.png'), solidPng(240, 120, primary));
+  writeFileSync(join(images, 'logo.png'), framedPng(240, 120, primary));
   writeFileSync(join(images, 'slider.png'), solidPng(360, 720, primary));
   if (android) {
     try {

@@ -37,6 +37,15 @@ export function paintedPng(width: number, height: number, paint: (x: number, y: 
 export const solidPng = (width: number, height: number, hex: string): Buffer =>
   paintedPng(width, height, () => rgba(hex));
 
+/**
+ * A white PNG framed in one colour: the logo a new brand starts from. It sits on the app bar,
+ * which has that colour, and on the white splash, so one colour alone would vanish on one of them.
+ */
+export const framedPng = (width: number, height: number, hex: string, frame = 12): Buffer =>
+  paintedPng(width, height, (x, y) =>
+    x < frame || y < frame || x >= width - frame || y >= height - frame ? rgba(hex) : rgba('#ffffff'),
+  );
+
 /** A PNG's width and height, read from its header. */
 export function pngSize(png: Buffer): [number, number] {
   if (png.toString('latin1', 12, 16) !== 'IHDR') throw new Error('not a PNG');
