@@ -41,6 +41,9 @@ export interface StartOptions {
   modules?: Plugin[];
 }
 
+/** The weight of the splash's status text, the only text of the first frame. */
+const SPLASH_STATUS_WEIGHT = 400;
+
 /** Our own packages run nothing on import. */
 const OUR_PACKAGES = /[\\/]packages[\\/][^\\/]+[\\/]src[\\/].*\.tsx?$/;
 
@@ -51,6 +54,7 @@ const OUR_PACKAGES = /[\\/]packages[\\/][^\\/]+[\\/]src[\\/].*\.tsx?$/;
  */
 export function mealdeckStart(options: StartOptions): Plugin[] {
   const { plan } = options;
+  const statusText = translateAtBuild(options.languageCode, 'Loading application');
   let resolved: ResolvedPlan | undefined;
   const ids = () => {
     if (!resolved) throw new Error('The start plan is read before the build has resolved it');
@@ -80,7 +84,11 @@ export function mealdeckStart(options: StartOptions): Plugin[] {
     cataloguesPlugin(),
     frameworkAssetsPlugin(),
     appAssetsPlugin(),
-    fontPreloadPlugin(options.fonts),
+    fontPreloadPlugin(options.fonts, {
+      family: options.splash.fontFamily,
+      weight: SPLASH_STATUS_WEIGHT,
+      text: statusText,
+    }),
     inlineCssPlugin(),
     startPreloadPlugin(() => {
       const { start, views, wrapper, afterFirstFrame } = ids();
@@ -90,10 +98,7 @@ export function mealdeckStart(options: StartOptions): Plugin[] {
       cataloguePath: catalogueAssetPath(options.languageCode),
       devServicesUrl: options.devServicesUrl,
     }),
-    splashPlugin({
-      ...options.splash,
-      statusText: translateAtBuild(options.languageCode, 'Loading application'),
-    }),
+    splashPlugin({ ...options.splash, statusText }),
     startBudgetPlugin(options.budget, ids),
     whiteLabelPlugin(),
     firstScreenStylesPlugin(
