@@ -91,3 +91,55 @@ export function validateSettings(input: BuildSettings): BuildSettings {
     supportedLanguages: [...input.supportedLanguages],
   });
 }
+
+/** The build's `VITE_*` environment, as Vite hands it to the config and to the app. */
+export type BuildEnv = Readonly<Record<string, unknown>>;
+
+/** A brand's own values: what the app is built with unless the `VITE_*` environment says otherwise. */
+export interface BrandDefaults extends Omit<
+  BuildSettings,
+  'outsideHosts' | 'channels' | 'defaultLanguage' | 'supportedLanguages' | 'smsDefaultCountryCode'
+> {
+  /** The maker's domain the channel names are made of, shared with the native halves. */
+  makerDomain: string;
+  /** Hosts the web view opens outside the app, comma-separated. */
+  outsideHosts: string;
+  defaultLanguage: string;
+  supportedLanguages: readonly string[];
+  smsDefaultCountryCode: string;
+}
+
+/** A setting the environment gives; an empty one counts as not given. */
+const given = (env: BuildEnv, key: string): string | undefined => {
+  const value = env[key];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+};
+
+/** The build settings: the `VITE_*` environment at build time over the brand's own values. */
+export function settingsFromEnv(env: BuildEnv, brand: BrandDefaults): BuildSettings {
+  const domain = given(env, 'VITE_MAKER_DOMAIN') ?? brand.makerDomain;
+  return {
+    rootUrl: given(env, 'VITE_ROOT_URL') ?? brand.rootUrl,
+    displayName: given(env, 'VITE_DISPLAY_NAME') ?? brand.displayName,
+    killCode: given(env, 'VITE_KILL_CODE') ?? brand.killCode,
+    // an empty DSN is given on purpose: it switches sending off
+    sentryDsn: typeof env.VITE_SENTRY_DSN === 'string' ? env.VITE_SENTRY_DSN : brand.sentryDsn,
+    servicesProjectId: given(env, 'VITE_SERVICES_PROJECT_ID') ?? brand.servicesProjectId,
+    outsideHosts: (given(env, 'VITE_OUTSIDE_HOSTS') ?? brand.outsideHosts)
+      .split(',')
+      .map((host) => host.trim())
+      .filter((host) => host !== ''),
+    channels: {
+      nativeServices: `${domain}_core`,
+      notifications: `${domain}/admin/notification`,
+      smsFetcher: `${domain}/sms_fetcher`,
+      checkUpdates: `${domain}/check_updates`,
+      webView: `${domain}/WebView`,
+    },
+    devServicesUrl: given(env, 'VITE_DEV_SERVICES_URL') ?? brand.devServicesUrl,
+    makerSiteUrl: given(env, 'VITE_MAKER_SITE_URL') ?? brand.makerSiteUrl,
+    defaultLanguage: brand.defaultLanguage,
+    supportedLanguages: [...brand.supportedLanguages],
+    smsDefaultCountryCode: brand.smsDefaultCountryCode,
+  };
+}
